@@ -1,0 +1,61 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const tseslint = require('typescript-eslint');
+
+// Native packages may be imported only by the platform layer (and mocked only by test setup).
+const NATIVE_PACKAGES = [
+  'react-native-mmkv',
+  'react-native-nitro-modules',
+  'expo-secure-store',
+  'expo-audio',
+  'expo-application',
+  'expo-screen-capture',
+  'expo-screen-orientation',
+  'expo-sensors',
+  'expo-haptics',
+  'expo-clipboard',
+  'expo-image-picker',
+  'react-native-google-mobile-ads',
+  'react-native-background-actions',
+  '@react-native-firebase/*',
+  '@react-native-community/netinfo',
+  '@solana-mobile/*',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['**/*.json', 'dist/**', 'dist-*/**', 'node_modules/**', '.expo/**', 'e2e/artifacts/**', 'android/**', 'ios/**'],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parser: tseslint.parser,
+      parserOptions: { projectService: true, tsconfigRootDir: process.cwd() },
+    },
+    plugins: { '@typescript-eslint': tseslint.plugin },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      'import/no-cycle': ['error', { maxDepth: 12, ignoreExternal: true }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          // A console line must never carry a secret.
+          selector:
+            "CallExpression[callee.object.name='console'] Identifier[name=/^(password|passphrase|token|authToken|apiKey|secret|privateKey|aesPassphrase|solanaRpcApiKey)$/i]",
+          message: 'Never log a password, token, key or passphrase.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: NATIVE_PACKAGES, message: 'Native packages are reached through src/platform only.' }] },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,14 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo/android',
+  roots: ['<rootDir>/src', '<rootDir>/modules', '<rootDir>/plugins'],
+  setupFiles: ['<rootDir>/src/testing/jestSetup.ts'],
+  transform: {
+    '\\.mjs$': 'babel-jest',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@noble|@scure|@solana|@solana-program|@solana-mobile|@native-html|stringify-entities|character-entities|character-entities-legacy|character-entities-html4|react-native-mmkv|react-native-nitro-modules|react-native-background-actions|react-native-google-mobile-ads|react-native-qrcode-svg))',
+  ],
+  moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/local-backend/'],
+}

@@ -1,0 +1,34 @@
+import { createNavigationContainerRef } from '@react-navigation/native'
+
+import type { RootStackParamList } from './navigation/routes'
+import { RouteObserver } from './navigation/RouteObserver'
+import type { AppPreferences } from './utils/AppPreferences'
+
+// App-wide values. main.tsx fills appVersion and prefs before the root view starts; everyone else
+// imports them from here (never from main.tsx, which imports every screen).
+
+export const rootNavigatorKey = createNavigationContainerRef<RootStackParamList>()
+
+export const routeObserver = new RouteObserver()
+
+export let appVersion = ''
+
+let loadedPrefs: AppPreferences | undefined
+
+export function setAppVersion(version: string): void {
+  appVersion = version
+}
+
+export function setPrefs(store: AppPreferences): void {
+  loadedPrefs = store
+}
+
+/** The preference store loaded at start-up. */
+export function prefs(): AppPreferences {
+  if (!loadedPrefs) throw new Error('preferences are not loaded yet')
+  return loadedPrefs
+}
+
+export function prefsLoaded(): boolean {
+  return loadedPrefs !== undefined
+}

@@ -1,0 +1,23 @@
+// Every page of the one native stack, registered under its screen's class name. Screens are
+// reached by pushing a page; there are no named deep links.
+export type RootStackParamList = {
+  MyHomePage: undefined
+  LoginScreen: undefined
+  TabScreen: { initialIndex?: number } | undefined
+  ForceUpadatePage: undefined
+  DepositeTabsScreen: undefined
+}
+
+export type RouteName = keyof RootStackParamList
+
+export type Route = {
+  [Name in RouteName]: undefined extends RootStackParamList[Name]
+    ? { name: Name; params?: RootStackParamList[Name] }
+    : { name: Name; params: RootStackParamList[Name] }
+}[RouteName]
+
+export const TAB_PROFILE = 0
+export const TAB_TASKS = 1
+export const TAB_HOME = 2
+export const TAB_FRIENDS = 3
+export const TAB_STORE = 4

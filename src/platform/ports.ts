@@ -1,0 +1,117 @@
+// Every platform interface the app touches, as plain TypeScript types. Adapters live beside this
+// file (`x.ts` for Android, `x.web.ts` for the browser); fakes with behaviour live in src/testing.
+// Nothing here imports React Native.
+
+/** Synchronous key-value store of texts (MMKV on Android, localStorage on web). */
+export interface PreferenceStore {
+  getString(key: string): string | undefined
+  setString(key: string, value: string): void
+  remove(key: string): void
+  clear(): void
+  keys(): string[]
+}
+
+/** Store for secrets (Android Keystore through expo-secure-store). */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>
+  setItem(key: string, value: string): Promise<void>
+  deleteItem(key: string): Promise<void>
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
+
+/** Headers in the order they were added; some backends and our tests care about that order. */
+export type HeaderList = readonly (readonly [name: string, value: string])[]
+
+export interface HttpRequest {
+  method: HttpMethod
+  url: string
+  headers: HeaderList
+  body?: string
+  /** Milliseconds; absent means the request waits as long as the transport lets it. */
+  timeoutMs?: number
+}
+
+export interface HttpResponse {
+  status: number
+  reasonPhrase: string
+  body: string
+}
+
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpResponse>
+}
+
+export interface Toaster {
+  /** Long duration, bottom of the screen. */
+  show(message: string): void
+}
+
+export type AnalyticsValue = string | number | boolean
+
+export interface AnalyticsBackend {
+  initialize(): Promise<void>
+  logEvent(name: string, params: Record<string, AnalyticsValue>): Promise<void>
+  logScreenView(screenName: string): Promise<void>
+}
+
+export interface SoundPlayer {
+  play(): void
+  pause(): void
+}
+
+export interface AudioOutput {
+  /** A new player for a bundled sound, e.g. "clap.wav"; undefined when the sound is not bundled. */
+  createPlayer(fileName?: string): SoundPlayer
+}
+
+export interface Connectivity {
+  /** Connection kinds ("wifi", "cellular", …; empty when none); consecutive equal lists are sent once. */
+  subscribe(listener: (kinds: string[]) => void): () => void
+  isInternetReachable(): Promise<boolean>
+}
+
+export interface PackageInfo {
+  version(): Promise<string>
+}
+
+export interface SystemUi {
+  /** Android window flag (FLAG_SECURE is 8192). */
+  addWindowFlags(flags: number): Promise<void>
+  lockPortraitUp(): Promise<void>
+  exitApp(): void
+}
+
+export interface AdsSdk {
+  initialize(): Promise<void>
+}
+
+/** The foreground-service facility's message port between the task and the UI. */
+export interface ForegroundMessagePort {
+  open(): void
+  send(message: unknown): void
+  listen(listener: (message: unknown) => void): () => void
+}
+
+export interface Clock {
+  now(): number
+  setTimeout(callback: () => void, ms: number): unknown
+  clearTimeout(handle: unknown): void
+  setInterval(callback: () => void, ms: number): unknown
+  clearInterval(handle: unknown): void
+}
+
+export interface Ports {
+  prefs: PreferenceStore
+  secure: SecureStore
+  http: HttpClient
+  toaster: Toaster
+  analytics: AnalyticsBackend
+  audio: AudioOutput
+  connectivity: Connectivity
+  packageInfo: PackageInfo
+  systemUi: SystemUi
+  ads: AdsSdk
+  messagePort: ForegroundMessagePort
+  clock: Clock
+}
