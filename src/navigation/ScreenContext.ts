@@ -12,8 +12,16 @@ export interface ScreenContext {
   isMounted(): boolean
 }
 
+let rootOverride: ScreenContext | undefined
+
+/** Tests that run without a rendered navigator stand in a recording root. */
+export function setRootContextForTests(context: ScreenContext | undefined): void {
+  rootOverride = context
+}
+
 /** The root navigator as a context, for code that has no screen; absent until the root is built. */
 export function rootContext(): ScreenContext | undefined {
+  if (rootOverride) return rootOverride
   if (!rootNavigatorKey.isReady()) return undefined
   return {
     dispatch: (action) => rootNavigatorKey.dispatch(action),

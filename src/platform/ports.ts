@@ -42,10 +42,6 @@ export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>
 }
 
-export interface Toaster {
-  /** Long duration, bottom of the screen. */
-  show(message: string): void
-}
 
 export type AnalyticsValue = string | number | boolean
 
@@ -105,7 +101,6 @@ export interface Ports {
   prefs: PreferenceStore
   secure: SecureStore
   http: HttpClient
-  toaster: Toaster
   analytics: AnalyticsBackend
   audio: AudioOutput
   connectivity: Connectivity

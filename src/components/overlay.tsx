@@ -1,0 +1,121 @@
+import { useEffect, useState, type ReactNode } from 'react'
+import { BackHandler, StyleSheet, View } from 'react-native'
+
+export interface DialogOptions {
+  /** A tap on the barrier closes the dialog. */
+  barrierDismissible?: boolean
+  /** The system back button: return true when the dialog handled it. Default: close the dialog. */
+  onBack?: (handle: DialogHandle) => void
+  onClosed?: () => void
+}
+
+export interface DialogHandle {
+  readonly id: number
+  close(): void
+  readonly isOpen: boolean
+}
+
+interface Entry {
+  handle: DialogHandle
+  render: (handle: DialogHandle) => ReactNode
+  options: DialogOptions
+}
+
+/**
+ * Dialogs laid over every page, above the navigator. One host renders them; code without a
+ * component (connectivity watches, balance checks) opens them through `showDialog`.
+ */
+class DialogCenter {
+  private entries: Entry[] = []
+  private nextId = 1
+  private readonly listeners = new Set<() => void>()
+
+  show(render: (handle: DialogHandle) => ReactNode, options: DialogOptions = {}): DialogHandle {
+    const id = this.nextId++
+    let open = true
+    const handle: DialogHandle = {
+      id,
+      close: () => {
+        if (!open) return
+        open = false
+        this.entries = this.entries.filter((entry) => entry.handle.id !== id)
+        this.emit()
+        options.onClosed?.()
+      },
+      get isOpen() {
+        return open
+      },
+    }
+    this.entries = [...this.entries, { handle, render, options }]
+    this.emit()
+    return handle
+  }
+
+  /** The system back button reaches the top dialog first. */
+  handleBack(): boolean {
+    const top = this.entries[this.entries.length - 1]
+    if (!top) return false
+    if (top.options.onBack) top.options.onBack(top.handle)
+    else top.handle.close()
+    return true
+  }
+
+  tapBarrier(id: number): void {
+    const entry = this.entries.find((e) => e.handle.id === id)
+    if (entry?.options.barrierDismissible) entry.handle.close()
+  }
+
+  current(): readonly Entry[] {
+    return this.entries
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  closeAllForTests(): void {
+    for (const entry of [...this.entries]) entry.handle.close()
+  }
+
+  private emit(): void {
+    for (const listener of this.listeners) listener()
+  }
+}
+
+export const dialogCenter = new DialogCenter()
+
+export function showDialog(render: (handle: DialogHandle) => ReactNode, options?: DialogOptions): DialogHandle {
+  return dialogCenter.show(render, options)
+}
+
+export function DialogHost() {
+  const [entries, setEntries] = useState(dialogCenter.current())
+  useEffect(() => dialogCenter.subscribe(() => setEntries(dialogCenter.current())), [])
+  useEffect(() => {
+    if (entries.length === 0) return undefined
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => dialogCenter.handleBack())
+    return () => subscription.remove()
+  }, [entries.length])
+  return (
+    <>
+      {entries.map((entry) => (
+        <View key={entry.handle.id} style={StyleSheet.absoluteFill}>
+          <View
+            style={[StyleSheet.absoluteFill, styles.barrier]}
+            onTouchEnd={() => dialogCenter.tapBarrier(entry.handle.id)}
+            testID="dialog.barrier"
+          />
+          <View style={styles.center} pointerEvents="box-none">
+            {entry.render(entry.handle)}
+          </View>
+        </View>
+      ))}
+    </>
+  )
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+})

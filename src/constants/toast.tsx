@@ -1,0 +1,86 @@
+import { useEffect, useState } from 'react'
+import { StyleSheet, View } from 'react-native'
+
+import { Text } from '../components/AppText'
+
+/** Android's long toast. */
+export const TOAST_LONG_MS = 3500
+
+interface ToastEntry {
+  id: number
+  message: string
+}
+
+/** The toasts currently shown; the view below renders them and tests read them. */
+class ToastCenter {
+  private entries: ToastEntry[] = []
+  private nextId = 1
+  private readonly listeners = new Set<(entries: readonly ToastEntry[]) => void>()
+  /** Every message shown in this process, oldest first. */
+  readonly history: string[] = []
+
+  show(message: string): void {
+    const entry = { id: this.nextId++, message }
+    this.history.push(message)
+    this.entries = [...this.entries, entry]
+    this.emit()
+    setTimeout(() => {
+      this.entries = this.entries.filter((e) => e.id !== entry.id)
+      this.emit()
+    }, TOAST_LONG_MS)
+  }
+
+  current(): readonly ToastEntry[] {
+    return this.entries
+  }
+
+  subscribe(listener: (entries: readonly ToastEntry[]) => void): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  resetForTests(): void {
+    this.entries = []
+    this.history.length = 0
+    this.emit()
+  }
+
+  private emit(): void {
+    for (const listener of this.listeners) listener(this.entries)
+  }
+}
+
+export const toastCenter = new ToastCenter()
+
+/** The app's one toast: long, at the bottom, white text on deep purple at 40 % opacity. */
+export function showToast(message: string): void {
+  toastCenter.show(message)
+}
+
+export function ToastView() {
+  const [entries, setEntries] = useState(toastCenter.current())
+  useEffect(() => toastCenter.subscribe(setEntries), [])
+  if (entries.length === 0) return null
+  return (
+    <View pointerEvents="none" style={styles.host}>
+      {entries.map((entry) => (
+        <View key={entry.id} style={styles.toast} testID="app.toast">
+          <Text style={styles.text}>{entry.message}</Text>
+        </View>
+      ))}
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center' },
+  toast: {
+    marginTop: 8,
+    maxWidth: '86%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: 'rgba(103, 58, 183, 0.4)',
+  },
+  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+})

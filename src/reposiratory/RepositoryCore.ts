@@ -1,0 +1,264 @@
+import { appVersion, prefs } from '../app_globals'
+import { SessionManager } from '../components/session_manager'
+import { decryptAESCryptoJS } from '../constants/decryptAESCryptoJS'
+import { PrefKeys } from '../constants/prefKeys'
+import { apiBaseUrl } from '../constants/settings'
+import { showToast } from '../constants/toast'
+import { pushPage, rootContext, setOnlyPage, type ScreenContext } from '../navigation/ScreenContext'
+import type { HeaderList, HttpClient, HttpMethod, HttpResponse } from '../platform/ports'
+import { ports } from '../platform/registry'
+import { AppException } from '../utils/AppException'
+import { fireAndForget } from '../utils/fireAndForget'
+import { SharedPreferencesFunctions } from '../utils/SharedPreferencesFunctions'
+
+export type JsonMap = Record<string, unknown>
+
+/** The named header sets of the backend's endpoints; each row of an endpoint names one. */
+export type HeaderSet =
+  | 'standard'
+  | 'standardWithUserId'
+  | 'standardWithOptionalUserId'
+  | 'api'
+  | 'jsonOnly'
+  | 'none'
+  | { fixedVersion: 'userid' | 'userId' }
+
+export const SESSION_EXPIRED = 'Session expired. Please log in again.'
+export const UNKNOWN_ERROR = 'Unknown error'
+export const FORCE_UPDATE_MESSAGE = 'Please update the app.'
+
+/** The request URL: the API base followed by the endpoint path and appended values, each encoded. */
+export function endpointUrl(path: string, ...appended: (string | number)[]): string {
+  return apiBaseUrl() + path + appended.map((value) => encodeURIComponent(String(value))).join('')
+}
+
+export function buildHeaders(set: HeaderSet): HeaderList {
+  const standard: [string, string][] = [
+    ['appversion', appVersion],
+    ['devicetype', 'android'],
+    ['Content-Type', 'application/json'],
+  ]
+  if (typeof set === 'object') {
+    return [
+      ['appversion', '1.0'],
+      ['devicetype', 'android'],
+      ['Content-Type', 'application/json'],
+      [set.fixedVersion, storedUserId() ?? ''],
+    ]
+  }
+  switch (set) {
+    case 'standard':
+      return standard
+    case 'standardWithUserId': {
+      const userId = storedUserId()
+      // Dart-style null check failure: the request is never sent without the user id.
+      if (userId === undefined) throw new AppException('No stored user id for the userid header')
+      return [...standard, ['userid', userId]]
+    }
+    case 'standardWithOptionalUserId':
+      return [...standard, ['userid', storedUserId() ?? '']]
+    case 'api':
+      return Object.entries(getApiHeadersFor(appVersion))
+    case 'jsonOnly':
+      return [['Content-Type', 'application/json']]
+    case 'none':
+      return []
+  }
+}
+
+function getApiHeadersFor(version: string): Record<string, string> {
+  return { 'Content-Type': 'application/json', appversion: version, devicetype: 'android' }
+}
+
+function storedUserId(): string | undefined {
+  return prefs().getString(PrefKeys.userId)
+}
+
+/**
+ * The forced-update rule: HTTP 501, a body `status` equal to the number 2, or the message
+ * "Please update the app.". Only a JSON object body can force it.
+ */
+export function forcesUpdate(httpStatus: number, body: unknown): boolean {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false
+  const { status, message } = body as JsonMap
+  return httpStatus === 501 || status === 2 || message === FORCE_UPDATE_MESSAGE
+}
+
+/** Decodes a reply body as JSON; a body that is not JSON fails. */
+export function decodeBody(response: HttpResponse): unknown {
+  try {
+    return JSON.parse(response.body) as unknown
+  } catch {
+    throw new AppException(`FormatException: reply is not JSON (HTTP ${response.status})`)
+  }
+}
+
+export function decodeObject(response: HttpResponse): JsonMap {
+  const body = decodeBody(response)
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new AppException(`reply is not a JSON object (HTTP ${response.status})`)
+  }
+  return body as JsonMap
+}
+
+/** The encrypted `data` member of a reply, decrypted and decoded as JSON. */
+export function decryptedData(response: HttpResponse): unknown {
+  const data = decodeObject(response).data
+  if (typeof data !== 'string') throw new AppException("reply member 'data' is not a text")
+  return JSON.parse(decryptAESCryptoJS(data)) as unknown
+}
+
+export function decryptedList(response: HttpResponse): unknown[] {
+  const data = decryptedData(response)
+  if (!Array.isArray(data)) throw new AppException("decrypted 'data' is not a list")
+  return data
+}
+
+/** `message` of a reply, for a failure: the reply's own text or "Unknown error". */
+export function failureMessage(body: JsonMap, fallback: string = UNKNOWN_ERROR): string {
+  const message = body.message
+  return message === undefined || message === null ? fallback : String(message)
+}
+
+/** `message` of a reply shown as a toast; it must be a text. */
+export function messageText(body: JsonMap): string {
+  const message = body.message
+  if (typeof message !== 'string') throw new AppException("reply member 'message' is not a text")
+  return message
+}
+
+/**
+ * What every endpoint shares: one HTTP client per object, the three ways to send, the header sets,
+ * the forced-update check and the named handlings of 403 and other statuses.
+ */
+export class RepositoryCore {
+  protected readonly http: HttpClient
+
+  constructor(http: HttpClient = ports().http) {
+    this.http = http
+  }
+
+  getApiHeaders(version: string): Record<string, string> {
+    return getApiHeadersFor(version)
+  }
+
+  headers(set: HeaderSet): HeaderList {
+    return buildHeaders(set)
+  }
+
+  /** Shared POST: the forced-update check runs on every reply; the reply is returned regardless. */
+  async _post(url: string, body: string, headers: HeaderList): Promise<HttpResponse> {
+    const response = await this.send('POST', url, headers, body)
+    this._handleForceUpdateFromResponse(response)
+    return response
+  }
+
+  /** Shared GET, with the same check. */
+  async _get(url: string, headers: HeaderList): Promise<HttpResponse> {
+    const response = await this.send('GET', url, headers)
+    this._handleForceUpdateFromResponse(response)
+    return response
+  }
+
+  /** A one-shot request with no forced-update check. */
+  plainCall(method: HttpMethod, url: string, headers: HeaderList, body?: string): Promise<HttpResponse> {
+    return this.send(method, url, headers, body)
+  }
+
+  /**
+   * A streamed request: the body is set first, then the header set is added, so the set's
+   * Content-Type replaces the one a text body implies.
+   */
+  streamed(method: HttpMethod, url: string, headers: HeaderList, body: string): Promise<HttpResponse> {
+    const merged = new Map<string, readonly [string, string]>([['content-type', ['content-type', 'text/plain; charset=utf-8']]])
+    for (const header of headers) merged.set(header[0].toLowerCase(), header)
+    return this.send(method, url, [...merged.values()], body)
+  }
+
+  /** True when it opened the forced-update page. Never fails its caller. */
+  _handleForceUpdateFromResponse(response: HttpResponse): boolean {
+    try {
+      const body = JSON.parse(response.body) as unknown
+      if (!forcesUpdate(response.status, body)) return false
+      const context = rootContext()
+      if (!context) return false
+      setOnlyPage(context, { name: 'ForceUpadatePage' })
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  // --- 403 handlings -------------------------------------------------------------------------
+
+  /** Logout, then the login page pushed over the current page (through the root without a context). */
+  protected logoutAndLoginPage(context?: ScreenContext): void {
+    new SharedPreferencesFunctions().logout()
+    this.pushLogin(context)
+  }
+
+  protected logoutWalletClearAndLoginPage(context?: ScreenContext): void {
+    new SharedPreferencesFunctions().logout()
+    fireAndForget(() => SessionManager.instance.clearWalletConnection(), '403: clear wallet link')
+    this.pushLogin(context)
+  }
+
+  /** Awaited logout, then the login page as the navigator's only page. */
+  protected async awaitedLogoutLoginOnly(context?: ScreenContext): Promise<void> {
+    await Promise.resolve(new SharedPreferencesFunctions().logout())
+    const target = context?.isMounted() ? context : rootContext()
+    if (target) setOnlyPage(target, { name: 'LoginScreen' })
+  }
+
+  /** Awaited logout, then the call fails with the expired-sign-in text. */
+  protected async expiredSignIn(message: string = SESSION_EXPIRED): Promise<never> {
+    await Promise.resolve(new SharedPreferencesFunctions().logout())
+    throw new AppException(message)
+  }
+
+  protected logoutAndFail(error: unknown): never {
+    new SharedPreferencesFunctions().logout()
+    throw error
+  }
+
+  // --- other-status handlings ----------------------------------------------------------------
+
+  protected toastAndNothing(response: HttpResponse): undefined {
+    showToast(messageText(decodeObject(response)))
+    return undefined
+  }
+
+  protected errorWithMessage(response: HttpResponse, fallback: string = UNKNOWN_ERROR): never {
+    let body: JsonMap = {}
+    try {
+      body = decodeObject(response)
+    } catch {
+      // A body that is not JSON has no message: the fallback text stands.
+    }
+    throw new AppException(failureMessage(body, fallback))
+  }
+
+  // --- the wire ------------------------------------------------------------------------------
+
+  protected async send(method: HttpMethod, url: string, headers: HeaderList, body?: string): Promise<HttpResponse> {
+    return this.http.send({ method, url, headers: withCredential(url, headers), body })
+  }
+
+  private pushLogin(context?: ScreenContext): void {
+    // A page that closed while its request was out can no longer navigate; the sign-in has still
+    // ended, so the login page opens on the root navigator instead.
+    const target = context?.isMounted() ? context : rootContext()
+    if (target) pushPage(target, { name: 'LoginScreen' })
+  }
+}
+
+/**
+ * Backend requests made while signed in carry the login token as a bearer credential, so the
+ * backend can tell who is asking. Requests to other hosts (the DEX) never see it.
+ */
+function withCredential(url: string, headers: HeaderList): HeaderList {
+  if (!url.startsWith(apiBaseUrl())) return headers
+  const token = prefs().getString(PrefKeys.token)
+  if (token === undefined || token === '') return headers
+  return [...headers, ['Authorization', `Bearer ${token}`]]
+}

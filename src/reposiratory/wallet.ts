@@ -1,0 +1,4 @@
+import { WalkEndpoints } from './walk'
+
+/** Deposit wallet, withdrawal, swap and DEX price endpoints. */
+export class WalletEndpoints extends WalkEndpoints {}
