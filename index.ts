@@ -1,3 +1,7 @@
-import { main } from './src/main';
+import { registerRootComponent } from 'expo'
 
-void main();
+import { KorvaneRoot, main } from './src/main'
+
+registerRootComponent(KorvaneRoot)
+
+void main()

@@ -15,6 +15,7 @@ interface ToastEntry {
 class ToastCenter {
   private entries: ToastEntry[] = []
   private nextId = 1
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
   private readonly listeners = new Set<(entries: readonly ToastEntry[]) => void>()
   /** Every message shown in this process, oldest first. */
   readonly history: string[] = []
@@ -24,10 +25,12 @@ class ToastCenter {
     this.history.push(message)
     this.entries = [...this.entries, entry]
     this.emit()
-    setTimeout(() => {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer)
       this.entries = this.entries.filter((e) => e.id !== entry.id)
       this.emit()
     }, TOAST_LONG_MS)
+    this.timers.add(timer)
   }
 
   current(): readonly ToastEntry[] {
@@ -40,6 +43,8 @@ class ToastCenter {
   }
 
   resetForTests(): void {
+    for (const timer of this.timers) clearTimeout(timer)
+    this.timers.clear()
     this.entries = []
     this.history.length = 0
     this.emit()

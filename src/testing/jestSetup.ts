@@ -34,3 +34,4 @@ jest.mock('@solana-mobile/mobile-wallet-adapter-protocol', () => ({
 jest.mock('expo-audio', () => ({
   createAudioPlayer: () => ({ play: () => undefined, pause: () => undefined, remove: () => undefined }),
 }))
+

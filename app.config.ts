@@ -1,0 +1,42 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config'
+
+// Identity and native configuration only: no secrets. The Firebase file and the ads app id are
+// build settings; the defaults are development values that hold nothing secret.
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Korvane',
+  slug: 'korvane',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#000000',
+  icon: './assets/images/icon.png',
+  platforms: ['android', 'web'],
+  android: {
+    package: 'com.korvane.app',
+    versionCode: 1,
+    googleServicesFile: process.env.KORVANE_GOOGLE_SERVICES_FILE ?? './config/google-services.dev.json',
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: '#0B0618',
+    },
+    permissions: ['android.permission.ACTIVITY_RECOGNITION', 'android.permission.INTERNET'],
+    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/icon.png',
+  },
+  plugins: [
+    ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: false }],
+    ['expo-image-picker', { microphonePermission: false }],
+    'expo-secure-store',
+    'expo-font',
+    '@react-native-firebase/app',
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: process.env.KORVANE_ADMOB_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713' },
+    ],
+  ],
+})

@@ -1,0 +1,190 @@
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native'
+import { createNativeStackNavigator } from '@react-navigation/native-stack'
+import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react'
+import { Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native'
+import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context'
+
+import { rootNavigatorKey, routeObserver, setAppVersion, setPrefs } from './app_globals'
+import { Text } from './components/AppText'
+import { DialogHost } from './components/overlay'
+import { ToastView } from './constants/toast'
+import type { RootStackParamList } from './navigation/routes'
+import { createPlatformPorts } from './platform/createPlatformPorts'
+import type { Ports } from './platform/ports'
+import { installPorts } from './platform/registry'
+import { MyHomePage } from './screens/MyHomePage'
+import { DepositeTabsScreen, ForceUpadatePage, LoginScreen, TabScreen } from './screens/placeholders'
+import { AnalyticsService } from './services/AnalyticsService'
+import { GlobalStepTrackingService } from './services/GlobalStepTrackingService'
+import { AppPreferences } from './utils/AppPreferences'
+
+const FLAG_SECURE = 8192
+export const PRIMARY_COLOR = '#3AFFD9'
+
+type StartupState = { phase: 'starting' } | { phase: 'started' } | { phase: 'failed'; message: string }
+
+const startupListeners = new Set<(state: StartupState) => void>()
+let startupState: StartupState = { phase: 'starting' }
+
+function setStartupState(next: StartupState): void {
+  startupState = next
+  for (const listener of startupListeners) listener(next)
+}
+
+/** Logs a start-up step that failed but must not keep the app from starting. */
+async function tolerated(label: string, step: () => Promise<unknown> | unknown): Promise<void> {
+  try {
+    await step()
+  } catch (error) {
+    console.log(`⚠️ Start-up: ${label} failed: ${String(error)}`)
+  }
+}
+
+/**
+ * Start-up, each step awaited in turn. Only the preference store is essential: without it no
+ * screen can tell who is signed in, so its failure is shown instead of the app. Every other step
+ * that fails is logged and start-up goes on, so that a phone without ads, analytics or an
+ * orientation lock still gets a working app.
+ */
+export async function main(platform: Ports = createPlatformPorts()): Promise<void> {
+  // 1. The UI toolkit is bound by the root registration in index.ts.
+  installPorts(platform)
+
+  // 2. Analytics: its failure leaves the service without a backend, so it logs nothing.
+  try {
+    await platform.analytics.initialize()
+    AnalyticsService.instance.analytics = platform.analytics
+  } catch (error) {
+    console.log(`Firebase init failed: ${String(error)}`)
+  }
+
+  // 3. The foreground-service message port.
+  await tolerated('message port', () => platform.messagePort.open())
+
+  // 4. The version sent with every backend request.
+  await tolerated('package info', async () => setAppVersion(await platform.packageInfo.version()))
+
+  // 5. Ads.
+  await tolerated('ads', () => platform.ads.initialize())
+
+  // 6. The preference store.
+  try {
+    setPrefs(await AppPreferences.load(platform.prefs, platform.secure))
+  } catch (error) {
+    console.log(`❌ Start-up: preferences unreadable: ${String(error)}`)
+    setStartupState({ phase: 'failed', message: 'Korvane could not read its saved data. Please restart the app.' })
+    return
+  }
+
+  // 7. Step tracking: permission, restore, timers.
+  await tolerated('step tracking', () => GlobalStepTrackingService.instance.initialize())
+
+  // 8. Keep the window out of screenshots and recordings.
+  await tolerated('secure window', () => platform.systemUi.addWindowFlags(FLAG_SECURE))
+
+  // 9. Portrait only.
+  await tolerated('orientation', () => platform.systemUi.lockPortraitUp())
+
+  // 10. The root view.
+  setStartupState({ phase: 'started' })
+}
+
+/** Registered at bundle load; shows the app root once start-up has finished. */
+export function KorvaneRoot() {
+  const [state, setState] = useState(startupState)
+  useEffect(() => {
+    startupListeners.add(setState)
+    setState(startupState)
+    return () => {
+      startupListeners.delete(setState)
+    }
+  }, [])
+  if (state.phase === 'starting') return <View style={styles.black} testID="app.starting" />
+  if (state.phase === 'failed') {
+    return (
+      <View style={[styles.black, styles.centered]} testID="app.startFailed">
+        <Text style={styles.failure}>{state.message}</Text>
+      </View>
+    )
+  }
+  return <MyApp />
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>()
+
+const theme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, primary: PRIMARY_COLOR, background: 'transparent', card: '#000000' },
+  fonts: {
+    regular: { fontFamily: 'MadeTommySoft', fontWeight: '400' },
+    medium: { fontFamily: 'MadeTommySoft', fontWeight: '400' },
+    bold: { fontFamily: 'MadeTommySoft', fontWeight: '700' },
+    heavy: { fontFamily: 'MadeTommySoft', fontWeight: '700' },
+  },
+}
+
+/** The app root: the one navigator, its observers, the overlays and the app-wide screen metrics. */
+export function MyApp() {
+  return (
+    <ForegroundTaskWrapper>
+      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <View style={styles.black}>
+          <SafeAreaProvider>
+            <NoSideInsets>
+              <NavigationContainer
+                ref={rootNavigatorKey}
+                theme={theme}
+                onReady={() => routeObserver.onStateChange(rootNavigatorKey.getRootState())}
+                onStateChange={(state) => routeObserver.onStateChange(state)}
+              >
+                <Stack.Navigator
+                  initialRouteName="MyHomePage"
+                  screenOptions={{ headerShown: false, animation: 'fade_from_bottom', contentStyle: styles.page }}
+                >
+                  <Stack.Screen name="MyHomePage" component={MyHomePage} />
+                  <Stack.Screen name="LoginScreen" component={LoginScreen} />
+                  <Stack.Screen name="TabScreen" component={TabScreen} />
+                  <Stack.Screen name="ForceUpadatePage" component={ForceUpadatePage} />
+                  <Stack.Screen name="DepositeTabsScreen" component={DepositeTabsScreen} />
+                </Stack.Navigator>
+              </NavigationContainer>
+              <DialogHost />
+              <ToastView />
+            </NoSideInsets>
+          </SafeAreaProvider>
+        </View>
+      </TouchableWithoutFeedback>
+    </ForegroundTaskWrapper>
+  )
+}
+
+/** Pages lay out edge to edge sideways: only the top and bottom insets are kept. */
+function NoSideInsets({ children }: { children: ReactNode }) {
+  const insets = useContext(SafeAreaInsetsContext)
+  const adjusted = useMemo(() => (insets ? { ...insets, left: 0, right: 0 } : insets), [insets])
+  return <SafeAreaInsetsContext.Provider value={adjusted}>{children}</SafeAreaInsetsContext.Provider>
+}
+
+/**
+ * The foreground task runs inside this runtime (a headless JS task), so nothing extra is needed to
+ * keep the app alive while it runs; the wrapper marks where that facility sits in the tree.
+ */
+function ForegroundTaskWrapper({ children }: { children: ReactNode }) {
+  return <>{children}</>
+}
+
+export function startupPhaseForTests(): StartupState['phase'] {
+  return startupState.phase
+}
+
+export function resetStartupForTests(): void {
+  startupState = { phase: 'starting' }
+}
+
+
+const styles = StyleSheet.create({
+  black: { flex: 1, backgroundColor: '#000000' },
+  page: { backgroundColor: '#000000' },
+  centered: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failure: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+})

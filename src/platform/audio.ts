@@ -1,0 +1,20 @@
+import { createAudioPlayer } from 'expo-audio'
+
+import type { AudioOutput } from './ports'
+
+// Metro needs literal requires: every sound the app plays is listed here.
+const SOUNDS: Record<string, number> = {
+  'clap.wav': require('../../assets/sounds/clap.wav') as number,
+  'sad.wav': require('../../assets/sounds/sad.wav') as number,
+}
+
+export const audioOutput: AudioOutput = {
+  createPlayer(fileName) {
+    const source = fileName !== undefined ? SOUNDS[fileName] : undefined
+    const player = createAudioPlayer(source ?? null)
+    return {
+      play: () => player.play(),
+      pause: () => player.pause(),
+    }
+  },
+}

@@ -1,0 +1,192 @@
+import { PrefKeys } from '../constants/prefKeys'
+import { toastCenter } from '../constants/toast'
+import { setRootContextForTests } from '../navigation/ScreenContext'
+import { encryptJson } from '../testing/encryptForTests'
+import { RecordingScreenContext, setUpTestApp, TEST_API, type TestApp } from '../testing/testApp'
+import {
+  buildHeaders,
+  decryptedList,
+  endpointUrl,
+  forcesUpdate,
+  RepositoryCore,
+  SESSION_EXPIRED,
+  type HeaderSet,
+} from './RepositoryCore'
+
+class ExposedCore extends RepositoryCore {
+  logoutAndLoginPage = super.logoutAndLoginPage
+  logoutWalletClearAndLoginPage = super.logoutWalletClearAndLoginPage
+  awaitedLogoutLoginOnly = super.awaitedLogoutLoginOnly
+  expiredSignIn = super.expiredSignIn
+  toastAndNothing = super.toastAndNothing
+  errorWithMessage = super.errorWithMessage
+}
+
+let app: TestApp
+
+async function signedIn(extra: Record<string, string> = {}) {
+  app = await setUpTestApp({ prefs: { [PrefKeys.token]: 'tok-1', [PrefKeys.userId]: 'u-1', ...extra } })
+}
+
+describe('header sets', () => {
+  beforeEach(() => signedIn())
+
+  it.each<[string, HeaderSet, string[][]]>([
+    ['standard', 'standard', [['appversion', '1.2.3'], ['devicetype', 'android'], ['Content-Type', 'application/json']]],
+    [
+      'standard with user id',
+      'standardWithUserId',
+      [['appversion', '1.2.3'], ['devicetype', 'android'], ['Content-Type', 'application/json'], ['userid', 'u-1']],
+    ],
+    [
+      'standard with optional user id',
+      'standardWithOptionalUserId',
+      [['appversion', '1.2.3'], ['devicetype', 'android'], ['Content-Type', 'application/json'], ['userid', 'u-1']],
+    ],
+    ['API headers', 'api', [['Content-Type', 'application/json'], ['appversion', '1.2.3'], ['devicetype', 'android']]],
+    ['JSON only', 'jsonOnly', [['Content-Type', 'application/json']]],
+    ['none', 'none', []],
+    [
+      'fixed version (userId)',
+      { fixedVersion: 'userId' },
+      [['appversion', '1.0'], ['devicetype', 'android'], ['Content-Type', 'application/json'], ['userId', 'u-1']],
+    ],
+  ])('%s', (_name, set, expected) => {
+    expect(buildHeaders(set)).toEqual(expected)
+  })
+
+  it('fails before sending when the user id is required and missing, and sends "" when optional', async () => {
+    app = await setUpTestApp({ prefs: { [PrefKeys.token]: 'tok-1' } })
+    expect(() => buildHeaders('standardWithUserId')).toThrow('No stored user id')
+    expect(buildHeaders('standardWithOptionalUserId').at(-1)).toEqual(['userid', ''])
+    expect(buildHeaders({ fixedVersion: 'userid' }).at(-1)).toEqual(['userid', ''])
+  })
+})
+
+describe('request forming', () => {
+  beforeEach(() => signedIn())
+
+  it('encodes appended values so they cannot change the path or query', () => {
+    expect(endpointUrl('api/admin/user/get-user-wallet-balance?userId=', 'a&b=c')).toBe(
+      `${TEST_API}api/admin/user/get-user-wallet-balance?userId=a%26b%3Dc`,
+    )
+    expect(endpointUrl('api/withdraw/user-wallet/', '../admin')).toBe(`${TEST_API}api/withdraw/user-wallet/..%2Fadmin`)
+  })
+
+  it('adds the bearer credential to backend requests only', async () => {
+    app.http.on(undefined, '*', { body: { status: 1 } })
+    const core = new RepositoryCore()
+    await core.plainCall('POST', endpointUrl('api/x'), buildHeaders('jsonOnly'), '{}')
+    await core.plainCall('GET', 'https://dex.test/latest/dex/pairs/solana/p', [])
+    expect(app.http.requests[0].headers).toEqual([
+      ['Content-Type', 'application/json'],
+      ['Authorization', 'Bearer tok-1'],
+    ])
+    expect(app.http.requests[1].headers).toEqual([])
+  })
+
+  it('streamed requests let the header set replace the implied content type', async () => {
+    app.http.on(undefined, '*', { body: {} })
+    await new RepositoryCore().streamed('POST', endpointUrl('api/s'), buildHeaders('standard'), '{"a":1}')
+    const names = app.http.requests[0].headers.map(([name]) => name.toLowerCase())
+    expect(names.filter((name) => name === 'content-type')).toHaveLength(1)
+    expect(app.http.requests[0].headers).toContainEqual(['Content-Type', 'application/json'])
+  })
+})
+
+describe('forced update', () => {
+  it.each([
+    [501, { status: 1 }, true],
+    [501, [1], false],
+    [501, 'not json', false],
+    [200, { status: 2 }, true],
+    [200, { status: '2' }, false],
+    [400, { message: 'Please update the app.' }, true],
+    [200, { status: 1, message: 'ok' }, false],
+  ])('HTTP %i with %j forces the update: %s', (http, body, forced) => {
+    expect(forcesUpdate(http, body)).toBe(forced)
+  })
+
+  it('leaves only the forced-update page, answers true, and the caller still gets the reply', async () => {
+    await signedIn()
+    app.http.on('POST', `${TEST_API}api/p`, { status: 501, body: { status: 1 } })
+    const response = await new RepositoryCore()._post(endpointUrl('api/p'), '{}', [])
+    expect(response.status).toBe(501)
+    expect(app.root.log).toEqual(['reset ForceUpadatePage'])
+  })
+
+  it('does nothing before the root is built, and never fails on a body that is not JSON', async () => {
+    await signedIn()
+    setRootContextForTests(undefined)
+    const core = new RepositoryCore()
+    expect(core._handleForceUpdateFromResponse({ status: 501, reasonPhrase: '', body: '{"status":2}' })).toBe(false)
+    expect(core._handleForceUpdateFromResponse({ status: 501, reasonPhrase: '', body: '<html>' })).toBe(false)
+  })
+})
+
+describe('403 handlings', () => {
+  beforeEach(() => signedIn({ [PrefKeys.publicKey]: 'pk' }))
+
+  it('logout and login page: clears the store and pushes the login page on the caller', () => {
+    const context = new RecordingScreenContext()
+    new ExposedCore().logoutAndLoginPage(context)
+    expect(app.prefs.getKeys()).toEqual([])
+    expect(context.log).toEqual(['push LoginScreen'])
+  })
+
+  it('without a context (or with a closed page) goes through the root navigator', () => {
+    const closed = new RecordingScreenContext()
+    closed.mounted = false
+    new ExposedCore().logoutWalletClearAndLoginPage(closed)
+    new ExposedCore().logoutAndLoginPage()
+    expect(closed.log).toEqual([])
+    expect(app.root.log).toEqual(['push LoginScreen', 'push LoginScreen'])
+  })
+
+  it('awaited logout leaves the login page as the only page', async () => {
+    const context = new RecordingScreenContext()
+    await new ExposedCore().awaitedLogoutLoginOnly(context)
+    expect(app.prefs.getString(PrefKeys.token)).toBeUndefined()
+    expect(context.log).toEqual(['reset LoginScreen'])
+  })
+
+  it('expired sign-in fails with the text screens show', async () => {
+    await expect(new ExposedCore().expiredSignIn()).rejects.toThrow(SESSION_EXPIRED)
+    await expect(new ExposedCore().expiredSignIn()).rejects.toHaveProperty('name', 'Exception')
+    expect(app.prefs.getKeys()).toEqual([])
+  })
+})
+
+describe('other statuses and decoding', () => {
+  beforeEach(() => signedIn())
+
+  const reply = (status: number, body: unknown) => ({ status, reasonPhrase: '', body: JSON.stringify(body) })
+
+  it('toast and nothing shows the message, which must be a text', () => {
+    expect(new ExposedCore().toastAndNothing(reply(400, { message: 'Bad code' }))).toBeUndefined()
+    expect(toastCenter.history).toEqual(['Bad code'])
+    expect(() => new ExposedCore().toastAndNothing(reply(400, { message: 7 }))).toThrow("'message' is not a text")
+  })
+
+  it.each([
+    [{ message: 'Nope' }, 'Exception: Nope'],
+    [{}, 'Exception: Unknown error'],
+    ['<html>', 'Exception: Unknown error'],
+  ])('error with message for %j reads %s', (body, text) => {
+    const response = typeof body === 'string' ? { status: 500, reasonPhrase: '', body } : reply(500, body)
+    let thrown: unknown
+    try {
+      new ExposedCore().errorWithMessage(response)
+    } catch (error) {
+      thrown = error
+    }
+    expect(String(thrown)).toBe(text)
+  })
+
+  it('decrypted data must be an encrypted text holding a list', () => {
+    expect(decryptedList(reply(200, { data: encryptJson([{ a: 1 }]) }))).toEqual([{ a: 1 }])
+    expect(() => decryptedList(reply(200, { data: [{ a: 1 }] }))).toThrow("'data' is not a text")
+    expect(() => decryptedList(reply(200, { data: encryptJson({ a: 1 }) }))).toThrow('not a list')
+    expect(() => decryptedList({ status: 200, reasonPhrase: '', body: 'oops' })).toThrow('not JSON')
+  })
+})
