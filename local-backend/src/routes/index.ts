@@ -1,0 +1,18 @@
+import type { Router } from '../router'
+import { registerAccountRoutes } from './account'
+import { registerDexRoutes } from './dex'
+import { registerGameRoutes } from './games'
+import { registerSolanaRoutes } from './solana'
+import { registerStoreRoutes } from './store'
+import { registerWalkRoutes } from './walk'
+import { registerWalletRoutes } from './wallet'
+
+export function registerAllRoutes(router: Router): void {
+  registerAccountRoutes(router)
+  registerGameRoutes(router)
+  registerStoreRoutes(router)
+  registerWalkRoutes(router)
+  registerWalletRoutes(router)
+  registerSolanaRoutes(router)
+  registerDexRoutes(router)
+}

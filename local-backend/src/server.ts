@@ -1,0 +1,212 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+
+import { encryptSalted, resolvePassphrase } from './crypto'
+import { fail, headerPairs, headerValue, isReplyBody, json, parseJsonBody, type Reply } from './http'
+import { Router, type RequestInfo } from './router'
+import { registerAllRoutes } from './routes'
+import { parseRules, ruleReply, Scenario, type LoggedRequest } from './scenario'
+import { createSeedState, isPlainObject, mergePatch, resetState, type BackendState } from './state'
+import { serveStatic } from './static'
+
+export interface ServerOptions {
+  /** 0 picks a free port. */
+  port: number
+  /** The web export to serve (e.g. dist-web/). */
+  staticDir?: string
+  passphrase?: string
+}
+
+export interface RunningServer {
+  /** "http://127.0.0.1:PORT/" */
+  url: string
+  close(): Promise<void>
+  /** Live: resets refill this same object. */
+  state: BackendState
+}
+
+const MAX_BODY_BYTES = 10 * 1024 * 1024
+/** Paths that reach the backend stand-ins; everything else is the web export. */
+const SERVICE_PREFIXES = ['/api/', '/rpc', '/dex/']
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const passphrase = resolvePassphrase(options.passphrase)
+  const state = createSeedState()
+  const scenario = new Scenario()
+  const router = new Router()
+  registerAllRoutes(router)
+
+  const server = createServer((req, res) => {
+    handleRequest(req, res).catch((error: unknown) => {
+      console.error(`❌ local-backend: ${req.method ?? '?'} ${pathOf(req.url)} failed: ${String(error)}`)
+      if (!res.headersSent) send(res, fail(500, 'Internal server error'), passphrase)
+      else res.destroy()
+    })
+  })
+
+  async function handleRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+    const headers = headerPairs(req.rawHeaders)
+    const method = (req.method ?? 'GET').toUpperCase()
+    allowLocalOrigin(res, headerValue(headers, 'origin'))
+    if (method === 'OPTIONS') {
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
+      const asked = headerValue(headers, 'access-control-request-headers')
+      if (asked !== undefined) res.setHeader('Access-Control-Allow-Headers', asked)
+      res.setHeader('Access-Control-Max-Age', '600')
+      res.writeHead(204).end()
+      return
+    }
+    const rawBody = await readBody(req)
+    if (rawBody === undefined) {
+      send(res, fail(413, 'Request body too large'), passphrase)
+      return
+    }
+    const request: RequestInfo = { method, path: url.pathname, query: url.searchParams, headers, rawBody }
+
+    if (url.pathname.startsWith('/__')) {
+      send(res, control(request), passphrase)
+      return
+    }
+    if (SERVICE_PREFIXES.some((prefix) => url.pathname.startsWith(prefix))) scenario.log.push(logEntry(request))
+
+    const rule = scenario.take(method, url.pathname)
+    if (rule?.delayMs) await delay(rule.delayMs)
+    const steered = rule && ruleReply(rule)
+    if (steered) {
+      send(res, steered, passphrase)
+      return
+    }
+
+    const reply = await router.handle(request, { state, passphrase })
+    if (reply) {
+      send(res, reply, passphrase)
+      return
+    }
+    if ((method === 'GET' || method === 'HEAD') && options.staticDir !== undefined && !isServicePath(url.pathname)) {
+      const file = await serveStatic(options.staticDir, url.pathname)
+      if (file) {
+        send(res, file, passphrase, method === 'HEAD')
+        return
+      }
+    }
+    send(res, fail(404, 'Not found'), passphrase)
+  }
+
+  function control(request: RequestInfo): Reply {
+    const route = `${request.method} ${request.path}`
+    const parsed = parseJsonBody(request.rawBody)
+    if (parsed.error) return fail(400, 'The body is not valid JSON')
+    switch (route) {
+      case 'POST /__scenario':
+        try {
+          scenario.add(parseRules(parsed.value))
+        } catch (error) {
+          return fail(400, error instanceof Error ? error.message : String(error))
+        }
+        return json(200, { status: 1, rules: scenario.activeRules })
+      case 'POST /__reset':
+        resetState(state)
+        scenario.clear()
+        return json(200, { status: 1 })
+      case 'GET /__requests':
+        return json(200, scenario.log)
+      case 'GET /__state':
+        return json(200, state)
+      case 'POST /__state':
+        if (!isPlainObject(parsed.value)) return fail(400, 'The body must be a JSON object (a merge patch)')
+        mergePatch(state as unknown as Record<string, unknown>, parsed.value)
+        return json(200, state)
+      default:
+        return fail(404, 'Not found')
+    }
+  }
+
+  await new Promise<void>((resolvePromise, reject) => {
+    server.once('error', reject)
+    server.listen(options.port, '127.0.0.1', () => {
+      server.off('error', reject)
+      resolvePromise()
+    })
+  })
+  const { port } = server.address() as AddressInfo
+
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    state,
+    close: () =>
+      new Promise<void>((resolvePromise, reject) => {
+        server.close((error) => (error ? reject(error) : resolvePromise()))
+        server.closeAllConnections()
+      }),
+  }
+}
+
+function isServicePath(path: string): boolean {
+  return SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix))
+}
+
+function pathOf(url: string | undefined): string {
+  return (url ?? '/').split('?')[0] ?? '/'
+}
+
+/** Same-origin needs nothing; a dev server on another local port may call in too, nobody else. */
+export function isLocalOrigin(origin: string): boolean {
+  try {
+    const { protocol, hostname } = new URL(origin)
+    return (protocol === 'http:' || protocol === 'https:') && (hostname === '127.0.0.1' || hostname === 'localhost')
+  } catch {
+    return false
+  }
+}
+
+function allowLocalOrigin(res: ServerResponse, origin: string | undefined): void {
+  res.setHeader('Vary', 'Origin')
+  if (origin === undefined || !isLocalOrigin(origin)) return
+  res.setHeader('Access-Control-Allow-Origin', origin)
+  res.setHeader('Access-Control-Allow-Credentials', 'true')
+}
+
+async function readBody(req: IncomingMessage): Promise<string | undefined> {
+  const chunks: Buffer[] = []
+  let size = 0
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length
+    if (size > MAX_BODY_BYTES) return undefined
+    chunks.push(chunk)
+  }
+  return Buffer.concat(chunks).toString('utf8')
+}
+
+function logEntry(request: RequestInfo): LoggedRequest {
+  const parsed = parseJsonBody(request.rawBody)
+  return {
+    method: request.method,
+    path: request.path,
+    query: Object.fromEntries(request.query),
+    headers: request.headers,
+    body: parsed.error ? request.rawBody : (parsed.value ?? null),
+  }
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolvePromise) => setTimeout(resolvePromise, ms))
+}
+
+function send(res: ServerResponse, reply: Reply, passphrase: string, headOnly = false): void {
+  for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value)
+  let payload: Buffer | string
+  if (reply.raw !== undefined) {
+    payload = reply.raw
+  } else {
+    let body = reply.body
+    if (reply.encryptData && isReplyBody(body) && body.data !== undefined) {
+      body = { ...body, data: encryptSalted(JSON.stringify(body.data), passphrase) }
+    }
+    payload = JSON.stringify(body ?? null)
+    if (!res.hasHeader('Content-Type')) res.setHeader('Content-Type', 'application/json; charset=utf-8')
+  }
+  res.setHeader('Content-Length', Buffer.byteLength(payload))
+  res.writeHead(reply.status)
+  res.end(headOnly ? undefined : payload)
+}
