@@ -22,7 +22,7 @@ export interface RequestInfo {
 }
 
 export interface Ctx extends RequestInfo {
-  /** The body parsed as JSON; `undefined` when empty or not JSON. */
+  /** The body parsed as JSON; `undefined` when empty or not JSON (then `bodyObject()` answers 400). */
   body: unknown
   state: BackendState
   passphrase: string
@@ -146,7 +146,10 @@ export class Router {
       rest: route.prefix ? safeDecode(request.path.slice(route.path.length)) : '',
       authUser: token === undefined ? undefined : userOfToken(env.state, token),
       header: (name) => headerValue(request.headers, name),
-      bodyObject: () => requireObject(parsed.value),
+      bodyObject: () => {
+        if (parsed.error) throw new HttpError(fail(400, 'The body is not valid JSON'))
+        return requireObject(parsed.value)
+      },
       user: () => {
         const id = namedUserIds(ctx, route.user)[0] ?? ctx.authUser?._id
         const user = id === undefined ? undefined : findUser(env.state, id)
@@ -156,7 +159,6 @@ export class Router {
       encrypt: (value) => encryptSalted(JSON.stringify(value), env.passphrase),
     }
     try {
-      if (parsed.error && request.method !== 'GET') return fail(400, 'The body is not valid JSON')
       if (!authorized(ctx, route.user)) return UNAUTHORIZED
       return await route.handler(ctx)
     } catch (error) {
