@@ -164,7 +164,6 @@ function allowLocalOrigin(res: ServerResponse, origin: string | undefined): void
   res.setHeader('Vary', 'Origin')
   if (origin === undefined || !isLocalOrigin(origin)) return
   res.setHeader('Access-Control-Allow-Origin', origin)
-  res.setHeader('Access-Control-Allow-Credentials', 'true')
 }
 
 async function readBody(req: IncomingMessage): Promise<string | undefined> {
