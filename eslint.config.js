@@ -31,7 +31,7 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     languageOptions: {
       parser: tseslint.parser,
-      parserOptions: { projectService: true, tsconfigRootDir: process.cwd() },
+      parserOptions: { project: ['./tsconfig.json', './local-backend/tsconfig.json'], tsconfigRootDir: process.cwd() },
     },
     plugins: { '@typescript-eslint': tseslint.plugin },
     rules: {
@@ -54,7 +54,16 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: NATIVE_PACKAGES, message: 'Native packages are reached through src/platform only.' }] },
+        {
+          patterns: [{ group: NATIVE_PACKAGES, message: 'Native packages are reached through src/platform only.' }],
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use Text and TextInput from src/components/AppText: the system font scale must not apply.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -1,6 +1,6 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
-import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react'
+import { useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react'
 import { Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native'
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context'
 
@@ -23,12 +23,12 @@ export const PRIMARY_COLOR = '#3AFFD9'
 
 type StartupState = { phase: 'starting' } | { phase: 'started' } | { phase: 'failed'; message: string }
 
-const startupListeners = new Set<(state: StartupState) => void>()
+const startupListeners = new Set<() => void>()
 let startupState: StartupState = { phase: 'starting' }
 
 function setStartupState(next: StartupState): void {
   startupState = next
-  for (const listener of startupListeners) listener(next)
+  for (const listener of startupListeners) listener()
 }
 
 /** Logs a start-up step that failed but must not keep the app from starting. */
@@ -90,15 +90,15 @@ export async function main(platform: Ports = createPlatformPorts()): Promise<voi
 }
 
 /** Registered at bundle load; shows the app root once start-up has finished. */
+function subscribeStartup(listener: () => void): () => void {
+  startupListeners.add(listener)
+  return () => {
+    startupListeners.delete(listener)
+  }
+}
+
 export function KorvaneRoot() {
-  const [state, setState] = useState(startupState)
-  useEffect(() => {
-    startupListeners.add(setState)
-    setState(startupState)
-    return () => {
-      startupListeners.delete(setState)
-    }
-  }, [])
+  const state = useSyncExternalStore(subscribeStartup, () => startupState)
   if (state.phase === 'starting') return <View style={styles.black} testID="app.starting" />
   if (state.phase === 'failed') {
     return (
