@@ -46,7 +46,7 @@ export const DEFAULT_SETTINGS: Settings = {
   aesPassphrase: 'korvane-dev-passphrase-32-chars!',
   solanaRpcUrl: '',
   solanaRpcApiKey: 'dev-rpc-key',
-  vexoMint: 'VEXoDevMint1111111111111111111111111111111',
+  vexoMint: 'A1f2Ud1iyoZfceZdFu7GxX7rKfPax8WQGzTSVSuLyc6u',
   treasuryWallet: 'TreasuryDev11111111111111111111111111111111',
   dexBaseUrl: '',
   dexPairAddress: 'DevPair111111111111111111111111111111111111',
