@@ -1,9 +1,11 @@
 // Strict UTF-8 decoding: any malformed sequence throws instead of turning into U+FFFD.
 //
-// The runtime's TextDecoder is used when it exists and proves itself: Hermes gained a TextDecoder
-// only recently, and early versions mishandled some malformed input, so the native decoder is
-// probed once with known good and bad bytes before it is trusted. Otherwise a JavaScript decoder
-// with the same rules runs. A leading byte order mark is kept as U+FEFF on both paths.
+// A native TextDecoder is used when the runtime has one and it proves itself: Hermes gained a
+// TextDecoder only recently, and early versions mishandled some malformed input, so it is probed
+// once with known good and bad bytes before it is trusted. Expo's runtime puts its own JavaScript
+// TextDecoder in the global on Android (marked with Symbol.for('expo.builtin')); the decoder below
+// is about twice as fast as that one on an interpreter for JSON text, so it is preferred there.
+// Both paths keep a leading byte order mark as U+FEFF.
 
 type Utf8Decoder = { decode(bytes: Uint8Array): string }
 
@@ -20,10 +22,13 @@ const PROBE_MALFORMED = [
   [0xff],
 ]
 
+const EXPO_BUILTIN = Symbol.for('expo.builtin')
+
 let nativeDecoder: Utf8Decoder | null | undefined
 
 function probeNativeDecoder(): Utf8Decoder | null {
   if (typeof TextDecoder !== 'function') return null
+  if ((TextDecoder as unknown as Record<symbol, unknown>)[EXPO_BUILTIN] === true) return null
   try {
     const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
     if (decoder.decode(Uint8Array.from(PROBE_BYTES)) !== PROBE_TEXT) return null
@@ -61,20 +66,38 @@ function malformed(at: number): Error {
 // fromCharCode.apply takes its arguments on the stack; keep each call well inside Hermes' limits.
 const CHUNK = 4096
 
+// The high bit of each byte of a 32-bit word (0x80808080 as a signed 32-bit number).
+const HIGH_BITS = -0x7f7f7f80
+
 /** The JavaScript decoder behind decodeUtf8, with the rules of a fatal WHATWG UTF-8 decoder. */
 export function decodeUtf8Js(bytes: Uint8Array): string {
   const length = bytes.length
   // Never more UTF-16 units than bytes: a four-byte sequence becomes two units.
   const units = new Uint16Array(length)
+  // Replies are mostly ASCII: find ASCII runs four bytes at a time and copy them natively.
+  const words =
+    (bytes.byteOffset & 3) === 0 ? new Int32Array(bytes.buffer, bytes.byteOffset, length >> 2) : undefined
+  const wordCount = words === undefined ? 0 : words.length
   let u = 0
   let i = 0
   while (i < length) {
-    const b0 = bytes[i]
-    if (b0 < 0x80) {
-      units[u++] = b0
-      i++
-      continue
+    let j = i
+    if (words !== undefined) {
+      while ((j & 3) !== 0 && j < length && bytes[j] < 0x80) j++
+      if ((j & 3) === 0) {
+        let w = j >> 2
+        while (w < wordCount && (words[w] & HIGH_BITS) === 0) w++
+        j = w << 2
+      }
     }
+    while (j < length && bytes[j] < 0x80) j++
+    if (j > i) {
+      units.set(bytes.subarray(i, j), u)
+      u += j - i
+      i = j
+      if (i === length) break
+    }
+    const b0 = bytes[i]
     let low = 0x80
     let high = 0xbf
     let need: number

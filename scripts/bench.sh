@@ -1,0 +1,28 @@
+#!/usr/bin/env bash
+# Runs every bench/*.bench.ts twice: once with V8's JIT and once under `node --jitless`, the
+# closer stand-in for Hermes (an interpreter with no JIT). Exits non-zero when any run fails.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+
+shopt -s nullglob
+benches=(bench/*.bench.ts)
+if [ ${#benches[@]} -eq 0 ]; then
+  echo "no bench/*.bench.ts files"
+  exit 0
+fi
+
+failed=0
+for bench in "${benches[@]}"; do
+  for mode in normal jitless; do
+    echo "=== $bench — mode: $mode"
+    flags=()
+    [ "$mode" = jitless ] && flags=(--jitless)
+    # --jitless makes node warn that it turned off WebAssembly; that line says nothing about the bench.
+    if ! node "${flags[@]}" --import tsx "$bench" 2> >(grep -v 'disabling flag --expose_wasm' >&2); then
+      echo "!!! $bench failed in mode $mode"
+      failed=1
+    fi
+    echo
+  done
+done
+exit "$failed"
