@@ -7,6 +7,7 @@ import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-
 import { rootNavigatorKey, routeObserver, setAppVersion, setPrefs } from './app_globals'
 import { Text } from './components/AppText'
 import { DialogHost } from './components/overlay'
+import { APP_FONT_FAMILY, fontFor, loadAppFonts } from './constants/fonts'
 import { ToastView } from './constants/toast'
 import type { RootStackParamList } from './navigation/routes'
 import { createPlatformPorts } from './platform/createPlatformPorts'
@@ -85,7 +86,9 @@ export async function main(platform: Ports = createPlatformPorts()): Promise<voi
   // 9. Portrait only.
   await tolerated('orientation', () => platform.systemUi.lockPortraitUp())
 
-  // 10. The root view.
+  // 10. The root view, once its type faces are registered (text falls back to the system face
+  // when they cannot be).
+  await tolerated('fonts', () => loadAppFonts())
   setStartupState({ phase: 'started' })
 }
 
@@ -116,10 +119,10 @@ const theme: Theme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, primary: PRIMARY_COLOR, background: 'transparent', card: '#000000' },
   fonts: {
-    regular: { fontFamily: 'MadeTommySoft', fontWeight: '400' },
-    medium: { fontFamily: 'MadeTommySoft', fontWeight: '400' },
-    bold: { fontFamily: 'MadeTommySoft', fontWeight: '700' },
-    heavy: { fontFamily: 'MadeTommySoft', fontWeight: '700' },
+    regular: { fontFamily: fontFor(APP_FONT_FAMILY, 400), fontWeight: 'normal' },
+    medium: { fontFamily: fontFor(APP_FONT_FAMILY, 400), fontWeight: 'normal' },
+    bold: { fontFamily: fontFor(APP_FONT_FAMILY, 700), fontWeight: 'normal' },
+    heavy: { fontFamily: fontFor(APP_FONT_FAMILY, 700), fontWeight: 'normal' },
   },
 }
 

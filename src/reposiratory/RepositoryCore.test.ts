@@ -14,12 +14,12 @@ import {
 } from './RepositoryCore'
 
 class ExposedCore extends RepositoryCore {
-  logoutAndLoginPage = super.logoutAndLoginPage
-  logoutWalletClearAndLoginPage = super.logoutWalletClearAndLoginPage
-  awaitedLogoutLoginOnly = super.awaitedLogoutLoginOnly
-  expiredSignIn = super.expiredSignIn
-  toastAndNothing = super.toastAndNothing
-  errorWithMessage = super.errorWithMessage
+  override logoutAndLoginPage = super.logoutAndLoginPage
+  override logoutWalletClearAndLoginPage = super.logoutWalletClearAndLoginPage
+  override awaitedLogoutLoginOnly = super.awaitedLogoutLoginOnly
+  override expiredSignIn = super.expiredSignIn
+  override toastAndNothing = super.toastAndNothing
+  override errorWithMessage = super.errorWithMessage
 }
 
 let app: TestApp

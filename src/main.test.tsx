@@ -1,0 +1,93 @@
+import { render, screen } from '@testing-library/react-native'
+
+import { appVersion, prefs } from './app_globals'
+import { main, KorvaneRoot, resetStartupForTests, startupPhaseForTests } from './main'
+import type { Ports } from './platform/ports'
+import { AnalyticsService } from './services/AnalyticsService'
+import { GlobalStepTrackingService } from './services/GlobalStepTrackingService'
+import { FakePackageInfo } from './testing/fakes/basicFakes'
+import { setUpTestApp } from './testing/testApp'
+
+
+/** Wraps every start-up port call so the test sees the order they ran in. */
+function recording(ports: Ports, order: string[]): Ports {
+  const step = <T,>(name: string, fn: () => T): T => {
+    order.push(name)
+    return fn()
+  }
+  return {
+    ...ports,
+    analytics: { ...ports.analytics, initialize: () => step('analytics', () => ports.analytics.initialize()) },
+    messagePort: { ...ports.messagePort, open: () => step('messagePort', () => ports.messagePort.open()) },
+    packageInfo: { version: () => step('version', () => ports.packageInfo.version()) },
+    ads: { initialize: () => step('ads', () => ports.ads.initialize()) },
+    prefs: { ...ports.prefs, keys: () => step('prefs', () => ports.prefs.keys()) },
+    systemUi: {
+      ...ports.systemUi,
+      addWindowFlags: (flags) => step(`flags ${flags}`, () => ports.systemUi.addWindowFlags(flags)),
+      lockPortraitUp: () => step('portrait', () => ports.systemUi.lockPortraitUp()),
+    },
+  }
+}
+
+describe('start-up', () => {
+  let order: string[]
+  let base: Ports
+
+  beforeEach(async () => {
+    resetStartupForTests()
+    AnalyticsService.resetForTests()
+    order = []
+    base = (await setUpTestApp()).ports
+    jest.spyOn(GlobalStepTrackingService.instance, 'initialize').mockImplementation(async () => {
+      order.push('stepTracking')
+    })
+  })
+
+  it('runs the ten steps in order and starts the root', async () => {
+    await main(recording({ ...base, packageInfo: new FakePackageInfo('4.5.6') }, order))
+    expect(order).toEqual(['analytics', 'messagePort', 'version', 'ads', 'prefs', 'stepTracking', 'flags 8192', 'portrait'])
+    expect(appVersion).toBe('4.5.6')
+    expect(prefs()).toBeDefined()
+    expect(AnalyticsService.instance.analytics).toBe(base.analytics)
+    expect(startupPhaseForTests()).toBe('started')
+  })
+
+  it('a failing analytics start is logged and start-up goes on without analytics', async () => {
+    const failing: Ports = { ...base, analytics: { ...base.analytics, initialize: async () => Promise.reject(new Error('no google-services')) } }
+    await main(recording(failing, order))
+    expect(console.log).toHaveBeenCalledWith('Firebase init failed: Error: no google-services')
+    expect(AnalyticsService.instance.analytics).toBeUndefined()
+    expect(startupPhaseForTests()).toBe('started')
+  })
+
+  it.each(['ads', 'version', 'secure flag'])('a failing %s step is logged and start-up goes on', async (which) => {
+    const boom = async () => Promise.reject(new Error(`${which} broke`))
+    const failing: Ports = {
+      ...base,
+      ads: which === 'ads' ? { initialize: boom } : base.ads,
+      packageInfo: which === 'version' ? { version: boom } : base.packageInfo,
+      systemUi: which === 'secure flag' ? { ...base.systemUi, addWindowFlags: boom } : base.systemUi,
+    }
+    await main(recording(failing, order))
+    expect(order).toContain('portrait')
+    expect(startupPhaseForTests()).toBe('started')
+  })
+
+  it('an unreadable preference store stops start-up with a visible error', async () => {
+    const failing: Ports = {
+      ...base,
+      prefs: {
+        ...base.prefs,
+        keys: () => {
+          throw new Error('disk I/O error')
+        },
+      },
+    }
+    await main(recording(failing, order))
+    expect(order).not.toContain('stepTracking')
+    render(<KorvaneRoot />)
+    expect(screen.getByTestId('app.startFailed')).toBeTruthy()
+    expect(screen.getByText(/could not read its saved data/)).toBeTruthy()
+  })
+})
