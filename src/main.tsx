@@ -1,4 +1,4 @@
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native'
+import { DarkTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react'
 import { Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native'
@@ -10,6 +10,7 @@ import { DialogHost } from './components/overlay'
 import { APP_FONT_FAMILY, fontFor, loadAppFonts } from './constants/fonts'
 import { ToastView } from './constants/toast'
 import type { RootStackParamList } from './navigation/routes'
+import { ScreenViewObserver } from './navigation/ScreenViewObserver'
 import { createPlatformPorts } from './platform/createPlatformPorts'
 import type { Ports } from './platform/ports'
 import { installPorts } from './platform/registry'
@@ -115,6 +116,14 @@ export function KorvaneRoot() {
 
 const Stack = createNativeStackNavigator<RootStackParamList>()
 
+// The navigator's observers, in order: analytics screen views, then the app-wide route observer.
+const _firebaseObserver = new ScreenViewObserver(() => AnalyticsService.instance.analytics)
+
+function onNavigationState(state: NavigationState | undefined): void {
+  _firebaseObserver.onStateChange(state)
+  routeObserver.onStateChange(state)
+}
+
 const theme: Theme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, primary: PRIMARY_COLOR, background: 'transparent', card: '#000000' },
@@ -137,8 +146,8 @@ export function MyApp() {
               <NavigationContainer
                 ref={rootNavigatorKey}
                 theme={theme}
-                onReady={() => routeObserver.onStateChange(rootNavigatorKey.getRootState())}
-                onStateChange={(state) => routeObserver.onStateChange(state)}
+                onReady={() => onNavigationState(rootNavigatorKey.getRootState())}
+                onStateChange={onNavigationState}
               >
                 <Stack.Navigator
                   initialRouteName="MyHomePage"
