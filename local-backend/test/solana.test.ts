@@ -1,0 +1,263 @@
+import assert from 'node:assert/strict'
+import { sign } from 'node:crypto'
+import { mock } from 'node:test'
+
+import {
+  AccountRole,
+  address,
+  appendTransactionMessageInstruction,
+  compileTransaction,
+  createTransactionMessage,
+  getBase64EncodedWireTransaction,
+  pipe,
+  setTransactionMessageFeePayer,
+  setTransactionMessageLifetimeUsingBlockhash,
+  type Blockhash,
+  type SignatureBytes,
+} from '@solana/kit'
+import { findAssociatedTokenPda, getMintDecoder, getTokenDecoder, TOKEN_PROGRAM_ADDRESS } from '@solana-program/token'
+
+import { installSettings } from '../../src/constants/settings'
+import { systemClock } from '../../src/platform/clock'
+import { fetchHttpClient } from '../../src/platform/http'
+import { createSolanaRpcClient, SolanaBalanceService } from '../../src/service_solana'
+import { startServer, type RunningServer } from '../src/server'
+import { DEMO } from '../src/state'
+import {
+  associatedTokenAddress,
+  findSentTransaction,
+  LINKED_WALLET,
+  rpcApiKey,
+  treasuryWallet,
+  USDT_MINT,
+  vexoMint,
+} from '../src/state/solana'
+import { after, before, beforeEach, describe, it } from './nodeTest'
+
+let server: RunningServer
+const VEXO = vexoMint()
+const TREASURY = treasuryWallet()
+
+before(async () => {
+  // The app's readers write debug lines; they are not this runner's report.
+  mock.method(console, 'log', () => undefined)
+  server = await startServer({ port: 0 })
+  installSettings({ solanaRpcUrl: `${server.url}rpc`, solanaRpcApiKey: rpcApiKey(), vexoMint: VEXO })
+})
+
+after(async () => {
+  await server.close()
+})
+
+beforeEach(async () => {
+  await fetch(`${server.url}__reset`, { method: 'POST' })
+})
+
+/** The app's reader on the stand-in, through the real fetch-backed HTTP port. */
+const reader = (wallet: string) => new SolanaBalanceService(wallet, createSolanaRpcClient(fetchHttpClient, systemClock))
+
+async function call(method: string, params: unknown[] = [], key = rpcApiKey()): Promise<{ status: number; body: any }> {
+  const response = await fetch(`${server.url}rpc?api-key=${encodeURIComponent(key)}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ jsonrpc: '2.0', id: 7, method, params }),
+  })
+  return { status: response.status, body: await response.json() }
+}
+
+const result = async (method: string, params: unknown[] = []) => {
+  const { body } = await call(method, params)
+  assert.equal(body.error, undefined, JSON.stringify(body.error))
+  return body.result
+}
+
+const rpcLog = async () =>
+  ((await (await fetch(`${server.url}__requests`)).json()) as { path: string; query: Record<string, string>; body: { method: string; params: unknown[] } }[])
+    .filter((entry) => entry.path === '/rpc')
+
+describe('the app reader against the stand-in', () => {
+  it('reads SOL, VEXO and every token of the wallets', async () => {
+    assert.equal(await reader(DEMO.solanaWallet).getSolBalance(), 0.5)
+    assert.deepEqual({ ...(await reader(DEMO.solanaWallet).getSpecificTokenBalance(VEXO)) }, { mint: VEXO, amount: 250.75 })
+    assert.deepEqual((await reader(LINKED_WALLET.address).getSplTokenBalance()).map((balance) => ({ ...balance })), [
+      { mint: VEXO, amount: 5000.5 },
+      { mint: USDT_MINT, amount: 12.34 },
+    ])
+    const log = await rpcLog()
+    assert.deepEqual(log.map((entry) => [entry.query['api-key'], entry.body.method, entry.body.params]), [
+      [rpcApiKey(), 'getBalance', [DEMO.solanaWallet]],
+      [rpcApiKey(), 'getTokenAccountsByOwner', [DEMO.solanaWallet, { programId: TOKEN_PROGRAM_ADDRESS }, { commitment: 'finalized', encoding: 'jsonParsed' }]],
+      [rpcApiKey(), 'getTokenAccountsByOwner', [LINKED_WALLET.address, { programId: TOKEN_PROGRAM_ADDRESS }, { commitment: 'finalized', encoding: 'jsonParsed' }]],
+    ])
+  })
+
+  it('reads USDT from the associated account, and falls back to 0 for a wallet that never held it', async () => {
+    assert.equal(await reader(LINKED_WALLET.address).getUsdtBalance(), 12.34)
+    assert.equal(await reader(DEMO.solanaWallet).getUsdtBalance(), 0)
+    const log = await rpcLog()
+    assert.deepEqual(log.map((entry) => entry.body.method), ['getAccountInfo', 'getAccountInfo', 'getTokenAccountsByOwner'])
+    assert.deepEqual(log[0]!.body.params, [associatedTokenAddress(LINKED_WALLET.address, USDT_MINT), { commitment: 'confirmed', encoding: 'jsonParsed' }])
+  })
+
+  it('refuses a wrong API key with 401 and a JSON-RPC error', async () => {
+    const refused = await call('getBalance', [DEMO.solanaWallet], 'wrong-key')
+    assert.equal(refused.status, 401)
+    assert.deepEqual(refused.body, { jsonrpc: '2.0', error: { code: -32401, message: 'Invalid API key' }, id: null })
+    installSettings({ solanaRpcUrl: `${server.url}rpc`, solanaRpcApiKey: 'wrong-key' })
+    try {
+      await assert.rejects(reader(DEMO.solanaWallet).getSolBalance(), /HTTP status 401/)
+    } finally {
+      installSettings({ solanaRpcUrl: `${server.url}rpc`, solanaRpcApiKey: rpcApiKey(), vexoMint: VEXO })
+    }
+  })
+})
+
+describe('account reads', () => {
+  it('derives associated token addresses as kit does', async () => {
+    for (const [owner, mint] of [
+      [DEMO.solanaWallet, VEXO],
+      [LINKED_WALLET.address, USDT_MINT],
+      ['9WzDXwBbmkg8ZTbNMqUxvQRAyrZzDsGYdLVL9zYtAWWM', USDT_MINT],
+    ] as const) {
+      const [expected] = await findAssociatedTokenPda({ owner: address(owner), mint: address(mint), tokenProgram: TOKEN_PROGRAM_ADDRESS })
+      assert.equal(associatedTokenAddress(owner, mint), expected)
+    }
+  })
+
+  it('getTokenAccountsByOwner filters by mint and by program', async () => {
+    const byMint = await result('getTokenAccountsByOwner', [LINKED_WALLET.address, { mint: USDT_MINT }, { encoding: 'jsonParsed' }])
+    assert.deepEqual(byMint.value, [
+      {
+        pubkey: associatedTokenAddress(LINKED_WALLET.address, USDT_MINT),
+        account: {
+          data: {
+            program: 'spl-token',
+            parsed: {
+              info: {
+                isNative: false,
+                mint: USDT_MINT,
+                owner: LINKED_WALLET.address,
+                state: 'initialized',
+                tokenAmount: { amount: '12340000', decimals: 6, uiAmount: 12.34, uiAmountString: '12.34' },
+              },
+              type: 'account',
+            },
+            space: 165,
+          },
+          executable: false,
+          lamports: 2_039_280,
+          owner: TOKEN_PROGRAM_ADDRESS,
+          rentEpoch: 0,
+          space: 165,
+        },
+      },
+    ])
+    assert.equal(typeof byMint.context.slot, 'number')
+    const token2022 = await result('getTokenAccountsByOwner', [LINKED_WALLET.address, { programId: 'TokenzQdBNbLqP5VEhdkAS6EPFLC1PHnBqCXEpPxuEb' }])
+    assert.deepEqual(token2022.value, [])
+    for (const filter of [{}, { mint: USDT_MINT, programId: TOKEN_PROGRAM_ADDRESS }, { programId: DEMO.solanaWallet }, { mint: DEMO.solanaWallet }]) {
+      assert.equal((await call('getTokenAccountsByOwner', [LINKED_WALLET.address, filter])).body.error.code, -32602)
+    }
+  })
+
+  it('getAccountInfo answers token accounts, mints and wallets in parsed and binary form, null for nothing', async () => {
+    const ata = associatedTokenAddress(DEMO.solanaWallet, VEXO)
+    const parsed = await result('getAccountInfo', [ata, { encoding: 'jsonParsed', commitment: 'confirmed' }])
+    assert.equal(parsed.value.data.parsed.info.tokenAmount.uiAmountString, '250.75')
+    const binary = await result('getAccountInfo', [ata, { encoding: 'base64' }])
+    const decoded = getTokenDecoder().decode(Buffer.from(binary.value.data[0], 'base64'))
+    assert.deepEqual([decoded.mint, decoded.owner, decoded.amount], [VEXO, DEMO.solanaWallet, 250_750_000n])
+
+    const mint = await result('getAccountInfo', [VEXO, { encoding: 'jsonParsed' }])
+    assert.deepEqual(mint.value.data.parsed, {
+      info: { decimals: 6, freezeAuthority: null, isInitialized: true, mintAuthority: null, supply: '1000000000000000' },
+      type: 'mint',
+    })
+    const mintBytes = await result('getAccountInfo', [USDT_MINT, { encoding: 'base64' }])
+    assert.equal(getMintDecoder().decode(Buffer.from(mintBytes.value.data[0], 'base64')).decimals, 6)
+
+    const wallet = await result('getAccountInfo', [DEMO.solanaWallet, { encoding: 'jsonParsed' }])
+    assert.deepEqual(wallet.value, { data: ['', 'base64'], executable: false, lamports: 500_000_000, owner: '11111111111111111111111111111111', rentEpoch: 0, space: 0 })
+    assert.equal((await result('getAccountInfo', [associatedTokenAddress(DEMO.solanaWallet, USDT_MINT), { encoding: 'jsonParsed' }])).value, null)
+    assert.equal((await call('getAccountInfo', [ata, { encoding: 'base64+zstd' }])).body.error.code, -32602)
+  })
+
+  it('getTokenSupply answers the mint supply, and an error for what is no mint', async () => {
+    assert.deepEqual((await result('getTokenSupply', [VEXO])).value, {
+      amount: '1000000000000000',
+      decimals: 6,
+      uiAmount: 1_000_000_000,
+      uiAmountString: '1000000000',
+    })
+    assert.equal((await call('getTokenSupply', [DEMO.solanaWallet])).body.error.code, -32602)
+  })
+})
+
+describe('sendTransaction', () => {
+  const OWNER = LINKED_WALLET.address
+  const SOURCE = associatedTokenAddress(OWNER, VEXO)
+  const DESTINATION = associatedTokenAddress(TREASURY, VEXO)
+
+  /** The lootbox payment: one TransferChecked, the payer's key as fee payer, one signature. */
+  async function payment(options: { amount: bigint; decimals?: number; blockhash?: string; signed?: boolean }): Promise<string> {
+    const blockhash = options.blockhash ?? (await result('getLatestBlockhash')).value.blockhash
+    const data = new Uint8Array(10)
+    data[0] = 12
+    new DataView(data.buffer).setBigUint64(1, options.amount, true)
+    data[9] = options.decimals ?? 6
+    const instruction = {
+      programAddress: TOKEN_PROGRAM_ADDRESS,
+      accounts: [
+        { address: address(SOURCE), role: AccountRole.WRITABLE },
+        { address: address(VEXO), role: AccountRole.WRITABLE },
+        { address: address(DESTINATION), role: AccountRole.WRITABLE },
+        { address: address(OWNER), role: AccountRole.READONLY_SIGNER },
+      ],
+      data,
+    }
+    const message = pipe(
+      createTransactionMessage({ version: 'legacy' }),
+      (m) => setTransactionMessageFeePayer(address(OWNER), m),
+      (m) => setTransactionMessageLifetimeUsingBlockhash({ blockhash: blockhash as Blockhash, lastValidBlockHeight: 0n }, m),
+      (m) => appendTransactionMessageInstruction(instruction, m),
+    )
+    const unsigned = compileTransaction(message)
+    const signature = options.signed === false ? new Uint8Array(64) : sign(null, Uint8Array.from(unsigned.messageBytes), LINKED_WALLET.privateKey)
+    return getBase64EncodedWireTransaction({ ...unsigned, signatures: { [address(OWNER)]: signature as SignatureBytes } })
+  }
+
+  const send = (wire: string) => call('sendTransaction', [wire, { encoding: 'base64', preflightCommitment: 'confirmed', skipPreflight: false }])
+  const vexoOf = (account: string) => server.state.solana.tokenAccounts[account]!.amount
+
+  it('moves the tokens, charges the fee and records the transaction under its signature', async () => {
+    const answer = await send(await payment({ amount: 1_500_000n }))
+    assert.equal(answer.body.error, undefined, JSON.stringify(answer.body.error))
+    assert.match(answer.body.result, /^[1-9A-HJ-NP-Za-km-z]{86,88}$/)
+    assert.deepEqual([vexoOf(SOURCE), vexoOf(DESTINATION)], ['4999000000', '1500000'])
+    assert.equal(server.state.solana.lamports[OWNER], 250_000_000 - 5_000)
+    assert.deepEqual(findSentTransaction(server.state, answer.body.result)?.transfers, [
+      { program: TOKEN_PROGRAM_ADDRESS, source: SOURCE, destination: DESTINATION, amount: '1500000', mint: VEXO },
+    ])
+    assert.equal((await send(await payment({ amount: 1n }))).body.error, undefined)
+  })
+
+  it('refuses what a chain refuses and then changes nothing', async () => {
+    const stale = await payment({ amount: 1n })
+    const cases: [string, string | (() => Promise<string>), number, RegExp][] = [
+      ['an unsigned transaction', () => payment({ amount: 1n, signed: false }), -32003, /signature verification failure/],
+      ['more than the balance', () => payment({ amount: 5_000_500_001n }), -32002, /Instruction 0: insufficient funds/],
+      ['the wrong decimals', () => payment({ amount: 1n, decimals: 9 }), -32002, /Instruction 0: .*decimals/],
+      ['an unknown blockhash', () => payment({ amount: 1n, blockhash: DEMO.solanaWallet }), -32002, /Blockhash not found/],
+      ['bytes that are no transaction', 'AAAA', -32602, /deserialize/],
+    ]
+    for (const [name, make, code, message] of cases) {
+      const answer = await send(typeof make === 'string' ? make : await make())
+      assert.equal(answer.body.error?.code, code, name)
+      assert.match(answer.body.error.message, message, name)
+    }
+    assert.deepEqual([vexoOf(SOURCE), vexoOf(DESTINATION)], ['5000500000', '0'])
+    assert.equal(server.state.solana.lamports[OWNER], 250_000_000)
+    assert.equal((await send(stale)).body.error, undefined)
+    assert.match((await send(stale)).body.error.message, /already been processed/)
+  })
+})
