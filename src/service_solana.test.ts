@@ -97,7 +97,7 @@ describe('requests on the wire', () => {
     expect(body.params).toEqual(params)
   })
 
-  it('puts the API key into the URL encoded, and only once', async () => {
+  it('adds the API key to the URL as an encoded query parameter', async () => {
     await setUpTestApp({ settings: { solanaRpcUrl: 'https://rpc.test/?cluster=main', solanaRpcApiKey: 'a b&c' } })
     const recorded: HttpRequest[] = []
     await createSolanaRpcClient({ send: async (request) => (recorded.push(request), { status: 200, reasonPhrase: 'OK', body: '{"result":{"value":0}}' }) })

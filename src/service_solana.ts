@@ -37,7 +37,7 @@ export type SolanaRpcClient = Rpc<SolanaReadApi>
 export function solanaRpcEndpoint(): string {
   const base = solanaRpcUrl()
   const key = settings().solanaRpcApiKey
-  if (key === '' || /[?&]api-key=/.test(base)) return base
+  if (key === '') return base
   return `${base}${base.includes('?') ? '&' : '?'}api-key=${encodeURIComponent(key)}`
 }
 
