@@ -1,3 +1,5 @@
+import './src/platform/cryptoShimEntry'
+
 import { registerRootComponent } from 'expo'
 
 import { KorvaneRoot, main } from './src/main'

@@ -1,6 +1,9 @@
 import { SolanaBalanceService as LinkedWalletBalanceService } from './components/sol_service'
 import type { HttpRequest } from './platform/ports'
-import { createSolanaRpcClient, SolanaBalanceService, USDT_MINT } from './service_solana'
+import { DEFAULT_SETTINGS } from './constants/settings'
+import { createSolanaRpcClient, SolanaBalanceService } from './service_solana'
+
+const USDT_MINT = DEFAULT_SETTINGS.usdtMint
 import type { FakeReply } from './testing/fakes/RecordingHttpClient'
 import { setUpTestApp, type TestApp } from './testing/testApp'
 

@@ -11,7 +11,6 @@ import { numberText, parseNumber } from './utils/text'
 export const RPC_TIMEOUT_MS = 30_000
 export const LAMPORTS_PER_SOL = 1_000_000_000
 /** The USDT mint on Solana mainnet. */
-export const USDT_MINT = 'Es9vMFrzaCERmJfrF4H2FYD4KCoNkY11McCe8BenwNYB'
 export const SPL_TOKEN_PROGRAM_ID: string = TOKEN_PROGRAM_ADDRESS
 
 type JsonObject = Record<string, unknown>
@@ -234,7 +233,7 @@ export class SolanaBalanceService {
   async getUsdtBalance(): Promise<number> {
     try {
       const owner = address(this.walletAddress)
-      const mint = address(USDT_MINT)
+      const mint = address(settings().usdtMint)
       const [ata] = await findAssociatedTokenPda({ owner, mint, tokenProgram: TOKEN_PROGRAM_ADDRESS })
       try {
         const result = await this.rpc.getAccountInfo(ata, { commitment: 'confirmed', encoding: 'jsonParsed' }).send()
@@ -255,6 +254,6 @@ export class SolanaBalanceService {
   }
 
   private async usdtFromOwnerScan(): Promise<number> {
-    return (await this.getSpecificTokenBalance(USDT_MINT))?.amount ?? 0
+    return (await this.getSpecificTokenBalance(settings().usdtMint))?.amount ?? 0
   }
 }

@@ -8,6 +8,7 @@ import { after, before, beforeEach, describe, it } from './nodeTest'
 import { decryptSalted } from '../src/crypto'
 import { startServer, type RunningServer } from '../src/server'
 import { DEMO } from '../src/state'
+import { rpcApiKey } from '../src/state/solana'
 
 const PASSPHRASE = 'server-test-passphrase-32-chars!'
 let server: RunningServer
@@ -206,7 +207,7 @@ describe('scenario steering', () => {
 })
 
 describe('Solana JSON-RPC', () => {
-  const rpc = (body: unknown) => call('POST', 'rpc', { body })
+  const rpc = (body: unknown) => call('POST', `rpc?api-key=${encodeURIComponent(rpcApiKey())}`, { body })
 
   it('answers getBalance and getLatestBlockhash with full result shapes, in batches too', async () => {
     const answer = await rpc([
@@ -230,7 +231,7 @@ describe('Solana JSON-RPC', () => {
       [{ id: 3, method: 'getBalance' }, -32600],
     ]
     for (const [body, code] of cases) assert.equal((await rpc(body)).body.error.code, code)
-    const broken = await fetch(`${server.url}rpc`, { method: 'POST', body: '{' })
+    const broken = await fetch(`${server.url}rpc?api-key=${encodeURIComponent(rpcApiKey())}`, { method: 'POST', body: '{' })
     assert.equal(((await broken.json()) as { error: { code: number } }).error.code, -32700)
   })
 })

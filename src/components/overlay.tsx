@@ -4,6 +4,8 @@ import { BackHandler, StyleSheet, View } from 'react-native'
 export interface DialogOptions {
   /** A tap on the barrier closes the dialog. */
   barrierDismissible?: boolean
+  /** The colour laid over the pages behind the dialog. */
+  barrierColor?: string
   /** The system back button: return true when the dialog handled it. Default: close the dialog. */
   onBack?: (handle: DialogHandle) => void
   onClosed?: () => void
@@ -102,7 +104,7 @@ export function DialogHost() {
       {entries.map((entry) => (
         <View key={entry.handle.id} style={StyleSheet.absoluteFill}>
           <View
-            style={[StyleSheet.absoluteFill, styles.barrier]}
+            style={[StyleSheet.absoluteFill, styles.barrier, entry.options.barrierColor ? { backgroundColor: entry.options.barrierColor } : null]}
             onTouchEnd={() => dialogCenter.tapBarrier(entry.handle.id)}
             testID="dialog.barrier"
           />

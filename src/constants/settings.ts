@@ -10,6 +10,7 @@ export interface Settings {
   solanaRpcUrl: string
   solanaRpcApiKey: string
   vexoMint: string
+  usdtMint: string
   treasuryWallet: string
   dexBaseUrl: string
   dexPairAddress: string
@@ -29,6 +30,7 @@ function readEnv(): Record<keyof Settings, string | undefined> {
     solanaRpcUrl: process.env.EXPO_PUBLIC_SOLANA_RPC_URL,
     solanaRpcApiKey: process.env.EXPO_PUBLIC_SOLANA_RPC_API_KEY,
     vexoMint: process.env.EXPO_PUBLIC_VEXO_MINT,
+    usdtMint: process.env.EXPO_PUBLIC_USDT_MINT,
     treasuryWallet: process.env.EXPO_PUBLIC_TREASURY_WALLET,
     dexBaseUrl: process.env.EXPO_PUBLIC_DEX_BASE_URL,
     dexPairAddress: process.env.EXPO_PUBLIC_DEX_PAIR_ADDRESS,
@@ -47,6 +49,7 @@ export const DEFAULT_SETTINGS: Settings = {
   solanaRpcUrl: '',
   solanaRpcApiKey: 'dev-rpc-key',
   vexoMint: 'A1f2Ud1iyoZfceZdFu7GxX7rKfPax8WQGzTSVSuLyc6u',
+  usdtMint: 'Es9vMFrzaCERmJfrF4H2FYD4KCoNkY11McCe8BenwNYB',
   treasuryWallet: 'TreasuryDev11111111111111111111111111111111',
   dexBaseUrl: '',
   dexPairAddress: 'DevPair111111111111111111111111111111111111',

@@ -19,7 +19,8 @@ export const fetchHttpClient: HttpClient = {
       return { status: response.status, reasonPhrase: response.statusText, body }
     } catch (error) {
       if (controller?.signal.aborted) {
-        throw new Error(`Request to ${request.url} timed out after ${request.timeoutMs} ms`)
+        // The URL is left out: a query may carry a key.
+        throw new Error(`Request timed out after ${request.timeoutMs} ms`)
       }
       throw error
     } finally {

@@ -74,7 +74,7 @@ function showLowSolDialog(context: ScreenContext): DialogHandle {
       />
     ),
     // Only the button leads out: no barrier tap, and the back button is refused.
-    { barrierDismissible: false, onBack: () => undefined },
+    { barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.85)', onBack: () => undefined },
   )
 }
 

@@ -12,7 +12,7 @@ export const ASSOCIATED_TOKEN_PROGRAM = 'ATokenGPvbdGVxr1b2hvZbsiqW5xWH25efTNsLJ
 export const COMPUTE_BUDGET_PROGRAM = 'ComputeBudget111111111111111111111111111111'
 export const MEMO_PROGRAM = 'MemoSq4gqABAXKb96qnH8TysNcWxMyWCqXgDLGmfcHr'
 /** The USDT mint on Solana mainnet. */
-export const USDT_MINT = 'Es9vMFrzaCERmJfrF4H2FYD4KCoNkY11McCe8BenwNYB'
+export const USDT_MINT = DEFAULT_SETTINGS.usdtMint
 /** Rent-exempt minimum of a 165-byte token account and of an 82-byte mint. */
 export const TOKEN_ACCOUNT_LAMPORTS = 2_039_280
 export const MINT_ACCOUNT_LAMPORTS = 1_461_600
