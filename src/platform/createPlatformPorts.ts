@@ -1,18 +1,25 @@
+import { createActivityPermission } from './activityPermission'
 import { adsSdk } from './ads'
 import { analyticsBackend } from './analytics'
+import { createAppLifecycle } from './appLifecycle'
 import { audioOutput } from './audio'
 import { systemClock } from './clock'
 import { connectivity } from './connectivity'
+import { createForegroundService } from './foregroundService'
 import { fetchHttpClient } from './http'
 import { createMessagePort } from './messagePort'
+import { createMotionSensors } from './motionSensors'
+import { createNativeStepService } from './nativeStepService'
 import { packageInfo } from './packageInfo'
 import type { Ports } from './ports'
 import { createPreferenceStore } from './preferenceStore'
 import { secureStore } from './secureStore'
+import { createStepCounter } from './stepCounter'
 import { systemUi } from './systemUi'
 
 /** The real ports of the running platform; the bundler picks each adapter's .web twin for web. */
 export function createPlatformPorts(): Ports {
+  const messagePort = createMessagePort()
   return {
     prefs: createPreferenceStore(),
     secure: secureStore,
@@ -23,7 +30,13 @@ export function createPlatformPorts(): Ports {
     packageInfo,
     systemUi,
     ads: adsSdk,
-    messagePort: createMessagePort(),
+    messagePort,
     clock: systemClock,
+    stepCounter: createStepCounter(),
+    motion: createMotionSensors(),
+    foregroundService: createForegroundService(messagePort),
+    nativeStepService: createNativeStepService(),
+    appLifecycle: createAppLifecycle(),
+    activityPermission: createActivityPermission(),
   }
 }

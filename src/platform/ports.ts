@@ -2,6 +2,15 @@
 // file (`x.ts` for Android, `x.web.ts` for the browser); fakes with behaviour live in src/testing.
 // Nothing here imports React Native.
 
+import type {
+  ActivityPermission,
+  AppLifecycle,
+  ForegroundService,
+  MotionSensors,
+  NativeStepServiceChannel,
+  StepCounter,
+} from './stepPorts'
+
 /** Synchronous key-value store of texts (MMKV on Android, localStorage on web). */
 export interface PreferenceStore {
   getString(key: string): string | undefined
@@ -109,4 +118,10 @@ export interface Ports {
   ads: AdsSdk
   messagePort: ForegroundMessagePort
   clock: Clock
+  stepCounter: StepCounter
+  motion: MotionSensors
+  foregroundService: ForegroundService
+  nativeStepService: NativeStepServiceChannel
+  appLifecycle: AppLifecycle
+  activityPermission: ActivityPermission
 }

@@ -1,0 +1,113 @@
+import { LinearGradient } from 'expo-linear-gradient'
+import { useEffect, useReducer, useState } from 'react'
+import { StyleSheet, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
+
+import { Text } from '../components/AppText'
+import { GlobalStepTrackingService, WalkingStatus } from '../services/GlobalStepTrackingService'
+
+const GREEN = '#4CAF50'
+const ORANGE = '#FF9800'
+const RED = '#F44336'
+const GREY = '#9E9E9E'
+
+/** `#RRGGBB` with an opacity from 0 to 1, as `#RRGGBBAA`. */
+function withOpacity(color: string, opacity: number): string {
+  return color + Math.round(opacity * 255).toString(16).padStart(2, '0').toUpperCase()
+}
+
+function labelAndColour(tracking: boolean, status: WalkingStatus): { label: string; colour: string } {
+  if (!tracking) return { label: 'Idle', colour: GREY }
+  switch (status) {
+    case WalkingStatus.walking:
+      return { label: 'Walking', colour: GREEN }
+    case WalkingStatus.shaking:
+      return { label: 'Shaking', colour: RED }
+    case WalkingStatus.stopped:
+      return { label: 'Stopped', colour: ORANGE }
+  }
+}
+
+/** The walking status of the step-tracking service as a coloured dot and a word. */
+export function GlobalStepStatusWidget() {
+  const state = useGlobalStepStatusWidgetState()
+  return _buildCompactWidget(state.status, state.service.isTracking)
+}
+
+function useGlobalStepStatusWidgetState() {
+  const [service] = useState(() => GlobalStepTrackingService.instance)
+  const [status, setStatus] = useState(service.currentStatus)
+  const [, redraw] = useReducer((generation: number) => generation + 1, 0)
+  useEffect(() => {
+    const stops = [
+      service.stepCountStream.listen(redraw),
+      service.statusStream.listen(setStatus),
+      service.todayStepsStream.listen(redraw),
+      // A stop changes no status when the plan was already stopped, but the pill must still
+      // leave the tracked look.
+      service.planEndedStream.listen(redraw),
+    ]
+    return () => stops.forEach((stop) => stop())
+  }, [service])
+  return { service, status }
+}
+
+function _buildCompactWidget(status: WalkingStatus, tracking: boolean) {
+  const { label, colour } = labelAndColour(tracking, status)
+  return (
+    <View testID="stepStatus.pill" style={[styles.frame, { borderColor: withOpacity(colour, 0.8), shadowColor: withOpacity(colour, 0.3) }]}>
+      <LinearGradient
+        colors={[withOpacity(colour, 0.3), withOpacity('#000000', 0.7)]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[StyleSheet.absoluteFill, styles.fill]}
+      />
+      <View testID="stepStatus.dot" style={[styles.dot, { backgroundColor: colour, shadowColor: withOpacity(colour, 0.5) }]} />
+      <Text testID="stepStatus.label" style={[styles.label, { color: colour }]}>
+        {label.toUpperCase()}
+      </Text>
+      {tracking ? <View testID="stepStatus.divider" style={styles.divider} /> : null}
+    </View>
+  )
+}
+
+/** Floats the pill at the top right over a page, touching nothing but the pill itself. */
+export function FloatingStepStatusWidget() {
+  const insets = useSafeAreaInsets()
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      <View testID="stepStatus.corner" pointerEvents="box-none" style={[styles.corner, { top: insets.top + 8, right: insets.right + 16 }]}>
+        <GlobalStepStatusWidget />
+      </View>
+    </View>
+  )
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    borderRadius: 20,
+    borderWidth: 2,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    shadowOffset: { width: 0, height: 0 },
+    shadowOpacity: 1,
+    shadowRadius: 8,
+    elevation: 4,
+  },
+  dot: {
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    marginRight: 6,
+    shadowOffset: { width: 0, height: 0 },
+    shadowOpacity: 1,
+    shadowRadius: 4,
+  },
+  fill: { borderRadius: 18 },
+  label: { fontSize: 12, fontWeight: 'bold', letterSpacing: 0.5 },
+  divider: { width: 1, height: 16, marginLeft: 8, marginRight: 8, backgroundColor: 'rgba(255, 255, 255, 0.24)' },
+  corner: { position: 'absolute' },
+})
