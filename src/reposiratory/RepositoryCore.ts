@@ -78,11 +78,17 @@ function storedUserId(): string | undefined {
  * The forced-update rule: HTTP 501, a body `status` equal to the number 2, or the message
  * "Please update the app.". Only a JSON object body can force it.
  */
-export function forcesUpdate(httpStatus: number, body: unknown): boolean {
+export function forcesUpdate(httpStatus: number, body: unknown, rule: ForceUpdateRule = 'standard'): boolean {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return false
   const { status, message } = body as JsonMap
-  return httpStatus === 501 || status === 2 || message === FORCE_UPDATE_MESSAGE
+  return httpStatus === 501 || (rule === 'standard' && status === 2) || message === FORCE_UPDATE_MESSAGE
 }
+
+/**
+ * Which replies force the update. Sign-in and registration answer a body `status` 2 for an account
+ * that is not activated yet, so on those two endpoints only HTTP 501 or the update message force it.
+ */
+export type ForceUpdateRule = 'standard' | 'signIn'
 
 /** Decodes a reply body as JSON; a body that is not JSON fails. */
 export function decodeBody(response: HttpResponse): unknown {
@@ -147,9 +153,9 @@ export class RepositoryCore {
   }
 
   /** Shared POST: the forced-update check runs on every reply; the reply is returned regardless. */
-  async _post(url: string, body: string, headers: HeaderList): Promise<HttpResponse> {
+  async _post(url: string, body: string, headers: HeaderList, rule: ForceUpdateRule = 'standard'): Promise<HttpResponse> {
     const response = await this.send('POST', url, headers, body)
-    this._handleForceUpdateFromResponse(response)
+    this._handleForceUpdateFromResponse(response, rule)
     return response
   }
 
@@ -176,10 +182,10 @@ export class RepositoryCore {
   }
 
   /** True when it opened the forced-update page. Never fails its caller. */
-  _handleForceUpdateFromResponse(response: HttpResponse): boolean {
+  _handleForceUpdateFromResponse(response: HttpResponse, rule: ForceUpdateRule = 'standard'): boolean {
     try {
       const body = JSON.parse(response.body) as unknown
-      if (!forcesUpdate(response.status, body)) return false
+      if (!forcesUpdate(response.status, body, rule)) return false
       const context = rootContext()
       if (!context) return false
       setOnlyPage(context, { name: 'ForceUpadatePage' })

@@ -1,4 +1,138 @@
+import { showToast } from '../constants/toast'
+import { GameHistoryData } from '../models/GameHistoryData'
+import { GameIdModel } from '../models/GameIdModel'
+import { GameListModel } from '../models/GameListModel'
+import { GamePlayModel } from '../models/GamePlayModel'
+import { readList } from '../models/jsonFields'
+import { MultiplayerGamelistModel } from '../models/MultiplayerGamelistModel'
+import type { ScreenContext } from '../navigation/ScreenContext'
+import type { HttpResponse } from '../platform/ports'
+import { AppException } from '../utils/AppException'
+import { SharedPreferencesFunctions } from '../utils/SharedPreferencesFunctions'
+import { valueText } from '../utils/text'
 import { AccountEndpoints } from './account'
+import { decodeBody, decodeObject, decryptedData, decryptedList, endpointUrl, messageText, type JsonMap } from './RepositoryCore'
 
 /** Game plans, play results, one-versus-one, history and ranking endpoints. */
-export class GameEndpoints extends AccountEndpoints {}
+export class GameEndpoints extends AccountEndpoints {
+  /**
+   * Saves a solo game: an empty history id creates the game's history row (its `id` is the
+   * history id the game is then played under); a given one records the result in that row.
+   */
+  async playGame(
+    context: ScreenContext | undefined,
+    gameId: string,
+    historyId: string,
+    isWin: number,
+    spendTime: number,
+    userId: string,
+  ): Promise<GamePlayModel[] | undefined> {
+    const response = await this.plainCall(
+      'POST',
+      endpointUrl('api/gameHistory/save-played-game'),
+      this.headers('standardWithUserId'),
+      JSON.stringify({ userId, gameId, is_win: isWin, spendTime, historyid: historyId }),
+    )
+    if (response.status === 200) return readList(decryptedList(response), GamePlayModel.fromJson)
+    if (response.status === 403) {
+      this.logoutAndLoginPage(context)
+      return undefined
+    }
+    return this.toastAndNothing(response)
+  }
+
+  /** One page of the solo history; `isFree` is "1" for the free games and "0" for the paid ones. */
+  async getHistory(context: ScreenContext | undefined, isFree: string, page: number): Promise<GameHistoryData[] | undefined> {
+    const headers = this.headers('standardWithUserId')
+    const body = JSON.stringify({ page, limit: '20', is_free: isFree, userId: this.requiredStoredUserId() })
+    const response = await this._post(endpointUrl('api/gameHistory/played-game-list'), body, headers)
+    if (response.status === 200) return readList(docsOf(response), GameHistoryData.fromJson)
+    if (response.status === 403) this.logoutWalletClearAndLoginPage(context)
+    return undefined
+  }
+
+  /** The first 20 one-versus-one results, as the plain objects the history screen reads. */
+  async getPlayedGameList(): Promise<unknown[]> {
+    const userId = new SharedPreferencesFunctions().getLoginUserId()
+    const response = await this.plainCall(
+      'POST',
+      endpointUrl('api/1v1gameHistory/played-game-list'),
+      this.headers('standard'),
+      JSON.stringify({ page: 1, limit: 20, userId: valueText(userId) }),
+    )
+    if (response.status === 200) return decryptedList(response)
+    if (response.status === 403) return this.expiredSignIn()
+    return this.errorWithMessage(response)
+  }
+
+  /** Starts a one-versus-one game on a plan; the reply's message is shown before `data` is read. */
+  async startGame(context: ScreenContext | undefined, gameId: string, userId: string): Promise<GameIdModel[] | undefined> {
+    const response = await this.plainCall(
+      'POST',
+      endpointUrl('api/1v1game/startGame'),
+      this.headers('standardWithUserId'),
+      JSON.stringify({ usreId: userId, gameId }),
+    )
+    if (response.status === 200) {
+      showToast(messageText(decodeObject(response)))
+      return readList(decryptedList(response), GameIdModel.fromJson)
+    }
+    if (response.status === 403) {
+      this.logoutAndLoginPage(context)
+      return undefined
+    }
+    return this.toastAndNothing(response)
+  }
+
+  /** The solo plans of the thumb game. */
+  async getGameList(context: ScreenContext | undefined): Promise<GameListModel[] | undefined> {
+    const headers = this.headers('standard')
+    const body = JSON.stringify({ page: '1', limit: '20', userId: this.requiredStoredUserId() })
+    const response = await this._post(endpointUrl('api/game/getlist'), body, headers)
+    if (response.status === 403) {
+      this.logoutAndLoginPage(context)
+      return undefined
+    }
+    if (this._handleForceUpdateFromResponse(response)) return undefined
+    if (response.status === 200) return readList(docsOf(response), GameListModel.fromJson)
+    return this.toastAndNothing(response)
+  }
+
+  /** The one-versus-one plans. */
+  async getmultiplayerGameList(context: ScreenContext | undefined): Promise<MultiplayerGamelistModel[] | undefined> {
+    const response = await this._post(
+      endpointUrl('api/1v1game/getlist'),
+      JSON.stringify({ page: '1', limit: '20' }),
+      this.headers('standardWithUserId'),
+    )
+    if (response.status === 200) return readList(docsOf(response), MultiplayerGamelistModel.fromJson)
+    if (response.status === 403) {
+      this.logoutAndLoginPage(context)
+      return undefined
+    }
+    if (this._handleForceUpdateFromResponse(response)) return undefined
+    return this.toastAndNothing(response)
+  }
+
+  /** The current leaderboard as a plain map; nothing on any failure, never an error. */
+  async fetchLeaderboard(): Promise<JsonMap | undefined> {
+    try {
+      const response = await this.plainCall('GET', endpointUrl('api/leaderboard/current'), this.headers('none'))
+      if (response.status !== 200) return undefined
+      const body = decodeBody(response)
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined
+      return body as JsonMap
+    } catch (error) {
+      console.log(`❌ fetchLeaderboard: ${String(error)}`)
+      return undefined
+    }
+  }
+}
+
+/** The `docs` list of a decrypted paged reply. */
+function docsOf(response: HttpResponse): unknown[] {
+  const data = decryptedData(response)
+  const docs = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as JsonMap).docs : undefined
+  if (!Array.isArray(docs)) throw new AppException("decrypted 'data.docs' is not a list")
+  return docs
+}

@@ -1,0 +1,237 @@
+import { PrefKeys } from '../constants/prefKeys'
+import { toastCenter } from '../constants/toast'
+import type { GameHistoryData } from '../models/GameHistoryData'
+import type { GameIdModel } from '../models/GameIdModel'
+import type { GamePlayModel } from '../models/GamePlayModel'
+import type { MultiplayerGamelistModel } from '../models/MultiplayerGamelistModel'
+import { setUpTestApp, TEST_API, type TestApp } from '../testing/testApp'
+import { encrypted, outcomeOf, runEndpointTable, signedInApp, STANDARD, USER, WITH_USER, type EndpointRow } from './endpointTestKit'
+import { Repository } from './Repository'
+
+const PLAY_ROW = {
+  is_win: 0,
+  spendTime: 0,
+  gameAmount: 10,
+  wining_amount: 0,
+  _id: 'h-1',
+  userId: USER,
+  gameId: 'g-1',
+  createdAt: '2025-04-01T09:00:00.000Z',
+  updatedAt: '2025-04-01T09:00:00.000Z',
+  __v: 0,
+}
+const HISTORY_ROW = { is_win: 1, gameAmount: 10, wining_amount: 12.5, _id: 'h-1', createdAt: '2025-04-01T09:00:00.000Z', boosterMultiplier: 2 }
+const SOLO_PLAN = {
+  status: 1,
+  _id: 'p-1',
+  gameDuration: 30,
+  thumbDuration: 3,
+  earningPercentage: 25,
+  gameAmount: 10,
+  createdAt: '2025-01-01T00:00:00.000Z',
+  updatedAt: '2025-01-01T00:00:00.000Z',
+  __v: 0,
+  sqlid: 1,
+  skillchecktime: 2,
+}
+const DUEL_PLAN = {
+  status: true,
+  _id: 'm-1',
+  amount: 5,
+  adminearningper: 10,
+  color: '#3AFFD9',
+  thumbconfig: [{ _id: 't-1', timechange: '3', skillchecktime: '2', timeforstart: '0' }],
+  createdAt: '2025-01-01T00:00:00.000Z',
+  updatedAt: '2025-01-01T00:00:00.000Z',
+  __v: 0,
+}
+const DUEL_RESULT = { gamestatus: 'Won', gameamount: 5, datetime: '2025-04-01T09:00:00.000Z', firstuseremail: 'a@x.co', seconduseremail: 'b@x.co' }
+
+const json = (value: unknown) => JSON.stringify(value)
+const paged = (docs: unknown[]) => encrypted({ docs, totalDocs: docs.length, limit: 20, page: 1 })
+const toJsonAll = (rows: unknown) => (rows as { toJson(): unknown }[]).map((row) => row.toJson())
+
+const rows: EndpointRow[] = [
+  {
+    name: 'playGame',
+    call: (r, c) => r.playGame(c, 'g-1', '', 0, 0, USER),
+    method: 'POST',
+    path: 'api/gameHistory/save-played-game',
+    headers: WITH_USER,
+    body: json({ userId: USER, gameId: 'g-1', is_win: 0, spendTime: 0, historyid: '' }),
+    ok: { reply: encrypted([PLAY_ROW]), check: (result) => {
+      expect(toJsonAll(result)).toEqual([PLAY_ROW])
+      expect((result as GamePlayModel[])[0].id).toBe('h-1')
+    } },
+    forbidden: 'loginPage',
+    other: 'toast',
+    decrypts: true,
+    wrongKind: encrypted([{ ...PLAY_ROW, createdAt: 'yesterday' }]),
+  },
+  {
+    name: 'getHistory',
+    call: (r, c) => r.getHistory(c, '0', 2),
+    method: 'POST',
+    path: 'api/gameHistory/played-game-list',
+    headers: WITH_USER,
+    body: json({ page: 2, limit: '20', is_free: '0', userId: USER }),
+    ok: { reply: paged([HISTORY_ROW]), check: (result) => {
+      expect(toJsonAll(result)).toEqual([HISTORY_ROW])
+    } },
+    forbidden: 'walletClearLoginPage',
+    other: 'nothing',
+    decrypts: true,
+    wrongKind: paged([{ ...HISTORY_ROW, is_win: 1.5 }]),
+  },
+  {
+    name: 'getPlayedGameList',
+    call: (r) => r.getPlayedGameList(),
+    method: 'POST',
+    path: 'api/1v1gameHistory/played-game-list',
+    headers: STANDARD,
+    body: json({ page: 1, limit: 20, userId: USER }),
+    // The rows stay plain objects: the history screen reads them itself.
+    ok: { reply: encrypted([DUEL_RESULT, { odd: true }]), check: (result) => expect(result).toEqual([DUEL_RESULT, { odd: true }]) },
+    forbidden: 'expired',
+    other: 'error',
+    decrypts: true,
+    wrongKind: encrypted({ docs: [DUEL_RESULT] }),
+  },
+  {
+    name: 'startGame',
+    call: (r, c) => r.startGame(c, 'm-1', USER),
+    method: 'POST',
+    path: 'api/1v1game/startGame',
+    headers: WITH_USER,
+    body: json({ usreId: USER, gameId: 'm-1' }),
+    ok: { reply: encrypted([{ gameId: 'd-1' }], { message: 'Game started' }), toasts: ['Game started'], check: (result) => {
+      expect((result as GameIdModel[]).map((row) => row.gameId)).toEqual(['d-1'])
+    } },
+    forbidden: 'loginPage',
+    other: 'toast',
+    decrypts: true,
+    wrongKind: encrypted([{ gameId: 7 }], { message: 'Game started' }),
+  },
+  {
+    name: 'getGameList',
+    call: (r, c) => r.getGameList(c),
+    method: 'POST',
+    path: 'api/game/getlist',
+    headers: STANDARD,
+    body: json({ page: '1', limit: '20', userId: USER }),
+    ok: { reply: paged([SOLO_PLAN]), check: (result) => expect(toJsonAll(result)).toEqual([SOLO_PLAN]) },
+    forbidden: 'loginPage',
+    other: 'toast',
+    decrypts: true,
+    wrongKind: encrypted([SOLO_PLAN]),
+  },
+  {
+    name: 'getmultiplayerGameList',
+    call: (r, c) => r.getmultiplayerGameList(c),
+    method: 'POST',
+    path: 'api/1v1game/getlist',
+    headers: WITH_USER,
+    body: json({ page: '1', limit: '20' }),
+    ok: { reply: paged([DUEL_PLAN]), check: (result) => {
+      expect(toJsonAll(result)).toEqual([DUEL_PLAN])
+      expect((result as MultiplayerGamelistModel[])[0].thumbconfig[0].timechange).toBe('3')
+    } },
+    forbidden: 'loginPage',
+    other: 'toast',
+    decrypts: true,
+    wrongKind: paged([{ ...DUEL_PLAN, thumbconfig: [{ _id: 't-1', timechange: 3, skillchecktime: 2, timeforstart: 0 }] }]),
+  },
+  {
+    name: 'fetchLeaderboard',
+    call: (r) => r.fetchLeaderboard(),
+    method: 'GET',
+    path: 'api/leaderboard/current',
+    headers: [],
+    ok: {
+      reply: { status: 1, leaderboard: [{ rank: 1, userEmail: 'a@x.co', totalWinning: 40, reward: 1500 }] },
+      check: (result) => expect(result).toEqual({ status: 1, leaderboard: [{ rank: 1, userEmail: 'a@x.co', totalWinning: 40, reward: 1500 }] }),
+    },
+    // Never fails and never signs out.
+    forbidden: (outcome, app) => {
+      expect(outcome).toEqual({ result: undefined })
+      expect(app.prefs.getString(PrefKeys.userId)).toBe(USER)
+    },
+    other: 'nothing',
+    decrypts: false,
+    notJson: (outcome) => expect(outcome).toEqual({ result: undefined }),
+  },
+]
+
+runEndpointTable(rows)
+
+describe('game edge cases', () => {
+  let app: TestApp
+  beforeEach(async () => {
+    app = await signedInApp()
+  })
+
+  it('getPlayedGameList without a stored user id sends "null"', async () => {
+    app = await setUpTestApp({ prefs: { [PrefKeys.token]: 'tok-1' } })
+    app.http.on('POST', '*', { body: encrypted([]) })
+    await new Repository().getPlayedGameList()
+    expect(app.http.requests[0].body).toBe(json({ page: 1, limit: 20, userId: 'null' }))
+  })
+
+  it('getPlayedGameList fails with "Unknown error" when the refusal has no message', async () => {
+    app.http.on('POST', '*', { status: 500, body: { status: 0 } })
+    await expect(new Repository().getPlayedGameList()).rejects.toThrow(/^Unknown error$/)
+  })
+
+  it.each<[string, (r: Repository) => Promise<unknown>]>([
+    ['playGame', (r) => r.playGame(undefined, 'g', '', 0, 0, 'u')],
+    ['getHistory', (r) => r.getHistory(undefined, '1', 1)],
+    ['startGame', (r) => r.startGame(undefined, 'm', 'u')],
+    ['getGameList', (r) => r.getGameList(undefined)],
+    ['getmultiplayerGameList', (r) => r.getmultiplayerGameList(undefined)],
+  ])('%s fails before sending when no user id is stored', async (_name, call) => {
+    app = await setUpTestApp({ prefs: { [PrefKeys.token]: 'tok-1' } })
+    await expect(call(new Repository())).rejects.toThrow('No stored user id')
+    expect(app.http.requests).toEqual([])
+  })
+
+  it.each([
+    [{ status: 2, message: 'ok' }],
+    [{ status: 1, message: 'Please update the app.' }],
+  ])('a game list reply %j ends on the forced-update page and gives no list', async (envelope) => {
+    app.http.on('POST', `${TEST_API}api/game/getlist`, { body: { ...paged([SOLO_PLAN]), ...envelope } })
+    expect(await new Repository().getGameList(undefined)).toBeUndefined()
+    // _post's own check and the method's second one each leave the page as the only one.
+    expect(app.root.log).toEqual(['reset ForceUpadatePage', 'reset ForceUpadatePage'])
+  })
+
+  it('a one-versus-one list refused with status 2 forces the update instead of a toast', async () => {
+    app.http.on('POST', `${TEST_API}api/1v1game/getlist`, { status: 400, body: { status: 2, message: 'Old app' } })
+    expect(await new Repository().getmultiplayerGameList(undefined)).toBeUndefined()
+    expect(app.root.log.at(-1)).toBe('reset ForceUpadatePage')
+    expect(toastCenter.history).toEqual([])
+  })
+
+  it('startGame shows the message also when data cannot be read, and fails without one', async () => {
+    app.http.on('POST', `${TEST_API}api/1v1game/startGame`, { body: { status: 1, message: 'Game started', data: 'garbage' } }, 1)
+    app.http.on('POST', `${TEST_API}api/1v1game/startGame`, { body: encrypted([{ gameId: 'd-1' }], { message: undefined }) })
+    expect((await outcomeOf(new Repository().startGame(undefined, 'm-1', USER))).error).toBeDefined()
+    expect(toastCenter.history).toEqual(['Game started'])
+    expect(String((await outcomeOf(new Repository().startGame(undefined, 'm-1', USER))).error)).toMatch(/'message' is not a text/)
+    expect(toastCenter.history).toEqual(['Game started'])
+  })
+
+  it.each([
+    ['a list body', [1, 2]],
+    ['a failed connection', new TypeError('Network request failed')],
+  ])('fetchLeaderboard gives nothing for %s', async (_name, reply) => {
+    app.http.on('GET', `${TEST_API}api/leaderboard/current`, reply instanceof Error ? reply : { body: reply })
+    expect(await new Repository().fetchLeaderboard()).toBeUndefined()
+  })
+
+  it('a history page without boosterMultiplier or wining_amount reads them as absent and 0.0', async () => {
+    app.http.on('POST', `${TEST_API}api/gameHistory/played-game-list`, { body: paged([{ is_win: 0, gameAmount: 10, _id: 'h-2', createdAt: '2025-04-01T09:00:00Z' }]) })
+    const [row] = (await new Repository().getHistory(undefined, '0', 1)) as GameHistoryData[]
+    expect(row.wining_amount).toBe(0)
+    expect(row.toJson()).toEqual({ is_win: 0, gameAmount: 10, wining_amount: 0, _id: 'h-2', createdAt: '2025-04-01T09:00:00.000Z' })
+  })
+})
