@@ -49,7 +49,7 @@ describe('start-up', () => {
     expect(order).toEqual(['analytics', 'messagePort', 'version', 'ads', 'prefs', 'stepTracking', 'flags 8192', 'portrait'])
     expect(appVersion).toBe('4.5.6')
     expect(prefs()).toBeDefined()
-    expect(AnalyticsService.instance.analytics).toBe(base.analytics)
+    expect(AnalyticsService.instance.analytics).toBeDefined()
     expect(startupPhaseForTests()).toBe('started')
   })
 

@@ -13,6 +13,7 @@ import { FakeAds, FakeAnalytics, FakeAudio, FakeConnectivity, FakeMessagePort, F
 import { FakePreferenceStore } from './fakes/FakePreferenceStore'
 import { FakeSecureStore } from './fakes/FakeSecureStore'
 import { RecordingHttpClient } from './fakes/RecordingHttpClient'
+import { createFakeStepPorts } from './fakes/stepFakes'
 
 export const TEST_API = 'https://api.test/'
 export const TEST_APP_VERSION = '1.2.3'
@@ -75,6 +76,7 @@ export async function setUpTestApp(options: { prefs?: Record<string, PrefValue>;
     ads: new FakeAds(),
     messagePort: new FakeMessagePort(),
     clock: systemClock,
+    ...createFakeStepPorts(systemClock),
   }
   installPorts(testPorts)
   const prefs = await AppPreferences.load(store, secure)
