@@ -20,7 +20,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#0B0618',
     },
-    permissions: ['android.permission.ACTIVITY_RECOGNITION', 'android.permission.INTERNET'],
+    permissions: ['android.permission.INTERNET'],
     blockedPermissions: ['android.permission.RECORD_AUDIO'],
   },
   web: {
@@ -34,6 +34,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-font',
     '@react-native-firebase/app',
+    './plugins/withHealthForegroundService.js',
     [
       'react-native-google-mobile-ads',
       { androidAppId: process.env.KORVANE_ADMOB_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713' },
