@@ -1,4 +1,4 @@
-import { readdir } from 'node:fs/promises'
+import { readdir, rm } from 'node:fs/promises'
 import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 
@@ -25,6 +25,7 @@ const STATIC_DIR = process.env.KORVANE_WEB_DIST ?? path.join(ROOT, 'dist-web')
 
 async function main(): Promise<void> {
   const filter = process.argv[2]
+  await rm(ARTIFACTS, { recursive: true, force: true })
   const files = (await readdir(__dirname)).filter((file) => file.endsWith('.e2e.ts')).sort()
   const backend = await Backend.start(STATIC_DIR)
   const browser = await launchBrowser()

@@ -1,3 +1,4 @@
+import { DEMO } from '../local-backend/src/state'
 import { assert, byTestId, seedStorage } from './harness'
 import type { E2ETest } from './run'
 
@@ -19,7 +20,7 @@ export const tests: E2ETest[] = [
   {
     name: 'a stored token with status "1" hands over to the tab screen on Home',
     setUp: async ({ context }) => {
-      await seedStorage(context, { status: '1', userID: 'demo-user' }, { Token: 'demo-token' })
+      await seedStorage(context, { status: '1', userID: DEMO.userId }, { Token: DEMO.token })
     },
     run: async ({ page, open, shot }) => {
       await open()
@@ -32,7 +33,7 @@ export const tests: E2ETest[] = [
   {
     name: 'a reply that forces the update leaves only the forced-update page',
     setUp: async ({ context, backend }) => {
-      await seedStorage(context, { status: '1', userID: 'demo-user' }, { Token: 'demo-token' })
+      await seedStorage(context, { status: '1', userID: DEMO.userId }, { Token: DEMO.token })
       // The signed-in root loads the balance through the shared GET, whose check must fire.
       await backend.scenario([{ method: 'GET', path: '/api/admin/user/get-user-wallet-balance*', status: 501, body: { status: 1, message: 'Update required' } }])
     },

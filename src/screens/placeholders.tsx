@@ -1,7 +1,11 @@
 import { useRoute } from '@react-navigation/native'
+import { useEffect } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { Text } from '../components/AppText'
+import { Repository } from '../reposiratory/Repository'
+import { SharedPreferencesFunctions } from '../utils/SharedPreferencesFunctions'
+import { FloatingStepStatusWidget } from '../widgets/GlobalStepStatusWidget'
 
 // Stand-ins for the pages that later work replaces with the real screens. Each says which page it
 // is, so hand-overs and forced updates can be seen and tested.
@@ -22,7 +26,20 @@ export function LoginScreen() {
 export function TabScreen() {
   const route = useRoute()
   const params = route.params as { initialIndex?: number } | undefined
-  return <Placeholder name="TabScreen" detail={`tab ${params?.initialIndex ?? 0}`} />
+  // The signed-in pages all load the user's balance record as they open (their header does).
+  useEffect(() => {
+    const userId = new SharedPreferencesFunctions().getLoginUserId()
+    if (userId === undefined) return
+    new Repository().getBalance(userId).catch((error: unknown) => {
+      console.log(`❌ TabScreen: ${String(error)}`)
+    })
+  }, [])
+  return (
+    <View style={styles.fill}>
+      <Placeholder name="TabScreen" detail={`tab ${params?.initialIndex ?? 0}`} />
+      <FloatingStepStatusWidget />
+    </View>
+  )
 }
 
 export function ForceUpadatePage() {
@@ -34,6 +51,7 @@ export function DepositeTabsScreen() {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
   name: { color: '#3AFFD9', fontSize: 24, fontWeight: '700' },
   detail: { marginTop: 8, color: '#FFFFFF', fontSize: 16 },
