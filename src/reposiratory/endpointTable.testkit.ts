@@ -2,6 +2,7 @@
 // method, the request it must put on the wire, and what it makes of a set of replies.
 import { prefs } from '../app_globals'
 import { PrefKeys } from '../constants/prefKeys'
+import type { Settings } from '../constants/settings'
 import { toastCenter } from '../constants/toast'
 import type { HttpMethod } from '../platform/ports'
 import type { FakeReply } from '../testing/fakes/RecordingHttpClient'
@@ -44,16 +45,18 @@ export interface EndpointCase {
 export interface EndpointRow {
   method: string
   call: (repository: Repository, context: RecordingScreenContext) => Promise<unknown>
-  sends: { method: HttpMethod; url: string; headers: Header[]; body?: string }
+  /** The one request on the wire; `null` when the call must fail before sending anything. */
+  sends: { method: HttpMethod; url: string; headers: Header[]; body?: string } | null
   cases: EndpointCase[]
   /** Stored values before the call; the signed-in user by default. */
   prefs?: Record<string, string>
+  settings?: Partial<Settings>
 }
 
 export let app: TestApp
 
 async function run(row: EndpointRow, reply: FakeReply | Error) {
-  app = await setUpTestApp({ prefs: row.prefs ?? SIGNED_IN })
+  app = await setUpTestApp({ prefs: row.prefs ?? SIGNED_IN, settings: row.settings })
   app.http.on(undefined, '*', reply)
   const context = new RecordingScreenContext()
   let value: unknown
@@ -72,6 +75,10 @@ export function describeEndpointTable(rows: EndpointRow[]): void {
   describe.each(rows)('$method', (row) => {
     it('sends its request', async () => {
       await run(row, row.cases[0]!.reply)
+      if (row.sends === null) {
+        expect(app.http.requests).toEqual([])
+        return
+      }
       expect(app.http.requests).toHaveLength(1)
       const [request] = app.http.requests
       expect({ method: request!.method, url: request!.url, headers: request!.headers, body: request!.body }).toEqual({

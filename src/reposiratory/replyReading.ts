@@ -1,5 +1,7 @@
+import { prefs } from '../app_globals'
 import { decryptAESCryptoJS } from '../constants/decryptAESCryptoJS'
-import type { HttpResponse } from '../platform/ports'
+import { PrefKeys } from '../constants/prefKeys'
+import type { HeaderList, HttpResponse } from '../platform/ports'
 import { AppException } from '../utils/AppException'
 import { valueText } from '../utils/text'
 import { decodeObject, type JsonMap } from './RepositoryCore'
@@ -68,4 +70,19 @@ export function requireObject(value: unknown, what: string): JsonMap {
 /** One debug line; callers never pass a secret. */
 export function debugLine(line: string): void {
   console.log(line)
+}
+
+/** The stored user id in its text form: "null" when none is stored. */
+export function storedUserIdText(): string {
+  return valueText(prefs().getString(PrefKeys.userId))
+}
+
+/** The stored user id, or "" when none is stored. */
+export function storedUserIdOrEmpty(): string {
+  return prefs().getString(PrefKeys.userId) ?? ''
+}
+
+/** A header set with `userid` added last, set to the id the caller passed. */
+export function withUserId(headers: HeaderList, userId: string): HeaderList {
+  return [...headers, ['userid', userId]]
 }

@@ -1,13 +1,15 @@
-import { prefs } from '../app_globals'
-import { PrefKeys } from '../constants/prefKeys'
-import type { HeaderList } from '../platform/ports'
 import { decodeBody, decodeObject, endpointUrl, type JsonMap } from './RepositoryCore'
-import { debugLine, decryptJson, failWithTextMessage, isJsonObject, requireList, requireObject } from './replyReading'
+import {
+  debugLine,
+  decryptJson,
+  failWithTextMessage,
+  isJsonObject,
+  requireList,
+  requireObject,
+  storedUserIdOrEmpty,
+  withUserId,
+} from './replyReading'
 import { StoreEndpoints } from './store'
-
-function storedUserIdOrEmpty(): string {
-  return prefs().getString(PrefKeys.userId) ?? ''
-}
 
 /**
  * Walk plan, purchase, step sync and walk history endpoints. They never open a page, and all but
@@ -130,9 +132,4 @@ export class WalkEndpoints extends StoreEndpoints {
       return undefined
     }
   }
-}
-
-/** A header set with `userid` added last, set to the id the caller passed. */
-export function withUserId(headers: HeaderList, userId: string): HeaderList {
-  return [...headers, ['userid', userId]]
 }
