@@ -1,9 +1,20 @@
 import { randomBytes } from 'node:crypto'
 
-import { fail, ok, requireText } from '../http'
-import { verifyPassword } from '../passwords'
-import type { Router } from '../router'
-import { findUserByEmail, userOfToken, type BackendState, type UserRecord } from '../state'
+import { fail, json, ok, requireText, type JsonMap, type Reply } from '../http'
+import { hashPassword, verifyPassword } from '../passwords'
+import type { Ctx, Router } from '../router'
+import {
+  createUser,
+  findUserByReferralCode,
+  grantPasswordChange,
+  issueCode,
+  newSolanaAddress,
+  payReferral,
+  revokeSessions,
+  takeCode,
+  takePasswordGrant,
+} from '../state/account'
+import { findUser, findUserByEmail, isPlainObject, own, userOfToken, type BackendState, type UserRecord } from '../state'
 
 /** A fresh sign-in: the new token becomes the current one; earlier ones now read as "elsewhere". */
 export function issueLoginToken(state: BackendState, user: UserRecord): string {
@@ -11,6 +22,44 @@ export function issueLoginToken(state: BackendState, user: UserRecord): string {
   state.sessions[token] = user._id
   user.loginToken = token
   return token
+}
+
+const MIN_PASSWORD_LENGTH = 6
+const EMAIL = /^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/
+
+/** The login and registration entry of a user. */
+function signInEntry(user: UserRecord, token: string | null): JsonMap {
+  return {
+    _id: user._id,
+    email: user.email,
+    isConfirmed: user.isConfirmed,
+    moneyInWallet: user.balance.moneyInWallet,
+    registerBy: user.registerBy,
+    token,
+  }
+}
+
+/** A refused registration: the app shows the `msg` of the first element of `data`. */
+function registrationRefused(message: string): Reply {
+  return json(400, { status: 0, message, data: [{ msg: message }] })
+}
+
+function passwordProblem(password: string): string | undefined {
+  return password.length < MIN_PASSWORD_LENGTH ? `Password must be at least ${MIN_PASSWORD_LENGTH} characters` : undefined
+}
+
+function sameEmail(a: string, b: string): boolean {
+  return a.trim().toLowerCase() === b.trim().toLowerCase()
+}
+
+/** The user a body `id` names (the wallet creation and the new password send no `userId`). */
+function bodyId(ctx: Ctx): unknown[] {
+  return isPlainObject(ctx.body) ? [ctx.body.id] : []
+}
+
+function pageOf(value: unknown, fallback: number): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN
+  return Number.isInteger(n) && n > 0 ? n : fallback
 }
 
 export function registerAccountRoutes(router: Router): void {
@@ -34,18 +83,160 @@ export function registerAccountRoutes(router: Router): void {
       const password = requireText(body, 'password')
       const user = findUserByEmail(ctx.state, email)
       if (!user || !verifyPassword(password, user.passwordHash)) return fail(401, 'Invalid email or password')
-      // An account that may not sign in yet (2) or must set a new password first (3) gets no token.
+      // An account that may not sign in yet (2) or must set a new password first (3) gets no token;
+      // the latter may set its new password, having just proven the old one.
+      if (user.loginStatus === 3) grantPasswordChange(ctx.state, user._id)
       const token = user.loginStatus === 1 ? issueLoginToken(ctx.state, user) : null
-      const entry = {
-        _id: user._id,
-        email: user.email,
-        isConfirmed: user.isConfirmed,
-        moneyInWallet: user.balance.moneyInWallet,
-        registerBy: user.registerBy,
-        token,
-      }
-      return ok([entry], { encrypt: true, status: user.loginStatus, message: 'Login successfully' })
+      return ok([signInEntry(user, token)], { encrypt: true, status: user.loginStatus, message: 'Login successfully' })
     },
     { user: 'none' },
   )
+
+  router.post(
+    'api/auth/register',
+    (ctx) => {
+      const body = ctx.bodyObject()
+      const email = requireText(body, 'email').trim()
+      const password = requireText(body, 'password')
+      const referralCode = typeof body.refferedBy === 'string' ? body.refferedBy.trim() : ''
+      if (!EMAIL.test(email)) return registrationRefused('Please enter a valid email')
+      const weak = passwordProblem(password)
+      if (weak) return registrationRefused(weak)
+      if (findUserByEmail(ctx.state, email)) return registrationRefused('Email already registered')
+      const referrer = referralCode === '' ? undefined : findUserByReferralCode(ctx.state, referralCode)
+      if (referralCode !== '' && !referrer) return registrationRefused('Invalid referral code')
+      const user = createUser(ctx.state, email, password)
+      if (typeof body.registerBy === 'string') user.registerBy = body.registerBy
+      if (referrer) ctx.state.account.pendingReferrals[user._id] = referrer._id
+      const token = issueLoginToken(ctx.state, user)
+      issueCode(ctx.state, email)
+      return ok([signInEntry(user, token)], { encrypt: true, message: 'Registered successfully. Please verify your email.' })
+    },
+    { user: 'none' },
+  )
+
+  router.post(
+    'api/auth/resend-verify-otp',
+    (ctx) => {
+      const email = requireText(ctx.bodyObject(), 'email')
+      const user = findUserByEmail(ctx.state, email)
+      if (!user) return fail(404, 'User not found')
+      issueCode(ctx.state, user.email)
+      return ok(null, { message: 'OTP sent successfully' })
+    },
+    { user: 'none' },
+  )
+
+  router.post('api/auth/verify-otp', (ctx) => {
+    const body = ctx.bodyObject()
+    const email = requireText(body, 'email')
+    const user = ctx.user()
+    if (!sameEmail(email, user.email)) return fail(400, 'Email does not match your account')
+    if (!takeCode(ctx.state, user.email, body.otp)) return fail(400, 'Invalid OTP')
+    user.isConfirmed = true
+    payReferral(ctx.state, user)
+    return ok(null, { message: 'Email verified successfully' })
+  })
+
+  router.post(
+    'api/auth/confirmOTP',
+    (ctx) => {
+      const body = ctx.bodyObject()
+      const user = findUserByEmail(ctx.state, requireText(body, 'email'))
+      if (!user) return fail(404, 'User not found')
+      if (!takeCode(ctx.state, user.email, body.otp)) return fail(400, 'Invalid OTP')
+      grantPasswordChange(ctx.state, user._id)
+      return ok([{ id: user._id }], { message: 'OTP verified successfully' })
+    },
+    { user: 'none' },
+  )
+
+  // No sign-in is needed here (a forgotten password has none), so the right to set a password
+  // comes from the bearer of the same account or from a code confirmed just before.
+  router.post(
+    'api/auth/updatepassword',
+    (ctx) => {
+      const body = ctx.bodyObject()
+      const id = requireText(body, 'id')
+      const password = requireText(body, 'password')
+      const user = findUser(ctx.state, id)
+      if (!user) return fail(404, 'User not found')
+      const weak = passwordProblem(password)
+      if (weak) return fail(400, weak)
+      if (ctx.authUser?._id !== id && !takePasswordGrant(ctx.state, id)) return fail(401, 'Please verify the code sent to your email first')
+      delete ctx.state.account.passwordGrants[id]
+      user.passwordHash = hashPassword(password)
+      if (user.loginStatus === 3) user.loginStatus = 1
+      return ok(null, { message: 'Password updated successfully' })
+    },
+    { user: 'none' },
+  )
+
+  router.post('api/auth/changepassword', (ctx) => {
+    const body = ctx.bodyObject()
+    const oldPassword = requireText(body, 'oldpassword')
+    const newPassword = requireText(body, 'newpassword')
+    const user = ctx.user()
+    if (!verifyPassword(oldPassword, user.passwordHash)) return fail(400, 'Old password is incorrect')
+    const weak = passwordProblem(newPassword)
+    if (weak) return fail(400, weak)
+    user.passwordHash = hashPassword(newPassword)
+    return ok(null, { message: 'Password changed successfully' })
+  })
+
+  router.post('api/auth/change-account-status', (ctx) => {
+    const body = ctx.bodyObject()
+    const email = requireText(body, 'email')
+    const user = ctx.user()
+    if (!sameEmail(email, user.email)) return fail(400, 'Email does not match your account')
+    if (body.status !== 0) return fail(400, 'Only deactivation is supported')
+    // A deactivated account signs in as "not activated" and every open sign-in ends.
+    user.loginStatus = 2
+    revokeSessions(ctx.state, user._id)
+    return ok(null, { message: 'Account deactivated successfully' })
+  })
+
+  router.post('api/auth/getprofile', (ctx) => ok([ctx.user().profile], { encrypt: true }))
+
+  router.post(
+    'api/auth/createSolanaWallet',
+    (ctx) => {
+      const user = ctx.user()
+      if (user.balance.walletIDSolana !== '') {
+        return ok({ walletAddress: user.balance.walletIDSolana }, { message: 'Wallet already exists' })
+      }
+      user.balance.walletIDSolana = newSolanaAddress()
+      return ok({ walletAddress: user.balance.walletIDSolana }, { message: 'Wallet created successfully' })
+    },
+    { user: bodyId },
+  )
+
+  router.get('api/admin/user/get-user-wallet-balance', (ctx) => ok([ctx.user().balance], { encrypt: true }))
+
+  router.get(
+    'api/admin/user/get-referral-data/*',
+    (ctx) => {
+      const user = ctx.user()
+      const earnByReferral = own(ctx.state.account.earnByReferral, user._id) ?? 0
+      return ok([{ referralCode: user.profile.referralCode, earnByReferral }], { encrypt: true })
+    },
+    { user: 'path' },
+  )
+
+  router.post('api/admin/user/get-referral-list', (ctx) => {
+    const body = ctx.bodyObject()
+    const user = ctx.user()
+    const page = pageOf(body.page, 1)
+    const limit = pageOf(body.limit, 20)
+    const rewards = own(ctx.state.account.referralRewards, user._id) ?? []
+    return ok(rewards.slice((page - 1) * limit, page * limit), { encrypt: true })
+  })
+
+  router.get('api/announcement', (ctx) => {
+    ctx.user()
+    return ok(
+      ctx.state.account.banners.filter((banner) => banner.status),
+      { encrypt: true },
+    )
+  })
 }

@@ -1,0 +1,236 @@
+import { DEMO, defineAreaState, own, type BackendState } from '../state'
+
+/** A solo plan of the thumb game, in its wire form. `gameAmount` 0 makes it a free plan. */
+export interface SoloPlanRecord {
+  status: number
+  _id: string
+  gameDuration: number
+  thumbDuration: number
+  earningPercentage: number
+  gameAmount: number
+  createdAt: string
+  updatedAt: string
+  __v: number
+  sqlid: number
+  skillchecktime: number
+}
+
+/** One solo game: made when it starts, finished once its result is saved. */
+export interface SoloGameRecord {
+  is_win: number
+  spendTime: number
+  gameAmount: number
+  wining_amount: number
+  _id: string
+  userId: string
+  gameId: string
+  createdAt: string
+  updatedAt: string
+  __v: number
+  /** Whether the game's plan was free. */
+  free: boolean
+  finished: boolean
+  /** The booster multiplier the win was paid with; absent without a booster. */
+  boosterMultiplier?: number
+}
+
+export interface ThumbconfigRecord {
+  _id: string
+  timechange: string
+  skillchecktime: string
+  timeforstart: string
+}
+
+export interface DuelPlanRecord {
+  status: boolean
+  _id: string
+  amount: number
+  adminearningper: number
+  color: string
+  thumbconfig: ThumbconfigRecord[]
+  createdAt: string
+  updatedAt: string
+  __v: number
+}
+
+/** A one-versus-one match: waiting for a second player, then played until one of them loses. */
+export interface DuelMatchRecord {
+  _id: string
+  planId: string
+  amount: number
+  firstUserId: string
+  secondUserId: string | null
+  status: 'waiting' | 'playing' | 'finished'
+  winnerId: string | null
+  createdAt: string
+}
+
+/** One row of a user's one-versus-one history, in its wire form. */
+export interface DuelResultRecord {
+  gamestatus: string
+  gameamount: number
+  datetime: string
+  firstuseremail: string
+  seconduseremail: string
+}
+
+/** A leaderboard entry of a player who is not an account here. */
+export interface RankingEntryRecord {
+  userEmail: string
+  totalWinning: number
+}
+
+export interface GamesState {
+  soloPlans: SoloPlanRecord[]
+  /** Game (history) id → game. */
+  soloGames: Record<string, SoloGameRecord>
+  duelPlans: DuelPlanRecord[]
+  /** Match id → match. */
+  matches: Record<string, DuelMatchRecord>
+  /** User id → one-versus-one results, newest first. */
+  duelResults: Record<string, DuelResultRecord[]>
+  /** The rest of this week's field. */
+  rankingField: RankingEntryRecord[]
+}
+
+declare module '../state' {
+  interface AreaStates {
+    games: GamesState
+  }
+}
+
+/** What a won free game pays. */
+export const FREE_WIN_REWARD = 0.5
+/** How many entries the leaderboard shows. */
+export const LEADERBOARD_SIZE = 100
+
+const CREATED = '2026-01-01T00:00:00.000Z'
+
+function soloPlan(n: number, gameAmount: number, gameDuration: number, thumbDuration: number, earningPercentage: number, skillchecktime: number): SoloPlanRecord {
+  return {
+    status: 1,
+    _id: `6650c0f0c0ffee0000000${String(100 + n)}`,
+    gameDuration,
+    thumbDuration,
+    earningPercentage,
+    gameAmount,
+    createdAt: CREATED,
+    updatedAt: CREATED,
+    __v: 0,
+    sqlid: n,
+    skillchecktime,
+  }
+}
+
+function thumbconfig(planIndex: number, entries: [string, string, string][]): ThumbconfigRecord[] {
+  return entries.map(([timechange, skillchecktime, timeforstart], i) => ({
+    _id: `6650d1f0c0ffee000000${planIndex}0${String(10 + i)}`,
+    timechange,
+    skillchecktime,
+    timeforstart,
+  }))
+}
+
+function duelPlan(n: number, amount: number, color: string, entries: [string, string, string][]): DuelPlanRecord {
+  return {
+    status: true,
+    _id: `6650d0f0c0ffee0000000${String(100 + n)}`,
+    amount,
+    adminearningper: 10,
+    color,
+    thumbconfig: thumbconfig(n, entries),
+    createdAt: CREATED,
+    updatedAt: CREATED,
+    __v: 0,
+  }
+}
+
+function seededGame(id: string, plan: SoloPlanRecord, won: boolean, winning: number, createdAt: string, boosterMultiplier?: number): SoloGameRecord {
+  const game: SoloGameRecord = {
+    is_win: won ? 1 : 0,
+    spendTime: won ? plan.gameDuration : Math.floor(plan.gameDuration / 2),
+    gameAmount: plan.gameAmount,
+    wining_amount: winning,
+    _id: id,
+    userId: DEMO.userId,
+    gameId: plan._id,
+    createdAt,
+    updatedAt: createdAt,
+    __v: 0,
+    free: plan.gameAmount === 0,
+    finished: true,
+  }
+  if (boosterMultiplier !== undefined) game.boosterMultiplier = boosterMultiplier
+  return game
+}
+
+defineAreaState('games', () => {
+  const soloPlans = [
+    soloPlan(1, 0, 30, 3, 0, 2),
+    soloPlan(2, 0, 60, 3, 0, 2),
+    soloPlan(3, 10, 30, 3, 25, 2),
+    soloPlan(4, 25, 60, 2, 40, 1),
+    soloPlan(5, 50, 90, 2, 60, 1),
+  ]
+  const games = [
+    seededGame('6650e0f0c0ffee0000000a01', soloPlans[2]!, true, 12.5, '2026-01-14T18:02:11.000Z'),
+    seededGame('6650e0f0c0ffee0000000a02', soloPlans[3]!, true, 70, '2026-01-15T12:30:15.250Z', 2),
+    seededGame('6650e0f0c0ffee0000000a03', soloPlans[2]!, false, 0, '2026-01-16T07:45:00.000Z'),
+    seededGame('6650e0f0c0ffee0000000a04', soloPlans[0]!, true, FREE_WIN_REWARD, '2026-01-16T08:10:00.000Z'),
+  ]
+  return {
+    soloPlans,
+    soloGames: Object.fromEntries(games.map((game) => [game._id, game])),
+    duelPlans: [
+      duelPlan(1, 5, '#3AFFD9', [['3', '2', '0'], ['2', '2', '20'], ['1', '1', '40']]),
+      duelPlan(2, 20, '#C75CE5', [['2', '2', '0'], ['1', '1', '15']]),
+      duelPlan(3, 100, '#FFE755', [['2', '1', '0'], ['1', '1', '10']]),
+    ],
+    matches: {},
+    duelResults: {
+      [DEMO.userId]: [
+        { gamestatus: 'Won', gameamount: 9, datetime: '2026-01-15T20:11:05.000Z', firstuseremail: DEMO.email, seconduseremail: 'mira.walks@korvane.app' },
+        { gamestatus: 'Lost', gameamount: 5, datetime: '2026-01-13T19:40:00.000Z', firstuseremail: 'theo.runs@korvane.app', seconduseremail: DEMO.email },
+      ],
+    },
+    rankingField: [
+      { userEmail: 'aurora.thumbs@korvane.app', totalWinning: 1840.5 },
+      { userEmail: 'kai.reflex@korvane.app', totalWinning: 1210 },
+      { userEmail: 'mira.walks@korvane.app', totalWinning: 640.25 },
+      { userEmail: 'theo.runs@korvane.app', totalWinning: 415 },
+      { userEmail: 'lena@korvane.app', totalWinning: 230 },
+      { userEmail: 'sam.plays.all.day@korvane.app', totalWinning: 120.75 },
+      { userEmail: 'noor@korvane.app', totalWinning: 44 },
+    ],
+  }
+})
+
+/** The winnings of a paid game won without a booster: the stake and the plan's share on top. */
+export function paidWinning(plan: SoloPlanRecord): number {
+  return Math.round(plan.gameAmount * (100 + plan.earningPercentage)) / 100
+}
+
+/** The reward a leaderboard place pays on Monday. */
+export function rankReward(rank: number): number {
+  if (rank === 1) return 5000
+  if (rank === 2) return 2500
+  if (rank === 3) return 1500
+  if (rank <= 10) return 500
+  return 100
+}
+
+/** This week's leaderboard: the field and every account's paid winnings, best first. */
+export function leaderboard(state: BackendState): { rank: number; userEmail: string; totalWinning: number; reward: number }[] {
+  const totals = new Map<string, number>()
+  for (const entry of state.games.rankingField) totals.set(entry.userEmail, entry.totalWinning)
+  for (const game of Object.values(state.games.soloGames)) {
+    if (!game.finished || game.free || game.is_win !== 1) continue
+    const user = own(state.users, game.userId)
+    if (!user) continue
+    totals.set(user.email, (totals.get(user.email) ?? 0) + game.wining_amount)
+  }
+  return [...totals]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, LEADERBOARD_SIZE)
+    .map(([userEmail, totalWinning], index) => ({ rank: index + 1, userEmail, totalWinning, reward: rankReward(index + 1) }))
+}
