@@ -28,8 +28,11 @@ run_step lint npx eslint . --max-warnings 0
 echo "=== unit"
 jest_json=$(mktemp)
 npx jest --ci --json --outputFile="$jest_json" 2>&1 | grep -vE '^\s*$' | tail -n 60
-unit_passed=$(node -e "const r=require('$jest_json');console.log(r.numPassedTests)" 2>/dev/null || echo 0)
-unit_failed=$(node -e "const r=require('$jest_json');console.log(r.numFailedTests + (r.numRuntimeErrorTestSuites||0))" 2>/dev/null || echo 1)
+jest_field() { node -e "const r=JSON.parse(require('fs').readFileSync(process.argv[1],'utf8'));console.log($1)" "$jest_json" 2>/dev/null; }
+unit_passed=$(jest_field 'r.numPassedTests')
+unit_failed=$(jest_field 'r.numFailedTests + r.numRuntimeErrorTestSuites')
+unit_passed=${unit_passed:-0}
+unit_failed=${unit_failed:-1}
 rm -f "$jest_json"
 record unit "$unit_passed" "$unit_failed"
 

@@ -2,10 +2,10 @@ import { SolanaBalanceService as LinkedWalletBalanceService } from './components
 import type { HttpRequest } from './platform/ports'
 import { DEFAULT_SETTINGS } from './constants/settings'
 import { createSolanaRpcClient, SolanaBalanceService } from './service_solana'
-
-const USDT_MINT = DEFAULT_SETTINGS.usdtMint
 import type { FakeReply } from './testing/fakes/RecordingHttpClient'
 import { setUpTestApp, type TestApp } from './testing/testApp'
+
+const USDT_MINT = DEFAULT_SETTINGS.usdtMint
 
 const RPC = 'https://rpc.test/solana'
 const API_KEY = '3f1c2a9e-7b4d-4e8a-9c61-0d2b5e7f8a13'
