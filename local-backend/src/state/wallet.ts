@@ -1,0 +1,134 @@
+import { randomBytes } from 'node:crypto'
+
+import { fail, HttpError } from '../http'
+import { defineAreaState, type BackendState, type UserRecord } from '../state'
+import { associatedTokenAddress, USDT_MINT, vexoMint } from './solana'
+
+export interface SavedWalletRecord {
+  _id: string
+  userId: string
+  name: string
+  /** "sol" or "usdt". */
+  walletType: string
+  walletAddress: string
+  createdAt: string
+  updatedAt: string
+}
+
+export interface WithdrawalRecord {
+  requestAmount: number
+  requestAddress: string
+  /** "pending", "completed" or "rejected". */
+  status: string
+  charge: string
+  receivable: string
+  _id: string
+  userId: string
+  /** "VEXO" or "USDT". */
+  token: string
+  createdAt: string
+  updatedAt: string
+}
+
+export interface SwapRecord {
+  _id: string
+  userId: string
+  from: string
+  to: string
+  amount: number
+  received: number
+  /** SOL per VEXO at the time of the swap. */
+  rate: number
+  createdAt: string
+}
+
+export interface WalletState {
+  /** Wallet id → saved withdrawal wallet. */
+  savedWallets: Record<string, SavedWalletRecord>
+  /** Newest last. */
+  withdrawals: WithdrawalRecord[]
+  swaps: SwapRecord[]
+}
+
+declare module '../state' {
+  interface AreaStates {
+    wallet: WalletState
+  }
+}
+
+defineAreaState('wallet', () => ({ savedWallets: {}, withdrawals: [], swaps: [] }))
+
+export function newId(): string {
+  return randomBytes(12).toString('hex')
+}
+
+export function now(): string {
+  return new Date().toISOString()
+}
+
+// --- the deposit wallet's on-chain balances ---------------------------------------------------
+// The backend spends and credits out of the user's deposit address (`walletIDSolana`), the
+// balances the app reads on chain and checks before a paid action.
+
+export const LAMPORTS_PER_SOL = 1_000_000_000
+
+function decimalsOf(state: BackendState, mint: string): number {
+  return state.solana.mints[mint]?.decimals ?? 6
+}
+
+/** A token amount in base units, rounded to the mint's precision. */
+export function tokenUnits(state: BackendState, mint: string, amount: number): bigint {
+  return BigInt(Math.round(amount * 10 ** decimalsOf(state, mint)))
+}
+
+export function unitsToAmount(state: BackendState, mint: string, units: bigint): number {
+  return Number(units) / 10 ** decimalsOf(state, mint)
+}
+
+function tokenAccountKey(user: UserRecord, mint: string): string {
+  return associatedTokenAddress(user.balance.walletIDSolana, mint)
+}
+
+export function tokenBalanceUnits(state: BackendState, user: UserRecord, mint: string): bigint {
+  const account = state.solana.tokenAccounts[tokenAccountKey(user, mint)]
+  return account === undefined ? 0n : BigInt(account.amount)
+}
+
+/** Moves a token balance of the deposit wallet; a debit beyond the balance answers 400. */
+export function moveTokens(state: BackendState, user: UserRecord, mint: string, deltaUnits: bigint, refusal = 'Insufficient balance'): void {
+  const key = tokenAccountKey(user, mint)
+  const current = tokenBalanceUnits(state, user, mint)
+  const next = current + deltaUnits
+  if (next < 0n) throw new HttpError(fail(400, refusal))
+  const account = state.solana.tokenAccounts[key]
+  if (account) account.amount = next.toString()
+  else state.solana.tokenAccounts[key] = { mint, owner: user.balance.walletIDSolana, amount: next.toString() }
+}
+
+/** Charges a VEXO price; 400 "Insufficient balance" when the deposit wallet holds less. */
+export function chargeVexo(state: BackendState, user: UserRecord, amount: number): void {
+  if (amount > 0) moveTokens(state, user, vexoMint(), -tokenUnits(state, vexoMint(), amount))
+}
+
+export function creditVexo(state: BackendState, user: UserRecord, amount: number): void {
+  if (amount > 0) moveTokens(state, user, vexoMint(), tokenUnits(state, vexoMint(), amount))
+}
+
+export function creditUsdt(state: BackendState, user: UserRecord, amount: number): void {
+  if (amount > 0) moveTokens(state, user, USDT_MINT, tokenUnits(state, USDT_MINT, amount))
+}
+
+export function lamportsOf(state: BackendState, user: UserRecord): number {
+  return state.solana.lamports[user.balance.walletIDSolana] ?? 0
+}
+
+export function moveLamports(state: BackendState, user: UserRecord, delta: number): void {
+  const next = lamportsOf(state, user) + delta
+  if (next < 0) throw new HttpError(fail(400, 'Insufficient SOL balance'))
+  state.solana.lamports[user.balance.walletIDSolana] = next
+}
+
+/** Whole micro-units, so repeated sums do not drift. */
+export function money(value: number): number {
+  return Math.round(value * 1e6) / 1e6
+}
