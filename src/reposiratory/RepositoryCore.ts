@@ -260,10 +260,11 @@ export class RepositoryCore {
 
 /**
  * Backend requests made while signed in carry the login token as a bearer credential, so the
- * backend can tell who is asking. Requests to other hosts (the DEX) never see it.
+ * backend can tell who is asking. Requests to anything else (the DEX, the RPC) never see it.
  */
 function withCredential(url: string, headers: HeaderList): HeaderList {
-  if (!url.startsWith(apiBaseUrl())) return headers
+  // Every backend path lies under "api/"; the DEX and the RPC may share the origin in development.
+  if (!url.startsWith(`${apiBaseUrl()}api/`)) return headers
   const token = prefs().getString(PrefKeys.token)
   if (token === undefined || token === '') return headers
   return [...headers, ['Authorization', `Bearer ${token}`]]
