@@ -5,6 +5,8 @@ import path from 'node:path'
 import { createInterface } from 'node:readline'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 
+import type { ScenarioRule } from '../local-backend/src/scenario'
+
 export const ROOT = path.resolve(__dirname, '..')
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts')
 
@@ -22,15 +24,6 @@ export function findChromium(): string {
   return found
 }
 
-export interface ScenarioRule {
-  method?: string
-  path: string
-  status?: number
-  body?: unknown
-  encryptData?: boolean
-  delayMs?: number
-  times?: number
-}
 
 export interface RecordedRequest {
   method: string

@@ -15,6 +15,7 @@ import {
   takePasswordGrant,
 } from '../state/account'
 import { findUser, findUserByEmail, isPlainObject, own, userOfToken, type BackendState, type UserRecord } from '../state'
+import { pageOf } from '../paging'
 
 /** A fresh sign-in: the new token becomes the current one; earlier ones now read as "elsewhere". */
 export function issueLoginToken(state: BackendState, user: UserRecord): string {
@@ -57,10 +58,6 @@ function bodyId(ctx: Ctx): unknown[] {
   return isPlainObject(ctx.body) ? [ctx.body.id] : []
 }
 
-function pageOf(value: unknown, fallback: number): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
 
 export function registerAccountRoutes(router: Router): void {
   router.post('api/auth/islogin', (ctx) => {

@@ -3,34 +3,14 @@ import type { Ctx, Router } from '../router'
 import { isPlainObject, own } from '../state'
 import { newObjectId, nowText } from '../state/account'
 import { FREE_WIN_REWARD, leaderboard, paidWinning, type DuelMatchRecord, type SoloGameRecord } from '../state/games'
+import { pageOf, paged } from '../paging'
 
 /** Balances move in whole micro-units, so repeated games never drift by float error. */
 function money(value: number): number {
   return Math.round(value * 1e6) / 1e6
 }
 
-function pageOf(value: unknown, fallback: number): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
 
-/** A page in the paginated form the list endpoints answer. */
-function paged<T>(all: T[], pageValue: unknown, limitValue: unknown): JsonMap {
-  const page = pageOf(pageValue, 1)
-  const limit = Math.min(pageOf(limitValue, 20), 100)
-  const totalPages = Math.max(1, Math.ceil(all.length / limit))
-  return {
-    docs: all.slice((page - 1) * limit, page * limit),
-    totalDocs: all.length,
-    limit,
-    page,
-    totalPages,
-    hasPrevPage: page > 1,
-    hasNextPage: page < totalPages,
-    prevPage: page > 1 ? page - 1 : null,
-    nextPage: page < totalPages ? page + 1 : null,
-  }
-}
 
 /** The saved game as the save endpoint answers it. */
 function playedWire(game: SoloGameRecord): JsonMap {

@@ -16,6 +16,7 @@ import {
   type WithdrawalRecord,
 } from '../state/wallet'
 import { appPairAddress } from './dex'
+import { paged } from '../paging'
 
 const WALLET_TYPES = ['sol', 'usdt']
 
@@ -35,25 +36,7 @@ function positiveAmount(body: JsonMap, key: string): number {
   return value
 }
 
-function pageOf(value: unknown, fallback: number): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
 
-function paged<T>(all: T[], pageValue: unknown, limitValue: unknown): JsonMap {
-  const page = pageOf(pageValue, 1)
-  const limit = Math.min(pageOf(limitValue, 20), 100)
-  const totalPages = Math.max(1, Math.ceil(all.length / limit))
-  return {
-    docs: all.slice((page - 1) * limit, page * limit),
-    totalDocs: all.length,
-    limit,
-    page,
-    totalPages,
-    hasPrevPage: page > 1,
-    hasNextPage: page < totalPages,
-  }
-}
 
 function withdrawalsOf(ctx: Ctx, user: UserRecord, token?: string): JsonMap[] {
   return ctx.state.wallet.withdrawals
