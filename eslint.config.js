@@ -40,9 +40,10 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         {
-          // A console line must never carry a secret.
+          // A log line must never carry a secret: neither console calls nor the app's own log
+          // wrappers may be handed a value whose name says it is one.
           selector:
-            "CallExpression[callee.object.name='console'] Identifier[name=/^(password|passphrase|token|authToken|apiKey|secret|privateKey|aesPassphrase|solanaRpcApiKey)$/i]",
+            "CallExpression:matches([callee.object.name='console'], [callee.name=/^(debugLine|logMethodName|fireAndForget)$/]) Identifier[name=/(password|passphrase|token|secret|apikey|privatekey|authorization)/i]",
           message: 'Never log a password, token, key or passphrase.',
         },
       ],

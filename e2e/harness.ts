@@ -47,7 +47,10 @@ export class Backend {
       { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
     )
     const url = await new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('local-backend did not start within 30 s')), 30_000)
+      const timer = setTimeout(() => {
+        child.kill()
+        reject(new Error('local-backend did not start within 30 s'))
+      }, 30_000)
       child.once('exit', (code) => reject(new Error(`local-backend exited with ${code}`)))
       const lines = createInterface({ input: child.stdout! })
       lines.on('line', (line) => {

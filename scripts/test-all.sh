@@ -27,12 +27,14 @@ run_step lint npx eslint . --max-warnings 0
 
 echo "=== unit"
 jest_json=$(mktemp)
-npx jest --ci --json --outputFile="$jest_json" 2>&1 | grep -vE '^\s*$' | tail -n 60
+npx jest --ci --json --outputFile="$jest_json" 2>&1 | grep -vE '^\s*$' | grep -vE '^PASS '
+jest_status=${PIPESTATUS[0]}
 jest_field() { node -e "const r=JSON.parse(require('fs').readFileSync(process.argv[1],'utf8'));console.log($1)" "$jest_json" 2>/dev/null; }
 unit_passed=$(jest_field 'r.numPassedTests')
 unit_failed=$(jest_field 'r.numFailedTests + r.numRuntimeErrorTestSuites')
 unit_passed=${unit_passed:-0}
 unit_failed=${unit_failed:-1}
+if [ "$jest_status" -ne 0 ] && [ "$unit_failed" -eq 0 ]; then unit_failed=1; fi
 rm -f "$jest_json"
 record unit "$unit_passed" "$unit_failed"
 
@@ -53,11 +55,17 @@ run_step android-export env EXPO_OFFLINE=1 npx expo export --platform android --
 echo "=== e2e"
 e2e_out=$(mktemp)
 KORVANE_WEB_DIST="$PWD/dist-web" node --import tsx e2e/run.ts 2>&1 | tee "$e2e_out"
+e2e_status=${PIPESTATUS[0]}
 e2e_line=$(grep -E '^e2e: [0-9]+ passed, [0-9]+ failed' "$e2e_out" | tail -n 1)
 rm -f "$e2e_out"
 if [ -n "$e2e_line" ]; then
   e2e_passed=$(echo "$e2e_line" | sed -E 's/^e2e: ([0-9]+) passed.*/\1/')
   e2e_failed=$(echo "$e2e_line" | sed -E 's/.* ([0-9]+) failed.*/\1/')
+  # A run that ran nothing, or died after its count, has failed all the same.
+  if [ "$e2e_status" -ne 0 ] && [ "$e2e_failed" -eq 0 ]; then
+    e2e_failed=1
+    e2e_line="e2e: $e2e_passed passed, 1 failed"
+  fi
   total_passed=$((total_passed + e2e_passed))
   total_failed=$((total_failed + e2e_failed))
   summary+=("$e2e_line")

@@ -11,7 +11,10 @@ export const rootNavigatorKey = createNavigationContainerRef<RootStackParamList>
 
 export const routeObserver = new RouteObserver()
 
-export let appVersion = ''
+/** Sent when the platform cannot tell the installed version. */
+export const FALLBACK_APP_VERSION = '1.0.0'
+
+export let appVersion = FALLBACK_APP_VERSION
 
 let loadedPrefs: AppPreferences | undefined
 

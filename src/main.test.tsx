@@ -45,7 +45,7 @@ describe('start-up', () => {
   })
 
   it('runs the ten steps in order and starts the root', async () => {
-    await main(recording({ ...base, packageInfo: new FakePackageInfo('4.5.6') }, order))
+    await main(() => recording({ ...base, packageInfo: new FakePackageInfo('4.5.6') }, order))
     expect(order).toEqual(['analytics', 'messagePort', 'version', 'ads', 'prefs', 'stepTracking', 'flags 8192', 'portrait'])
     expect(appVersion).toBe('4.5.6')
     expect(prefs()).toBeDefined()
@@ -55,7 +55,7 @@ describe('start-up', () => {
 
   it('a failing analytics start is logged and start-up goes on without analytics', async () => {
     const failing: Ports = { ...base, analytics: { ...base.analytics, initialize: async () => Promise.reject(new Error('no google-services')) } }
-    await main(recording(failing, order))
+    await main(() => recording(failing, order))
     expect(console.log).toHaveBeenCalledWith('Firebase init failed: Error: no google-services')
     expect(AnalyticsService.instance.analytics).toBeUndefined()
     expect(startupPhaseForTests()).toBe('started')
@@ -69,9 +69,23 @@ describe('start-up', () => {
       packageInfo: which === 'version' ? { version: boom } : base.packageInfo,
       systemUi: which === 'secure flag' ? { ...base.systemUi, addWindowFlags: boom } : base.systemUi,
     }
-    await main(recording(failing, order))
+    await main(() => recording(failing, order))
     expect(order).toContain('portrait')
     expect(startupPhaseForTests()).toBe('started')
+  })
+
+  it('a store that cannot even be opened shows the same error instead of a black screen', async () => {
+    await main(() => {
+      throw new Error('MMKV could not open its file')
+    })
+    render(<KorvaneRoot />)
+    expect(screen.getByTestId('app.startFailed')).toBeTruthy()
+  })
+
+  it('an unreadable version keeps the stand-in version for the request header', async () => {
+    const failing: Ports = { ...base, packageInfo: { version: async () => Promise.reject(new Error('no version')) } }
+    await main(() => recording(failing, order))
+    expect(appVersion).toBe('1.0.0')
   })
 
   it('an unreadable preference store stops start-up with a visible error', async () => {
@@ -84,7 +98,7 @@ describe('start-up', () => {
         },
       },
     }
-    await main(recording(failing, order))
+    await main(() => recording(failing, order))
     expect(order).not.toContain('stepTracking')
     render(<KorvaneRoot />)
     expect(screen.getByTestId('app.startFailed')).toBeTruthy()

@@ -4,7 +4,7 @@ import { useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react
 import { Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native'
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context'
 
-import { rootNavigatorKey, routeObserver, setAppVersion, setPrefs } from './app_globals'
+import { FALLBACK_APP_VERSION, rootNavigatorKey, routeObserver, setAppVersion, setPrefs } from './app_globals'
 import { Text } from './components/AppText'
 import { DialogHost } from './components/overlay'
 import { APP_FONT_FAMILY, fontFor, loadAppFonts } from './constants/fonts'
@@ -48,8 +48,22 @@ async function tolerated(label: string, step: () => Promise<unknown> | unknown):
  * that fails is logged and start-up goes on, so that a phone without ads, analytics or an
  * orientation lock still gets a working app.
  */
-export async function main(platform: Ports = createPlatformPorts()): Promise<void> {
+export async function main(makePorts: () => Ports = createPlatformPorts): Promise<void> {
+  try {
+    await start(makePorts)
+  } catch (error) {
+    // Opening the native stores is part of building the ports: a phone that cannot do it must
+    // still see why the app does not start.
+    console.log(`❌ Start-up failed: ${String(error)}`)
+    setStartupState({ phase: 'failed', message: START_FAILED_MESSAGE })
+  }
+}
+
+const START_FAILED_MESSAGE = 'Korvane could not read its saved data. Please restart the app.'
+
+async function start(makePorts: () => Ports): Promise<void> {
   // 1. The UI toolkit is bound by the root registration in index.ts.
+  const platform = makePorts()
   installPorts(platform)
 
   // 2. Analytics: its failure leaves the service without a backend, so it logs nothing.
@@ -64,7 +78,12 @@ export async function main(platform: Ports = createPlatformPorts()): Promise<voi
   await tolerated('message port', () => platform.messagePort.open())
 
   // 4. The version sent with every backend request.
-  await tolerated('package info', async () => setAppVersion(await platform.packageInfo.version()))
+  try {
+    setAppVersion(await platform.packageInfo.version())
+  } catch (error) {
+    console.log(`⚠️ Start-up: package info failed: ${String(error)}`)
+    setAppVersion(FALLBACK_APP_VERSION)
+  }
 
   // 5. Ads.
   await tolerated('ads', () => platform.ads.initialize())
@@ -74,7 +93,7 @@ export async function main(platform: Ports = createPlatformPorts()): Promise<voi
     setPrefs(await AppPreferences.load(platform.prefs, platform.secure))
   } catch (error) {
     console.log(`❌ Start-up: preferences unreadable: ${String(error)}`)
-    setStartupState({ phase: 'failed', message: 'Korvane could not read its saved data. Please restart the app.' })
+    setStartupState({ phase: 'failed', message: START_FAILED_MESSAGE })
     return
   }
 

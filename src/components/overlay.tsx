@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react'
-import { BackHandler, StyleSheet, View } from 'react-native'
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react'
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native'
 
 export interface DialogOptions {
   /** A tap on the barrier closes the dialog. */
@@ -73,7 +73,9 @@ class DialogCenter {
 
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener)
-    return () => this.listeners.delete(listener)
+    return () => {
+      this.listeners.delete(listener)
+    }
   }
 
   closeAllForTests(): void {
@@ -91,9 +93,11 @@ export function showDialog(render: (handle: DialogHandle) => ReactNode, options?
   return dialogCenter.show(render, options)
 }
 
+const subscribeDialogs = (listener: () => void) => dialogCenter.subscribe(listener)
+const currentDialogs = () => dialogCenter.current()
+
 export function DialogHost() {
-  const [entries, setEntries] = useState(dialogCenter.current())
-  useEffect(() => dialogCenter.subscribe(() => setEntries(dialogCenter.current())), [])
+  const entries = useSyncExternalStore(subscribeDialogs, currentDialogs)
   useEffect(() => {
     if (entries.length === 0) return undefined
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => dialogCenter.handleBack())
@@ -103,9 +107,10 @@ export function DialogHost() {
     <>
       {entries.map((entry) => (
         <View key={entry.handle.id} style={StyleSheet.absoluteFill}>
-          <View
+          <Pressable
             style={[StyleSheet.absoluteFill, styles.barrier, entry.options.barrierColor ? { backgroundColor: entry.options.barrierColor } : null]}
-            onTouchEnd={() => dialogCenter.tapBarrier(entry.handle.id)}
+            onPress={() => dialogCenter.tapBarrier(entry.handle.id)}
+            accessible={false}
             testID="dialog.barrier"
           />
           <View style={styles.center} pointerEvents="box-none">

@@ -23,12 +23,18 @@ export class SessionManager {
     this._instance = undefined
   }
 
-  private _prefs?: AppPreferences
+  private _handle?: AppPreferences
 
+  /** Takes the loaded store as this manager's handle. */
   async init(): Promise<void> {
-    // The store is loaded before any screen exists; a manager made earlier waits for nothing and
-    // simply has no handle until a later init.
-    if (prefsLoaded()) this._prefs = prefs()
+    if (prefsLoaded()) this._handle = prefs()
+  }
+
+  // A manager made before start-up loaded the store picks the handle up on first use after it,
+  // rather than answering nothing for the rest of the process.
+  private get _prefs(): AppPreferences | undefined {
+    if (!this._handle && prefsLoaded()) this._handle = prefs()
+    return this._handle
   }
 
   async setPublicKeyAndToken(publicKey: string, authToken: string, publicKeyBytes: Uint8Array | readonly number[]): Promise<void> {

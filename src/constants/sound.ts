@@ -15,7 +15,9 @@ export async function PlaySound(fileName: string): Promise<void> {
  */
 export function StopSound(): void {
   try {
-    ports().audio.createPlayer().pause()
+    const player = ports().audio.createPlayer()
+    player.pause()
+    player.release()
   } catch {
     // Nothing is playing on a player that could not be made.
   }

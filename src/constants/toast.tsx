@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react'
+import { useSyncExternalStore } from 'react'
 import { StyleSheet, View } from 'react-native'
 
 import { Text } from '../components/AppText'
 
 /** Android's long toast. */
 export const TOAST_LONG_MS = 3500
+const HISTORY_LIMIT = 50
 
 interface ToastEntry {
   id: number
@@ -16,13 +17,14 @@ class ToastCenter {
   private entries: ToastEntry[] = []
   private nextId = 1
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
-  private readonly listeners = new Set<(entries: readonly ToastEntry[]) => void>()
-  /** Every message shown in this process, oldest first. */
+  private readonly listeners = new Set<() => void>()
+  /** The latest messages shown, oldest first (tests read it; it stays small in a long session). */
   readonly history: string[] = []
 
   show(message: string): void {
     const entry = { id: this.nextId++, message }
     this.history.push(message)
+    if (this.history.length > HISTORY_LIMIT) this.history.shift()
     this.entries = [...this.entries, entry]
     this.emit()
     const timer = setTimeout(() => {
@@ -37,9 +39,11 @@ class ToastCenter {
     return this.entries
   }
 
-  subscribe(listener: (entries: readonly ToastEntry[]) => void): () => void {
+  subscribe(listener: () => void): () => void {
     this.listeners.add(listener)
-    return () => this.listeners.delete(listener)
+    return () => {
+      this.listeners.delete(listener)
+    }
   }
 
   resetForTests(): void {
@@ -51,7 +55,7 @@ class ToastCenter {
   }
 
   private emit(): void {
-    for (const listener of this.listeners) listener(this.entries)
+    for (const listener of [...this.listeners]) listener()
   }
 }
 
@@ -62,9 +66,11 @@ export function showToast(message: string): void {
   toastCenter.show(message)
 }
 
+const subscribeToasts = (listener: () => void) => toastCenter.subscribe(listener)
+const currentToasts = () => toastCenter.current()
+
 export function ToastView() {
-  const [entries, setEntries] = useState(toastCenter.current())
-  useEffect(() => toastCenter.subscribe(setEntries), [])
+  const entries = useSyncExternalStore(subscribeToasts, currentToasts)
   if (entries.length === 0) return null
   return (
     <View pointerEvents="none" style={styles.host}>

@@ -12,9 +12,19 @@ export const audioOutput: AudioOutput = {
   createPlayer(fileName) {
     const source = fileName !== undefined ? SOUNDS[fileName] : undefined
     const player = createAudioPlayer(source ?? null)
+    // A player holds native resources until it is removed; one that plays for nobody removes
+    // itself once its sound has finished.
     return {
-      play: () => player.play(),
+      play: () => {
+        const subscription = player.addListener('playbackStatusUpdate', (status) => {
+          if (!status.didJustFinish) return
+          subscription.remove()
+          player.remove()
+        })
+        player.play()
+      },
       pause: () => player.pause(),
+      release: () => player.remove(),
     }
   },
 }

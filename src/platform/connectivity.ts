@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo'
 
 import type { Connectivity } from './ports'
 
-const REACHABILITY_TIMEOUT_MS = 10_000
+const REACHABILITY_TIMEOUT_MS = 20_000
 
 export const connectivity: Connectivity = {
   subscribe(listener) {
@@ -16,12 +16,19 @@ export const connectivity: Connectivity = {
     })
   },
   async isInternetReachable() {
-    // A fresh probe each time, bounded so that a dead network cannot leave the check hanging.
-    const state = await Promise.race([
-      NetInfo.refresh(),
-      new Promise<null>((resolve) => setTimeout(() => resolve(null), REACHABILITY_TIMEOUT_MS)),
-    ])
-    if (state === null) return false
-    return state.isInternetReachable ?? state.isConnected === true
+    // A fresh probe each time. One that does not answer in time is no answer at all: the caller
+    // keeps what it knew rather than calling a slow network offline.
+    let timer: ReturnType<typeof setTimeout> | undefined
+    try {
+      const state = await Promise.race([
+        NetInfo.refresh(),
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new Error('reachability check timed out')), REACHABILITY_TIMEOUT_MS)
+        }),
+      ])
+      return state.isInternetReachable ?? state.isConnected === true
+    } finally {
+      clearTimeout(timer)
+    }
   },
 }

@@ -32,6 +32,8 @@ export const connectivity: Connectivity = {
       const response = await fetch(`${target.location.origin}/`, { method: 'HEAD', cache: 'no-store', signal: controller.signal })
       return response.status < 500
     } catch {
+      // A check that ran out of time tells nothing; a refused one means the network is gone.
+      if (controller.signal.aborted) throw new Error('reachability check timed out')
       return false
     } finally {
       clearTimeout(timer)

@@ -61,8 +61,10 @@ export interface AnalyticsBackend {
 }
 
 export interface SoundPlayer {
+  /** Plays once; the player releases itself when the sound ends. */
   play(): void
   pause(): void
+  release(): void
 }
 
 export interface AudioOutput {

@@ -110,17 +110,24 @@ describe('forced update', () => {
   it('leaves only the forced-update page, answers true, and the caller still gets the reply', async () => {
     await signedIn()
     app.http.on('POST', `${TEST_API}api/p`, { status: 501, body: { status: 1 } })
-    const response = await new RepositoryCore()._post(endpointUrl('api/p'), '{}', [])
+    const core = new RepositoryCore()
+    const response = await core._post(endpointUrl('api/p'), '{}', [])
     expect(response.status).toBe(501)
     expect(app.root.log).toEqual(['reset ForceUpadatePage'])
+    expect(core._handleForceUpdateFromResponse(response)).toBe(true)
   })
 
-  it('does nothing before the root is built, and never fails on a body that is not JSON', async () => {
+  it.each(['<html>', '[1]', ''])('a 501 whose body is %p is not an update request', async (body) => {
+    await signedIn()
+    expect(new RepositoryCore()._handleForceUpdateFromResponse({ status: 501, reasonPhrase: '', body })).toBe(false)
+    expect(app.root.log).toEqual([])
+  })
+
+  it('does nothing before the root is built', async () => {
     await signedIn()
     setRootContextForTests(undefined)
     const core = new RepositoryCore()
     expect(core._handleForceUpdateFromResponse({ status: 501, reasonPhrase: '', body: '{"status":2}' })).toBe(false)
-    expect(core._handleForceUpdateFromResponse({ status: 501, reasonPhrase: '', body: '<html>' })).toBe(false)
   })
 })
 

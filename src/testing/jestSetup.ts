@@ -32,6 +32,11 @@ jest.mock('@solana-mobile/mobile-wallet-adapter-protocol', () => ({
   },
 }))
 jest.mock('expo-audio', () => ({
-  createAudioPlayer: () => ({ play: () => undefined, pause: () => undefined, remove: () => undefined }),
+  createAudioPlayer: () => ({
+    play: () => undefined,
+    pause: () => undefined,
+    remove: () => undefined,
+    addListener: () => ({ remove: () => undefined }),
+  }),
 }))
 

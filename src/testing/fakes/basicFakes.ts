@@ -33,8 +33,12 @@ export class FakeAnalytics implements AnalyticsBackend {
 export class FakeAudio implements AudioOutput {
   readonly played: string[] = []
   readonly paused: (string | undefined)[] = []
+  released = 0
   createPlayer(fileName?: string): SoundPlayer {
     return {
+      release: () => {
+        this.released += 1
+      },
       play: () => {
         if (fileName !== undefined) this.played.push(fileName)
       },
