@@ -6,21 +6,30 @@ import type { GetProfileModel } from '../models/GetProfileModel'
 import type { LoginData } from '../models/LoginData'
 import type { Referdatamodel } from '../models/Referdatamodel'
 import type { ReferralHistoryData } from '../models/ReferralHistoryData'
-import { encryptJson } from '../testing/encryptForTests'
-import { RecordingScreenContext, setUpTestApp, TEST_API, type TestApp } from '../testing/testApp'
 import {
+  BEARER,
+  describeEndpointTable,
   encrypted,
+  FORBIDDEN,
+  NOT_JSON,
+  notJsonFails,
+  on403,
+  onOtherStatus,
   outcomeOf,
-  runEndpointTable,
+  REFUSED,
   signedInApp,
   STANDARD,
-  USER,
+  undecryptableFails,
+  USER_ID,
   WITH_USER,
+  wrongKindFails,
   type EndpointRow,
-} from './endpointTestKit'
+} from '../testing/endpointTable'
+import { encryptJson } from '../testing/encryptForTests'
+import { RecordingScreenContext, setUpTestApp, TEST_API, type TestApp } from '../testing/testApp'
 import { Repository } from './Repository'
 
-const USER_ROW = { _id: USER, email: 'ann@korvane.app', isConfirmed: true, moneyInWallet: 12, registerBy: '0', token: 'tok-2' }
+const USER_ROW = { _id: USER_ID, email: 'ann@korvane.app', isConfirmed: true, moneyInWallet: 12, registerBy: '0', token: 'tok-2' }
 const PROFILE = {
   name: 'Ann',
   profile: '',
@@ -55,283 +64,292 @@ const BANNER = {
 const REFERRAL = { amount: '2.5', _id: 'r-1', userId: { _id: 'u-9', email: 'friend@korvane.app' }, createdAt: '2025-03-01T10:00:00.000Z' }
 
 const json = (value: unknown) => JSON.stringify(value)
-const stored = (app: TestApp, key: string) => app.prefs.getString(key)
 const toJsonAll = (rows: unknown) => (rows as { toJson(): unknown }[]).map((row) => row.toJson())
 
 const rows: EndpointRow[] = [
   {
-    name: 'isLogin',
+    method: 'isLogin',
     call: (r, c) => r.isLogin(c, 'tok-1'),
-    method: 'POST',
-    path: 'api/auth/islogin',
-    headers: WITH_USER,
-    body: json({ token: 'tok-1' }),
-    ok: { reply: { status: 1, message: 'User is logged in' }, check: (result, app) => {
-      expect(result).toBeUndefined()
-      expect(stored(app, PrefKeys.isLoginStatus)).toBe('1')
-    } },
-    forbidden: 'loginPage',
-    other: (outcome, app) => {
-      expect(outcome).toEqual({ result: undefined })
-      expect(stored(app, PrefKeys.isLoginStatus)).toBe('0')
-      expect(toastCenter.history).toEqual([])
-    },
-    decrypts: false,
+    sends: { method: 'POST', url: `${TEST_API}api/auth/islogin`, headers: [...WITH_USER, BEARER], body: json({ token: 'tok-1' }) },
+    cases: [
+      { name: 'reads a 200', reply: { body: { status: 1, message: 'User is logged in' } }, result: undefined, stored: { [PrefKeys.isLoginStatus]: '1' } },
+      on403('loginPage'),
+      { name: 'handles another status', reply: REFUSED, result: undefined, stored: { [PrefKeys.isLoginStatus]: '0' } },
+      notJsonFails(),
+    ],
   },
   {
-    name: 'loginData',
+    method: 'loginData',
     call: (r, c) => r.loginData(c, 'ann@korvane.app', 'pw'),
-    method: 'POST',
-    path: 'api/auth/login',
-    headers: STANDARD,
-    body: json({ email: 'ann@korvane.app', password: 'pw' }),
-    ok: {
-      reply: encrypted([USER_ROW], { message: 'Login successfully' }),
-      toasts: ['Login successfully!'],
-      check: (result, app) => {
-        expect(toJsonAll(result)).toEqual([USER_ROW])
-        expect((result as LoginData[])[0].id).toBe(USER)
-        expect(stored(app, PrefKeys.status)).toBe('1')
+    sends: { method: 'POST', url: `${TEST_API}api/auth/login`, headers: [...STANDARD, BEARER], body: json({ email: 'ann@korvane.app', password: 'pw' }) },
+    cases: [
+      {
+        name: 'reads a 200',
+        reply: { body: encrypted([USER_ROW], { message: 'Login successfully' }) },
+        toasts: ['Login successfully!'],
+        check: (result) => {
+          expect(toJsonAll(result)).toEqual([USER_ROW])
+          expect((result as LoginData[])[0].id).toBe(USER_ID)
+        },
+        stored: { [PrefKeys.status]: '1' },
       },
-    },
-    forbidden: 'walletClearLoginPage',
-    other: (outcome, app) => {
-      expect(outcome).toEqual({ result: undefined })
-      expect(toastCenter.history).toEqual(['Nope'])
-      expect(stored(app, PrefKeys.status)).toBe('0')
-    },
-    decrypts: true,
-    wrongKind: { status: 1, message: 'ok', data: [USER_ROW] },
+      on403('walletClearLoginPage'),
+      { name: 'handles another status', reply: REFUSED, result: undefined, toasts: ['Nope'], stored: { [PrefKeys.status]: '0' } },
+      notJsonFails({ toasts: ['Login successfully!'] }),
+      undecryptableFails({ toasts: ['Login successfully!'], stored: { [PrefKeys.status]: '1' } }),
+      wrongKindFails({ status: 1, message: 'ok', data: [USER_ROW] }, { toasts: ['Login successfully!'] }),
+    ],
   },
   {
-    name: 'Register',
+    method: 'Register',
     call: (r, c) => r.Register(c, 'new@korvane.app', 'pw', ''),
-    method: 'POST',
-    path: 'api/auth/register',
-    headers: STANDARD,
-    body: json({ email: 'new@korvane.app', password: 'pw', refferedBy: '', registerBy: '0' }),
-    ok: {
-      reply: encrypted([USER_ROW], { message: 'Registered' }),
-      toasts: ['Registered'],
-      check: (result, app) => {
-        expect(toJsonAll(result)).toEqual([USER_ROW])
-        expect(stored(app, PrefKeys.status)).toBe('1')
+    sends: {
+      method: 'POST',
+      url: `${TEST_API}api/auth/register`,
+      headers: [...STANDARD, BEARER],
+      body: json({ email: 'new@korvane.app', password: 'pw', refferedBy: '', registerBy: '0' }),
+    },
+    cases: [
+      {
+        name: 'reads a 200',
+        reply: { body: encrypted([USER_ROW], { message: 'Registered' }) },
+        toasts: ['Registered'],
+        check: (result) => expect(toJsonAll(result)).toEqual([USER_ROW]),
+        stored: { [PrefKeys.status]: '1' },
       },
-    },
-    forbidden: 'walletClearLoginPage',
-    // A refusal without the `msg` list fails, after the status has been stored.
-    other: (outcome, app) => {
-      expect(String(outcome.error)).toBe("Exception: reply member 'data' is not a non-empty list")
-      expect(stored(app, PrefKeys.status)).toBe('0')
-    },
-    decrypts: true,
-    wrongKind: encrypted({ not: 'a list' }, { message: 'Registered' }),
+      on403('walletClearLoginPage'),
+      // A refusal without the `msg` list fails, after the status has been stored.
+      {
+        name: 'handles another status',
+        reply: REFUSED,
+        fails: "Exception: reply member 'data' is not a non-empty list",
+        stored: { [PrefKeys.status]: '0' },
+      },
+      notJsonFails(),
+      undecryptableFails({ toasts: ['Done'], stored: { [PrefKeys.status]: '1' } }),
+      wrongKindFails(encrypted({ not: 'a list' }, { message: 'Registered' }), { toasts: ['Registered'] }),
+    ],
   },
   {
-    name: 'ResendOtp',
+    method: 'ResendOtp',
     call: (r, c) => r.ResendOtp(c, 'ann@korvane.app'),
-    method: 'POST',
-    path: 'api/auth/resend-verify-otp',
-    headers: STANDARD,
-    body: json({ email: 'ann@korvane.app' }),
-    ok: { reply: { status: 1, message: 'Code sent' }, toasts: ['Code sent'], check: (result, app) => {
-      expect(result).toBeUndefined()
-      expect(stored(app, PrefKeys.otpStatus)).toBe('1')
-    } },
-    forbidden: 'loginPage',
-    other: 'toast',
-    decrypts: false,
-    wrongKind: { status: 1, message: 42 },
+    sends: { method: 'POST', url: `${TEST_API}api/auth/resend-verify-otp`, headers: [...STANDARD, BEARER], body: json({ email: 'ann@korvane.app' }) },
+    cases: [
+      { name: 'reads a 200', reply: { body: { status: 1, message: 'Code sent' } }, toasts: ['Code sent'], result: undefined, stored: { [PrefKeys.otpStatus]: '1' } },
+      on403('loginPage'),
+      onOtherStatus('toast'),
+      notJsonFails(),
+      wrongKindFails({ status: 1, message: 42 }),
+    ],
   },
   {
-    name: 'ConfirmOtp',
+    method: 'ConfirmOtp',
     call: (r, c) => r.ConfirmOtp(c, 'ann@korvane.app', '1234'),
-    method: 'POST',
-    path: 'api/auth/verify-otp',
-    headers: WITH_USER,
-    body: json({ email: 'ann@korvane.app', otp: '1234' }),
-    ok: { reply: { status: 1, message: 'Verified' }, toasts: ['Verified'], check: (result, app) => {
-      expect(result).toBeUndefined()
-      expect(stored(app, PrefKeys.confirmOtpStatus)).toBe('1')
-    } },
-    forbidden: 'loginPage',
-    other: 'toast',
-    decrypts: false,
-    wrongKind: { status: 1, message: null },
+    sends: { method: 'POST', url: `${TEST_API}api/auth/verify-otp`, headers: [...WITH_USER, BEARER], body: json({ email: 'ann@korvane.app', otp: '1234' }) },
+    cases: [
+      { name: 'reads a 200', reply: { body: { status: 1, message: 'Verified' } }, toasts: ['Verified'], result: undefined, stored: { [PrefKeys.confirmOtpStatus]: '1' } },
+      on403('loginPage'),
+      onOtherStatus('toast'),
+      notJsonFails(),
+      wrongKindFails({ status: 1, message: null }),
+    ],
   },
   {
-    name: 'ConfirmOtpForget',
+    method: 'ConfirmOtpForget',
     call: (r, c) => r.ConfirmOtpForget(c, 'ann@korvane.app', '1234'),
-    method: 'POST',
-    path: 'api/auth/confirmOTP',
-    headers: STANDARD,
-    body: json({ email: 'ann@korvane.app', otp: '1234' }),
-    ok: { reply: { status: 1, message: 'Code confirmed', data: [{ id: 'u-7' }] }, toasts: ['Code confirmed'], check: (result, app) => {
-      expect(result).toBeUndefined()
-      expect(stored(app, PrefKeys.forgotConfirmOtp)).toBe('1')
-      expect(stored(app, PrefKeys.userId)).toBe('u-7')
-    } },
-    forbidden: 'loginPage',
-    other: (outcome, app) => {
-      expect(outcome).toEqual({ result: undefined })
-      expect(toastCenter.history).toEqual(['Nope'])
-      expect(stored(app, PrefKeys.forgotConfirmOtp)).toBe('0')
-      expect(stored(app, PrefKeys.userId)).toBe(USER)
-    },
-    decrypts: false,
-    wrongKind: { status: 1, message: 'Code confirmed', data: [{ id: 7 }] },
+    sends: { method: 'POST', url: `${TEST_API}api/auth/confirmOTP`, headers: [...STANDARD, BEARER], body: json({ email: 'ann@korvane.app', otp: '1234' }) },
+    cases: [
+      {
+        name: 'reads a 200',
+        reply: { body: { status: 1, message: 'Code confirmed', data: [{ id: 'u-7' }] } },
+        toasts: ['Code confirmed'],
+        result: undefined,
+        stored: { [PrefKeys.forgotConfirmOtp]: '1', [PrefKeys.userId]: 'u-7' },
+      },
+      on403('loginPage'),
+      {
+        name: 'handles another status',
+        reply: REFUSED,
+        result: undefined,
+        toasts: ['Nope'],
+        stored: { [PrefKeys.forgotConfirmOtp]: '0', [PrefKeys.userId]: USER_ID },
+      },
+      notJsonFails(),
+      wrongKindFails({ status: 1, message: 'Code confirmed', data: [{ id: 7 }] }, { toasts: ['Code confirmed'] }),
+    ],
   },
   {
-    name: 'updatePassword',
+    method: 'updatePassword',
     call: (r, c) => r.updatePassword(c, 'u-7', 'n3w'),
-    method: 'POST',
-    path: 'api/auth/updatepassword',
-    headers: STANDARD,
-    body: json({ id: 'u-7', password: 'n3w' }),
-    ok: { reply: { status: 1, message: 'Password updated' }, toasts: ['Password updated'], check: (result) => expect(result).toBeUndefined() },
-    forbidden: 'loginPage',
-    other: 'toast',
-    decrypts: false,
-    wrongKind: { status: 1, message: ['Password updated'] },
+    sends: { method: 'POST', url: `${TEST_API}api/auth/updatepassword`, headers: [...STANDARD, BEARER], body: json({ id: 'u-7', password: 'n3w' }) },
+    cases: [
+      { name: 'reads a 200', reply: { body: { status: 1, message: 'Password updated' } }, toasts: ['Password updated'], result: undefined },
+      on403('loginPage'),
+      onOtherStatus('toast'),
+      notJsonFails(),
+      wrongKindFails({ status: 1, message: ['Password updated'] }),
+    ],
   },
   {
-    name: 'resetPasswordApi',
-    call: (r, c) => r.resetPasswordApi(c, 'n3w', 'old', USER),
-    method: 'POST',
-    path: 'api/auth/changepassword',
-    headers: WITH_USER,
-    body: json({ userId: USER, oldpassword: 'old', newpassword: 'n3w' }),
-    ok: { reply: { status: 1, message: 'Password changed' }, check: (result, app) => {
-      expect(result).toBeUndefined()
-      expect(stored(app, PrefKeys.resetStatus)).toBe('1')
-    } },
-    forbidden: 'walletClearLoginPage',
-    other: (outcome, app) => {
-      expect(outcome).toEqual({ result: undefined })
-      expect(stored(app, PrefKeys.resetStatus)).toBe('0')
-      expect(toastCenter.history).toEqual(['Nope'])
+    method: 'resetPasswordApi',
+    call: (r, c) => r.resetPasswordApi(c, 'n3w', 'old', USER_ID),
+    sends: {
+      method: 'POST',
+      url: `${TEST_API}api/auth/changepassword`,
+      headers: [...WITH_USER, BEARER],
+      body: json({ userId: USER_ID, oldpassword: 'old', newpassword: 'n3w' }),
     },
-    decrypts: false,
+    cases: [
+      { name: 'reads a 200', reply: { body: { status: 1, message: 'Password changed' } }, result: undefined, stored: { [PrefKeys.resetStatus]: '1' } },
+      on403('walletClearLoginPage'),
+      { name: 'handles another status', reply: REFUSED, result: undefined, toasts: ['Nope'], stored: { [PrefKeys.resetStatus]: '0' } },
+      notJsonFails(),
+    ],
   },
   {
-    name: 'deactivateAccount',
+    method: 'deactivateAccount',
     call: (r, c) => r.deactivateAccount(c, 'ann@korvane.app'),
-    method: 'POST',
-    path: 'api/auth/change-account-status',
-    // A streamed request sets its body first, so the implied Content-Type holds the first place
-    // and the header set's value replaces it there.
-    headers: [['Content-Type', 'application/json'], ['appversion', '1.2.3'], ['devicetype', 'android'], ['userid', USER]],
-    body: json({ email: 'ann@korvane.app', status: 0 }),
-    ok: { reply: { status: 1, message: 'Account deactivated' }, toasts: ['Your account Deactivate successfully'], check: (result) => expect(result).toBeUndefined() },
-    forbidden: 'loginPage',
-    // The reason phrase of the reply, not its body.
-    other: (outcome) => {
-      expect(outcome).toEqual({ result: undefined })
-      expect(toastCenter.history).toEqual(['OK'])
+    sends: {
+      method: 'POST',
+      url: `${TEST_API}api/auth/change-account-status`,
+      // A streamed request sets its body first, so the implied Content-Type holds the first place
+      // and the header set's value replaces it there.
+      headers: [['Content-Type', 'application/json'], ['appversion', '1.2.3'], ['devicetype', 'android'], ['userid', USER_ID], BEARER],
+      body: json({ email: 'ann@korvane.app', status: 0 }),
     },
-    decrypts: false,
-    // The body is not read beyond its end, so a body that is not JSON changes nothing.
-    notJson: (outcome) => expect(outcome).toEqual({ result: undefined }),
+    cases: [
+      { name: 'reads a 200', reply: { body: { status: 1, message: 'Account deactivated' } }, toasts: ['Your account Deactivate successfully'], result: undefined },
+      on403('loginPage'),
+      // The reason phrase of the reply, not its body.
+      { name: 'handles another status', reply: REFUSED, result: undefined, toasts: ['OK'] },
+      // The body is not read beyond its end, so a body that is not JSON changes nothing.
+      { name: 'a reply that is not JSON changes nothing', reply: NOT_JSON, result: undefined, toasts: ['Your account Deactivate successfully'] },
+    ],
   },
   {
-    name: 'getProfile',
-    call: (r, c) => r.getProfile(c, USER),
-    method: 'POST',
-    path: 'api/auth/getprofile',
-    headers: WITH_USER,
-    body: json({ userId: USER }),
-    ok: { reply: encrypted([PROFILE]), check: (result) => {
-      expect(toJsonAll(result)).toEqual([PROFILE])
-      expect((result as GetProfileModel[])[0].walletId).toBe('KRV-1')
-    } },
-    forbidden: 'walletClearLoginPage',
-    other: 'nothing',
-    decrypts: true,
-    wrongKind: encrypted([{ ...PROFILE, referralCode: 7 }]),
+    method: 'getProfile',
+    call: (r, c) => r.getProfile(c, USER_ID),
+    sends: { method: 'POST', url: `${TEST_API}api/auth/getprofile`, headers: [...WITH_USER, BEARER], body: json({ userId: USER_ID }) },
+    cases: [
+      {
+        name: 'reads a 200',
+        reply: { body: encrypted([PROFILE]) },
+        check: (result) => {
+          expect(toJsonAll(result)).toEqual([PROFILE])
+          expect((result as GetProfileModel[])[0].walletId).toBe('KRV-1')
+        },
+      },
+      on403('walletClearLoginPage'),
+      onOtherStatus('nothing'),
+      notJsonFails(),
+      undecryptableFails(),
+      wrongKindFails(encrypted([{ ...PROFILE, referralCode: 7 }])),
+    ],
   },
   {
-    name: 'create1v1Wallet',
-    call: (r) => r.create1v1Wallet(USER),
-    method: 'POST',
-    path: 'api/auth/createSolanaWallet',
-    headers: STANDARD,
-    body: json({ id: USER }),
-    ok: { reply: { status: 1, message: 'Wallet created', data: { walletAddress: 'So1' } }, check: (result) => {
-      expect(result).toEqual({ status: 1, message: 'Wallet created', data: { walletAddress: 'So1' } })
-    } },
-    // No status is tested: a 403 is a reply like any other.
-    forbidden: (outcome, app) => {
-      expect(outcome).toEqual({ result: { status: 0, message: 'Unauthorized' } })
-      expect(app.prefs.getString(PrefKeys.userId)).toBe(USER)
+    method: 'create1v1Wallet',
+    call: (r) => r.create1v1Wallet(USER_ID),
+    sends: { method: 'POST', url: `${TEST_API}api/auth/createSolanaWallet`, headers: [...STANDARD, BEARER], body: json({ id: USER_ID }) },
+    cases: [
+      {
+        name: 'reads a 200',
+        reply: { body: { status: 1, message: 'Wallet created', data: { walletAddress: 'So1' } } },
+        result: { status: 1, message: 'Wallet created', data: { walletAddress: 'So1' } },
+      },
+      // No status is tested: a 403 is a reply like any other.
+      { name: 'a 403 is a reply like any other', reply: FORBIDDEN, result: { status: 0, message: 'Unauthorized' }, stored: { [PrefKeys.userId]: USER_ID } },
+      { name: 'handles another status', reply: REFUSED, result: { status: 0, message: 'Nope' } },
+      { name: 'a reply that is not JSON gives its error', reply: NOT_JSON, result: { error: expect.stringMatching(/^Exception: .*not JSON/) } },
+    ],
+  },
+  {
+    method: 'getBalance',
+    call: (r) => r.getBalance(USER_ID),
+    sends: { method: 'GET', url: `${TEST_API}api/admin/user/get-user-wallet-balance?userId=${USER_ID}`, headers: [...WITH_USER, BEARER] },
+    cases: [
+      {
+        name: 'reads a 200',
+        reply: { body: encrypted([BALANCE]) },
+        check: (result) => {
+          expect(toJsonAll(result)).toEqual([BALANCE])
+          expect((result as BalanceData[])[0].walletIdSolana).toBe(BALANCE.walletIDSolana)
+        },
+      },
+      on403('rootWalletClearLoginPage'),
+      onOtherStatus('toast'),
+      notJsonFails(),
+      undecryptableFails(),
+      wrongKindFails(encrypted([{ ...BALANCE, moneyInWallet: '250.5' }])),
+    ],
+  },
+  {
+    method: 'getReferData',
+    call: (r) => r.getReferData(USER_ID),
+    sends: { method: 'GET', url: `${TEST_API}api/admin/user/get-referral-data/${USER_ID}`, headers: [...WITH_USER, BEARER] },
+    cases: [
+      {
+        name: 'reads a 200',
+        reply: { body: encrypted([{ referralCode: 'ANN1', earnByReferral: 5 }]) },
+        check: (result) => {
+          expect((result as Referdatamodel[]).map((row) => row.toJson())).toEqual([{ referralCode: 'ANN1', earnByReferral: 5 }])
+        },
+      },
+      on403('rootLoginPage'),
+      onOtherStatus('nothing'),
+      notJsonFails(),
+      undecryptableFails(),
+      wrongKindFails(encrypted({ referralCode: 'ANN1' })),
+    ],
+  },
+  {
+    method: 'getReferralHistory',
+    call: (r, c) => r.getReferralHistory(c, USER_ID),
+    sends: {
+      method: 'POST',
+      url: `${TEST_API}api/admin/user/get-referral-list`,
+      headers: [...WITH_USER, BEARER],
+      body: json({ page: 1, limit: '20', userId: USER_ID }),
     },
-    other: (outcome) => expect(outcome).toEqual({ result: { status: 0, message: 'Nope' } }),
-    decrypts: false,
-    notJson: (outcome) => expect(outcome.result).toEqual({ error: expect.stringMatching(/^Exception: .*not JSON/) }),
+    cases: [
+      {
+        name: 'reads a 200',
+        reply: { body: encrypted([REFERRAL]) },
+        check: (result) => {
+          const [row] = result as ReferralHistoryData[]
+          expect(row.amount).toBe(2.5)
+          expect(row.userId.email).toBe('friend@korvane.app')
+        },
+      },
+      on403('walletClearLoginPage'),
+      onOtherStatus('nothing'),
+      notJsonFails(),
+      undecryptableFails(),
+      wrongKindFails(encrypted([{ ...REFERRAL, amount: '2.5 VEXO' }])),
+    ],
   },
   {
-    name: 'getBalance',
-    call: (r) => r.getBalance(USER),
-    method: 'GET',
-    path: `api/admin/user/get-user-wallet-balance?userId=${USER}`,
-    headers: WITH_USER,
-    ok: { reply: encrypted([BALANCE]), check: (result) => {
-      expect(toJsonAll(result)).toEqual([BALANCE])
-      expect((result as BalanceData[])[0].walletIdSolana).toBe(BALANCE.walletIDSolana)
-    } },
-    forbidden: 'rootWalletClearLoginPage',
-    other: 'toast',
-    decrypts: true,
-    wrongKind: encrypted([{ ...BALANCE, moneyInWallet: '250.5' }]),
-  },
-  {
-    name: 'getReferData',
-    call: (r) => r.getReferData(USER),
-    method: 'GET',
-    path: `api/admin/user/get-referral-data/${USER}`,
-    headers: WITH_USER,
-    ok: { reply: encrypted([{ referralCode: 'ANN1', earnByReferral: 5 }]), check: (result) => {
-      expect((result as Referdatamodel[]).map((row) => row.toJson())).toEqual([{ referralCode: 'ANN1', earnByReferral: 5 }])
-    } },
-    forbidden: 'rootLoginPage',
-    other: 'nothing',
-    decrypts: true,
-    wrongKind: encrypted({ referralCode: 'ANN1' }),
-  },
-  {
-    name: 'getReferralHistory',
-    call: (r, c) => r.getReferralHistory(c, USER),
-    method: 'POST',
-    path: 'api/admin/user/get-referral-list',
-    headers: WITH_USER,
-    body: json({ page: 1, limit: '20', userId: USER }),
-    ok: { reply: encrypted([REFERRAL]), check: (result) => {
-      const [row] = result as ReferralHistoryData[]
-      expect(row.amount).toBe(2.5)
-      expect(row.userId.email).toBe('friend@korvane.app')
-    } },
-    forbidden: 'walletClearLoginPage',
-    other: 'nothing',
-    decrypts: true,
-    wrongKind: encrypted([{ ...REFERRAL, amount: '2.5 VEXO' }]),
-  },
-  {
-    name: 'getBanner',
+    method: 'getBanner',
     call: (r, c) => r.getBanner(c),
-    method: 'GET',
-    path: 'api/announcement',
-    headers: WITH_USER,
-    ok: { reply: encrypted([BANNER]), check: (result) => {
-      expect(toJsonAll(result)).toEqual([BANNER])
-      expect((result as BannerData[])[0].status).toBe(true)
-    } },
-    forbidden: 'loginPage',
-    other: 'toast',
-    decrypts: true,
-    wrongKind: encrypted([{ ...BANNER, status: 'true' }]),
+    sends: { method: 'GET', url: `${TEST_API}api/announcement`, headers: [...WITH_USER, BEARER] },
+    cases: [
+      {
+        name: 'reads a 200',
+        reply: { body: encrypted([BANNER]) },
+        check: (result) => {
+          expect(toJsonAll(result)).toEqual([BANNER])
+          expect((result as BannerData[])[0].status).toBe(true)
+        },
+      },
+      on403('loginPage'),
+      onOtherStatus('toast'),
+      notJsonFails(),
+      undecryptableFails(),
+      wrongKindFails(encrypted([{ ...BANNER, status: 'true' }])),
+    ],
   },
 ]
 
-runEndpointTable(rows)
+describeEndpointTable(rows)
 
 describe('sign-in replies', () => {
   let app: TestApp
@@ -412,11 +430,11 @@ describe('replies that force the update on their second check', () => {
   })
 
   it.each([
-    ['getBalance on 200', 'GET', `api/admin/user/get-user-wallet-balance?userId=${USER}`, 200, (r: Repository) => r.getBalance(USER)],
-    ['getBalance on 500', 'GET', `api/admin/user/get-user-wallet-balance?userId=${USER}`, 500, (r: Repository) => r.getBalance(USER)],
+    ['getBalance on 200', 'GET', `api/admin/user/get-user-wallet-balance?userId=${USER_ID}`, 200, (r: Repository) => r.getBalance(USER_ID)],
+    ['getBalance on 500', 'GET', `api/admin/user/get-user-wallet-balance?userId=${USER_ID}`, 500, (r: Repository) => r.getBalance(USER_ID)],
     ['getBanner on 500', 'GET', 'api/announcement', 500, (r: Repository) => r.getBanner(undefined)],
     ['ResendOtp on 200', 'POST', 'api/auth/resend-verify-otp', 200, (r: Repository) => r.ResendOtp(undefined, 'a@b.co')],
-    ['updatePassword on 400', 'POST', 'api/auth/updatepassword', 400, (r: Repository) => r.updatePassword(undefined, USER, 'x')],
+    ['updatePassword on 400', 'POST', 'api/auth/updatepassword', 400, (r: Repository) => r.updatePassword(undefined, USER_ID, 'x')],
   ] as const)('%s returns nothing and shows nothing', async (_name, method, path, status, call) => {
     app.http.on(method, `${TEST_API}${path}`, { status, body: { status: 2, message: 'Old version', data: encryptJson([BALANCE]) } })
     expect(await call(new Repository())).toBeUndefined()
@@ -438,8 +456,8 @@ describe('edge cases of single endpoints', () => {
   })
 
   it('getBalance fills missing members with "" and 0.0 and cuts tavrinTokens toward zero', async () => {
-    app.http.on('GET', `${TEST_API}api/admin/user/get-user-wallet-balance?userId=${USER}`, { body: encrypted([{ tavrinTokens: -7.9 }]) })
-    const [row] = (await new Repository().getBalance(USER))!
+    app.http.on('GET', `${TEST_API}api/admin/user/get-user-wallet-balance?userId=${USER_ID}`, { body: encrypted([{ tavrinTokens: -7.9 }]) })
+    const [row] = (await new Repository().getBalance(USER_ID))!
     expect(row).toEqual(new BalanceData('', '', '', 0, 0, 0, -7, ''))
   })
 
@@ -455,12 +473,12 @@ describe('edge cases of single endpoints', () => {
     expect(outcome.error).toBeDefined()
     expect(toastCenter.history).toEqual(['Wrong code'])
     expect(app.prefs.getString(PrefKeys.forgotConfirmOtp)).toBe('0')
-    expect(app.prefs.getString(PrefKeys.userId)).toBe(USER)
+    expect(app.prefs.getString(PrefKeys.userId)).toBe(USER_ID)
   })
 
   it('create1v1Wallet turns a failed connection into { error }', async () => {
     app.http.on('POST', `${TEST_API}api/auth/createSolanaWallet`, new TypeError('Network request failed'))
-    expect(await new Repository().create1v1Wallet(USER)).toEqual({ error: 'TypeError: Network request failed' })
+    expect(await new Repository().create1v1Wallet(USER_ID)).toEqual({ error: 'TypeError: Network request failed' })
   })
 
   it.each<[string, (r: Repository) => Promise<unknown>]>([

@@ -4,8 +4,25 @@ import type { GameHistoryData } from '../models/GameHistoryData'
 import type { GameIdModel } from '../models/GameIdModel'
 import type { GamePlayModel } from '../models/GamePlayModel'
 import type { MultiplayerGamelistModel } from '../models/MultiplayerGamelistModel'
+import {
+  BEARER,
+  describeEndpointTable,
+  encrypted,
+  FORBIDDEN,
+  NOT_JSON,
+  notJsonFails,
+  on403,
+  onOtherStatus,
+  outcomeOf,
+  signedInApp,
+  STANDARD,
+  undecryptableFails,
+  USER_ID,
+  WITH_USER,
+  wrongKindFails,
+  type EndpointRow,
+} from '../testing/endpointTable'
 import { setUpTestApp, TEST_API, type TestApp } from '../testing/testApp'
-import { encrypted, outcomeOf, runEndpointTable, signedInApp, STANDARD, USER, WITH_USER, type EndpointRow } from './endpointTestKit'
 import { Repository } from './Repository'
 
 const PLAY_ROW = {
@@ -14,7 +31,7 @@ const PLAY_ROW = {
   gameAmount: 10,
   wining_amount: 0,
   _id: 'h-1',
-  userId: USER,
+  userId: USER_ID,
   gameId: 'g-1',
   createdAt: '2025-04-01T09:00:00.000Z',
   updatedAt: '2025-04-01T09:00:00.000Z',
@@ -53,116 +70,147 @@ const toJsonAll = (rows: unknown) => (rows as { toJson(): unknown }[]).map((row)
 
 const rows: EndpointRow[] = [
   {
-    name: 'playGame',
-    call: (r, c) => r.playGame(c, 'g-1', '', 0, 0, USER),
-    method: 'POST',
-    path: 'api/gameHistory/save-played-game',
-    headers: WITH_USER,
-    body: json({ userId: USER, gameId: 'g-1', is_win: 0, spendTime: 0, historyid: '' }),
-    ok: { reply: encrypted([PLAY_ROW]), check: (result) => {
-      expect(toJsonAll(result)).toEqual([PLAY_ROW])
-      expect((result as GamePlayModel[])[0].id).toBe('h-1')
-    } },
-    forbidden: 'loginPage',
-    other: 'toast',
-    decrypts: true,
-    wrongKind: encrypted([{ ...PLAY_ROW, createdAt: 'yesterday' }]),
+    method: 'playGame',
+    call: (r, c) => r.playGame(c, 'g-1', '', 0, 0, USER_ID),
+    sends: {
+      method: 'POST',
+      url: `${TEST_API}api/gameHistory/save-played-game`,
+      headers: [...WITH_USER, BEARER],
+      body: json({ userId: USER_ID, gameId: 'g-1', is_win: 0, spendTime: 0, historyid: '' }),
+    },
+    cases: [
+      {
+        name: 'reads a 200',
+        reply: { body: encrypted([PLAY_ROW]) },
+        check: (result) => {
+          expect(toJsonAll(result)).toEqual([PLAY_ROW])
+          expect((result as GamePlayModel[])[0].id).toBe('h-1')
+        },
+      },
+      on403('loginPage'),
+      onOtherStatus('toast'),
+      notJsonFails(),
+      undecryptableFails(),
+      wrongKindFails(encrypted([{ ...PLAY_ROW, createdAt: 'yesterday' }])),
+    ],
   },
   {
-    name: 'getHistory',
+    method: 'getHistory',
     call: (r, c) => r.getHistory(c, '0', 2),
-    method: 'POST',
-    path: 'api/gameHistory/played-game-list',
-    headers: WITH_USER,
-    body: json({ page: 2, limit: '20', is_free: '0', userId: USER }),
-    ok: { reply: paged([HISTORY_ROW]), check: (result) => {
-      expect(toJsonAll(result)).toEqual([HISTORY_ROW])
-    } },
-    forbidden: 'walletClearLoginPage',
-    other: 'nothing',
-    decrypts: true,
-    wrongKind: paged([{ ...HISTORY_ROW, is_win: 1.5 }]),
+    sends: {
+      method: 'POST',
+      url: `${TEST_API}api/gameHistory/played-game-list`,
+      headers: [...WITH_USER, BEARER],
+      body: json({ page: 2, limit: '20', is_free: '0', userId: USER_ID }),
+    },
+    cases: [
+      { name: 'reads a 200', reply: { body: paged([HISTORY_ROW]) }, check: (result) => expect(toJsonAll(result)).toEqual([HISTORY_ROW]) },
+      on403('walletClearLoginPage'),
+      onOtherStatus('nothing'),
+      notJsonFails(),
+      undecryptableFails(),
+      wrongKindFails(paged([{ ...HISTORY_ROW, is_win: 1.5 }])),
+    ],
   },
   {
-    name: 'getPlayedGameList',
+    method: 'getPlayedGameList',
     call: (r) => r.getPlayedGameList(),
-    method: 'POST',
-    path: 'api/1v1gameHistory/played-game-list',
-    headers: STANDARD,
-    body: json({ page: 1, limit: 20, userId: USER }),
-    // The rows stay plain objects: the history screen reads them itself.
-    ok: { reply: encrypted([DUEL_RESULT, { odd: true }]), check: (result) => expect(result).toEqual([DUEL_RESULT, { odd: true }]) },
-    forbidden: 'expired',
-    other: 'error',
-    decrypts: true,
-    wrongKind: encrypted({ docs: [DUEL_RESULT] }),
+    sends: {
+      method: 'POST',
+      url: `${TEST_API}api/1v1gameHistory/played-game-list`,
+      headers: [...STANDARD, BEARER],
+      body: json({ page: 1, limit: 20, userId: USER_ID }),
+    },
+    cases: [
+      // The rows stay plain objects: the history screen reads them itself.
+      { name: 'reads a 200', reply: { body: encrypted([DUEL_RESULT, { odd: true }]) }, result: [DUEL_RESULT, { odd: true }] },
+      on403('expired'),
+      onOtherStatus('error'),
+      notJsonFails(),
+      undecryptableFails(),
+      wrongKindFails(encrypted({ docs: [DUEL_RESULT] })),
+    ],
   },
   {
-    name: 'startGame',
-    call: (r, c) => r.startGame(c, 'm-1', USER),
-    method: 'POST',
-    path: 'api/1v1game/startGame',
-    headers: WITH_USER,
-    body: json({ usreId: USER, gameId: 'm-1' }),
-    ok: { reply: encrypted([{ gameId: 'd-1' }], { message: 'Game started' }), toasts: ['Game started'], check: (result) => {
-      expect((result as GameIdModel[]).map((row) => row.gameId)).toEqual(['d-1'])
-    } },
-    forbidden: 'loginPage',
-    other: 'toast',
-    decrypts: true,
-    wrongKind: encrypted([{ gameId: 7 }], { message: 'Game started' }),
+    method: 'startGame',
+    call: (r, c) => r.startGame(c, 'm-1', USER_ID),
+    sends: {
+      method: 'POST',
+      url: `${TEST_API}api/1v1game/startGame`,
+      headers: [...WITH_USER, BEARER],
+      body: json({ usreId: USER_ID, gameId: 'm-1' }),
+    },
+    cases: [
+      {
+        name: 'reads a 200',
+        reply: { body: encrypted([{ gameId: 'd-1' }], { message: 'Game started' }) },
+        toasts: ['Game started'],
+        check: (result) => expect((result as GameIdModel[]).map((row) => row.gameId)).toEqual(['d-1']),
+      },
+      on403('loginPage'),
+      onOtherStatus('toast'),
+      notJsonFails(),
+      undecryptableFails({ toasts: ['Done'] }),
+      wrongKindFails(encrypted([{ gameId: 7 }], { message: 'Game started' }), { toasts: ['Game started'] }),
+    ],
   },
   {
-    name: 'getGameList',
+    method: 'getGameList',
     call: (r, c) => r.getGameList(c),
-    method: 'POST',
-    path: 'api/game/getlist',
-    headers: STANDARD,
-    body: json({ page: '1', limit: '20', userId: USER }),
-    ok: { reply: paged([SOLO_PLAN]), check: (result) => expect(toJsonAll(result)).toEqual([SOLO_PLAN]) },
-    forbidden: 'loginPage',
-    other: 'toast',
-    decrypts: true,
-    wrongKind: encrypted([SOLO_PLAN]),
+    sends: {
+      method: 'POST',
+      url: `${TEST_API}api/game/getlist`,
+      headers: [...STANDARD, BEARER],
+      body: json({ page: '1', limit: '20', userId: USER_ID }),
+    },
+    cases: [
+      { name: 'reads a 200', reply: { body: paged([SOLO_PLAN]) }, check: (result) => expect(toJsonAll(result)).toEqual([SOLO_PLAN]) },
+      on403('loginPage'),
+      onOtherStatus('toast'),
+      notJsonFails(),
+      undecryptableFails(),
+      wrongKindFails(encrypted([SOLO_PLAN])),
+    ],
   },
   {
-    name: 'getmultiplayerGameList',
+    method: 'getmultiplayerGameList',
     call: (r, c) => r.getmultiplayerGameList(c),
-    method: 'POST',
-    path: 'api/1v1game/getlist',
-    headers: WITH_USER,
-    body: json({ page: '1', limit: '20' }),
-    ok: { reply: paged([DUEL_PLAN]), check: (result) => {
-      expect(toJsonAll(result)).toEqual([DUEL_PLAN])
-      expect((result as MultiplayerGamelistModel[])[0].thumbconfig[0].timechange).toBe('3')
-    } },
-    forbidden: 'loginPage',
-    other: 'toast',
-    decrypts: true,
-    wrongKind: paged([{ ...DUEL_PLAN, thumbconfig: [{ _id: 't-1', timechange: 3, skillchecktime: 2, timeforstart: 0 }] }]),
+    sends: { method: 'POST', url: `${TEST_API}api/1v1game/getlist`, headers: [...WITH_USER, BEARER], body: json({ page: '1', limit: '20' }) },
+    cases: [
+      {
+        name: 'reads a 200',
+        reply: { body: paged([DUEL_PLAN]) },
+        check: (result) => {
+          expect(toJsonAll(result)).toEqual([DUEL_PLAN])
+          expect((result as MultiplayerGamelistModel[])[0].thumbconfig[0].timechange).toBe('3')
+        },
+      },
+      on403('loginPage'),
+      onOtherStatus('toast'),
+      notJsonFails(),
+      undecryptableFails(),
+      wrongKindFails(paged([{ ...DUEL_PLAN, thumbconfig: [{ _id: 't-1', timechange: 3, skillchecktime: 2, timeforstart: 0 }] }])),
+    ],
   },
   {
-    name: 'fetchLeaderboard',
+    method: 'fetchLeaderboard',
     call: (r) => r.fetchLeaderboard(),
-    method: 'GET',
-    path: 'api/leaderboard/current',
-    headers: [],
-    ok: {
-      reply: { status: 1, leaderboard: [{ rank: 1, userEmail: 'a@x.co', totalWinning: 40, reward: 1500 }] },
-      check: (result) => expect(result).toEqual({ status: 1, leaderboard: [{ rank: 1, userEmail: 'a@x.co', totalWinning: 40, reward: 1500 }] }),
-    },
-    // Never fails and never signs out.
-    forbidden: (outcome, app) => {
-      expect(outcome).toEqual({ result: undefined })
-      expect(app.prefs.getString(PrefKeys.userId)).toBe(USER)
-    },
-    other: 'nothing',
-    decrypts: false,
-    notJson: (outcome) => expect(outcome).toEqual({ result: undefined }),
+    sends: { method: 'GET', url: `${TEST_API}api/leaderboard/current`, headers: [BEARER] },
+    cases: [
+      {
+        name: 'reads a 200',
+        reply: { body: { status: 1, leaderboard: [{ rank: 1, userEmail: 'a@x.co', totalWinning: 40, reward: 1500 }] } },
+        result: { status: 1, leaderboard: [{ rank: 1, userEmail: 'a@x.co', totalWinning: 40, reward: 1500 }] },
+      },
+      // Never fails and never signs out.
+      { name: 'a 403 gives nothing and keeps the sign-in', reply: FORBIDDEN, result: undefined, stored: { [PrefKeys.userId]: USER_ID } },
+      onOtherStatus('nothing'),
+      { name: 'a reply that is not JSON gives nothing', reply: NOT_JSON, result: undefined },
+    ],
   },
 ]
 
-runEndpointTable(rows)
+describeEndpointTable(rows)
 
 describe('game edge cases', () => {
   let app: TestApp
@@ -214,9 +262,9 @@ describe('game edge cases', () => {
   it('startGame shows the message also when data cannot be read, and fails without one', async () => {
     app.http.on('POST', `${TEST_API}api/1v1game/startGame`, { body: { status: 1, message: 'Game started', data: 'garbage' } }, 1)
     app.http.on('POST', `${TEST_API}api/1v1game/startGame`, { body: encrypted([{ gameId: 'd-1' }], { message: undefined }) })
-    expect((await outcomeOf(new Repository().startGame(undefined, 'm-1', USER))).error).toBeDefined()
+    expect((await outcomeOf(new Repository().startGame(undefined, 'm-1', USER_ID))).error).toBeDefined()
     expect(toastCenter.history).toEqual(['Game started'])
-    expect(String((await outcomeOf(new Repository().startGame(undefined, 'm-1', USER))).error)).toMatch(/'message' is not a text/)
+    expect(String((await outcomeOf(new Repository().startGame(undefined, 'm-1', USER_ID))).error)).toMatch(/'message' is not a text/)
     expect(toastCenter.history).toEqual(['Game started'])
   })
 

@@ -1,22 +1,20 @@
-import { PrefKeys } from '../constants/prefKeys'
 import { encryptJson } from '../testing/encryptForTests'
 import { TEST_API } from '../testing/testApp'
 import {
   API,
   BEARER,
   describeEndpointTable,
+  EXPIRED,
   JSON_ONLY,
+  NO_USER,
   NOT_JSON,
   OFFLINE,
   STANDARD,
-  TOKEN,
   UNDECRYPTABLE,
   type EndpointCase,
   type EndpointRow,
-} from './endpointTable.testkit'
+} from '../testing/endpointTable'
 
-const EXPIRED = 'Exception: Session expired. Please log in again.'
-const NO_USER = { [PrefKeys.token]: TOKEN }
 const BOOSTER = { _id: 'b1', name: 'Turbo', time: 60, price: 10, multiply: 2 }
 const REWARD = { rewardType: 'VEXO', amount: 5 }
 

@@ -1,4 +1,3 @@
-import { PrefKeys } from '../constants/prefKeys'
 import { encryptJson } from '../testing/encryptForTests'
 import { TEST_API } from '../testing/testApp'
 import {
@@ -6,17 +5,16 @@ import {
   BEARER,
   describeEndpointTable,
   JSON_ONLY,
+  NO_USER,
   NOT_JSON,
   OFFLINE,
   STANDARD,
-  TOKEN,
   UNDECRYPTABLE,
   type EndpointRow,
-} from './endpointTable.testkit'
+} from '../testing/endpointTable'
 
 const PLAN = { _id: 'p1', planName: 'Starter Walk', stepCount: 5000 }
 const PURCHASE = { _id: 'w1', planId: 'p1', currentStepCount: 120, taskStatus: 'ONGOING' }
-const NO_USER = { [PrefKeys.token]: TOKEN }
 
 const rows: EndpointRow[] = [
   {

@@ -1,20 +1,18 @@
-import { PrefKeys } from '../constants/prefKeys'
 import { encryptJson } from '../testing/encryptForTests'
 import { TEST_API } from '../testing/testApp'
 import {
   API,
   BEARER,
   describeEndpointTable,
+  EXPIRED,
+  NO_USER,
   NOT_JSON,
   OFFLINE,
   STANDARD,
-  TOKEN,
   UNDECRYPTABLE,
   type EndpointRow,
-} from './endpointTable.testkit'
+} from '../testing/endpointTable'
 
-const EXPIRED = 'Exception: Session expired. Please log in again.'
-const NO_USER = { [PrefKeys.token]: TOKEN }
 const WALLET = { _id: 'w1', name: 'Main', walletType: 'sol', walletAddress: 'Addr1' }
 const WITHDRAWAL = {
   requestAmount: 10,
@@ -165,6 +163,7 @@ const rows: EndpointRow[] = [
         result: undefined,
         loggedOut: true,
         nav: ['push LoginScreen'],
+        walletClears: 2,
       },
       { name: 'other status gives nothing', reply: { status: 500, body: { message: 'Later' } }, result: undefined },
       { name: '501 opens the forced update and gives nothing', reply: { status: 501, body: { status: 1 } }, result: undefined, rootNav: ['reset ForceUpadatePage'] },
