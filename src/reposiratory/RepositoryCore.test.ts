@@ -3,15 +3,8 @@ import { toastCenter } from '../constants/toast'
 import { setRootContextForTests } from '../navigation/ScreenContext'
 import { encryptJson } from '../testing/encryptForTests'
 import { RecordingScreenContext, setUpTestApp, TEST_API, type TestApp } from '../testing/testApp'
-import {
-  buildHeaders,
-  decryptedList,
-  endpointUrl,
-  forcesUpdate,
-  RepositoryCore,
-  SESSION_EXPIRED,
-  type HeaderSet,
-} from './RepositoryCore'
+import { buildHeaders, endpointUrl, forcesUpdate, RepositoryCore, SESSION_EXPIRED, UNKNOWN_ERROR, type HeaderSet } from './RepositoryCore'
+import { decryptedList, failWithAnyMessageIfReadable } from './replyReading'
 
 class ExposedCore extends RepositoryCore {
   override logoutAndLoginPage = super.logoutAndLoginPage
@@ -19,7 +12,6 @@ class ExposedCore extends RepositoryCore {
   override awaitedLogoutLoginOnly = super.awaitedLogoutLoginOnly
   override expiredSignIn = super.expiredSignIn
   override toastAndNothing = super.toastAndNothing
-  override errorWithMessage = super.errorWithMessage
 }
 
 let app: TestApp
@@ -183,7 +175,7 @@ describe('other statuses and decoding', () => {
     const response = typeof body === 'string' ? { status: 500, reasonPhrase: '', body } : reply(500, body)
     let thrown: unknown
     try {
-      new ExposedCore().errorWithMessage(response)
+      failWithAnyMessageIfReadable(response, UNKNOWN_ERROR)
     } catch (error) {
       thrown = error
     }

@@ -1,6 +1,5 @@
 import { appVersion, prefs } from '../app_globals'
 import { SessionManager } from '../components/session_manager'
-import { decryptAESCryptoJS } from '../constants/decryptAESCryptoJS'
 import { PrefKeys } from '../constants/prefKeys'
 import { apiBaseUrl } from '../constants/settings'
 import { showToast } from '../constants/toast'
@@ -10,8 +9,8 @@ import { ports } from '../platform/registry'
 import { AppException } from '../utils/AppException'
 import { fireAndForget } from '../utils/fireAndForget'
 import { SharedPreferencesFunctions } from '../utils/SharedPreferencesFunctions'
-
-export type JsonMap = Record<string, unknown>
+import { valueText } from '../utils/text'
+import { decodeObject, isJsonObject, messageText } from './replyReading'
 
 /** The named header sets of the backend's endpoints; each row of an endpoint names one. */
 export type HeaderSet =
@@ -43,20 +42,17 @@ export function buildHeaders(set: HeaderSet): HeaderList {
       ['appversion', '1.0'],
       ['devicetype', 'android'],
       ['Content-Type', 'application/json'],
-      [set.fixedVersion, storedUserId() ?? ''],
+      [set.fixedVersion, storedUserIdOrEmpty()],
     ]
   }
   switch (set) {
     case 'standard':
       return standard
-    case 'standardWithUserId': {
-      const userId = storedUserId()
+    case 'standardWithUserId':
       // Dart-style null check failure: the request is never sent without the user id.
-      if (userId === undefined) throw new AppException('No stored user id for the userid header')
-      return [...standard, ['userid', userId]]
-    }
+      return withUserId(standard, requiredStoredUserId('No stored user id for the userid header'))
     case 'standardWithOptionalUserId':
-      return [...standard, ['userid', storedUserId() ?? '']]
+      return withUserId(standard, storedUserIdOrEmpty())
     case 'api':
       return Object.entries(getApiHeadersFor(appVersion))
     case 'jsonOnly':
@@ -70,8 +66,37 @@ function getApiHeadersFor(version: string): Record<string, string> {
   return { 'Content-Type': 'application/json', appversion: version, devicetype: 'android' }
 }
 
-function storedUserId(): string | undefined {
-  return prefs().getString(PrefKeys.userId)
+/** A header set with `userid` added last, set to the given id. */
+export function withUserId(headers: HeaderList, userId: string): HeaderList {
+  return [...headers, ['userid', userId]]
+}
+
+// The forms in which requests carry the stored user id ("userID"); each endpoint row names one.
+/** The stored user id, or nothing when none is stored. */
+export function storedUserId(): string | undefined {
+  return new SharedPreferencesFunctions().getLoginUserId()
+}
+
+/** Its text form: "null" when none is stored. */
+export function storedUserIdText(): string {
+  return valueText(storedUserId())
+}
+
+/** The id, or "" when none is stored. */
+export function storedUserIdOrEmpty(): string {
+  return storedUserId() ?? ''
+}
+
+/** Where a request cannot go without it: the call fails before anything is sent. */
+export function requiredStoredUserId(failure: string = 'No stored user id'): string {
+  const userId = storedUserId()
+  if (userId === undefined) throw new AppException(failure)
+  return userId
+}
+
+/** One debug line; callers never pass a secret. */
+export function debugLine(line: string): void {
+  console.log(line)
 }
 
 /**
@@ -79,8 +104,8 @@ function storedUserId(): string | undefined {
  * "Please update the app.". Only a JSON object body can force it.
  */
 export function forcesUpdate(httpStatus: number, body: unknown, rule: ForceUpdateRule = 'standard'): boolean {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false
-  const { status, message } = body as JsonMap
+  if (!isJsonObject(body)) return false
+  const { status, message } = body
   return httpStatus === 501 || (rule === 'standard' && status === 2) || message === FORCE_UPDATE_MESSAGE
 }
 
@@ -89,49 +114,6 @@ export function forcesUpdate(httpStatus: number, body: unknown, rule: ForceUpdat
  * that is not activated yet, so on those two endpoints only HTTP 501 or the update message force it.
  */
 export type ForceUpdateRule = 'standard' | 'signIn'
-
-/** Decodes a reply body as JSON; a body that is not JSON fails. */
-export function decodeBody(response: HttpResponse): unknown {
-  try {
-    return JSON.parse(response.body) as unknown
-  } catch {
-    throw new AppException(`FormatException: reply is not JSON (HTTP ${response.status})`)
-  }
-}
-
-export function decodeObject(response: HttpResponse): JsonMap {
-  const body = decodeBody(response)
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new AppException(`reply is not a JSON object (HTTP ${response.status})`)
-  }
-  return body as JsonMap
-}
-
-/** The encrypted `data` member of a reply, decrypted and decoded as JSON. */
-export function decryptedData(response: HttpResponse): unknown {
-  const data = decodeObject(response).data
-  if (typeof data !== 'string') throw new AppException("reply member 'data' is not a text")
-  return JSON.parse(decryptAESCryptoJS(data)) as unknown
-}
-
-export function decryptedList(response: HttpResponse): unknown[] {
-  const data = decryptedData(response)
-  if (!Array.isArray(data)) throw new AppException("decrypted 'data' is not a list")
-  return data
-}
-
-/** `message` of a reply, for a failure: the reply's own text or "Unknown error". */
-export function failureMessage(body: JsonMap, fallback: string = UNKNOWN_ERROR): string {
-  const message = body.message
-  return message === undefined || message === null ? fallback : String(message)
-}
-
-/** `message` of a reply shown as a toast; it must be a text. */
-export function messageText(body: JsonMap): string {
-  const message = body.message
-  if (typeof message !== 'string') throw new AppException("reply member 'message' is not a text")
-  return message
-}
 
 /**
  * What every endpoint shares: one HTTP client per object, the three ways to send, the header sets,
@@ -228,20 +210,11 @@ export class RepositoryCore {
   }
 
   // --- other-status handlings ----------------------------------------------------------------
+  // The failures with the reply's message are the failWith… readers of replyReading.ts.
 
   protected toastAndNothing(response: HttpResponse): undefined {
     showToast(messageText(decodeObject(response)))
     return undefined
-  }
-
-  protected errorWithMessage(response: HttpResponse, fallback: string = UNKNOWN_ERROR): never {
-    let body: JsonMap = {}
-    try {
-      body = decodeObject(response)
-    } catch {
-      // A body that is not JSON has no message: the fallback text stands.
-    }
-    throw new AppException(failureMessage(body, fallback))
   }
 
   // --- the wire ------------------------------------------------------------------------------

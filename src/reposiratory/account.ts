@@ -14,7 +14,8 @@ import { AppException } from '../utils/AppException'
 import { fireAndForget } from '../utils/fireAndForget'
 import { SharedPreferencesFunctions } from '../utils/SharedPreferencesFunctions'
 import { valueText } from '../utils/text'
-import { decodeBody, decodeObject, decryptedList, endpointUrl, messageText, RepositoryCore } from './RepositoryCore'
+import { debugLine, endpointUrl, RepositoryCore } from './RepositoryCore'
+import { decodeBody, decodeObject, decryptedList, isJsonObject, messageText } from './replyReading'
 
 /** Sign-in, registration, codes, passwords, profile, balance and referral endpoints. */
 export class AccountEndpoints extends RepositoryCore {
@@ -247,10 +248,10 @@ export class AccountEndpoints extends RepositoryCore {
         this.headers('standard'),
         JSON.stringify({ id: userId }),
       )
-      console.log(`📦 create1v1Wallet: HTTP ${response.status} ${response.body}`)
+      debugLine(`📦 create1v1Wallet: HTTP ${response.status} ${response.body}`)
       return decodeBody(response)
     } catch (error) {
-      console.log(`❌ create1v1Wallet: ${String(error)}`)
+      debugLine(`❌ create1v1Wallet: ${String(error)}`)
       return { error: String(error) }
     }
   }
@@ -308,15 +309,6 @@ export class AccountEndpoints extends RepositoryCore {
     if (this._handleForceUpdateFromResponse(response)) return undefined
     return this.toastAndNothing(response)
   }
-
-  // --- helpers for the endpoint areas ---------------------------------------------------------
-
-  /** The stored user id where a body needs one; without it the call fails before sending. */
-  protected requiredStoredUserId(): string {
-    const userId = new SharedPreferencesFunctions().getLoginUserId()
-    if (userId === undefined) throw new AppException('No stored user id')
-    return userId
-  }
 }
 
 /** Stores the reply body's `status` in its text form ("null" when absent) under `key`. */
@@ -329,7 +321,7 @@ function storeStatus(key: string, response: HttpResponse): void {
 function firstElementText(data: unknown, key: string): string {
   if (!Array.isArray(data) || data.length === 0) throw new AppException("reply member 'data' is not a non-empty list")
   const first: unknown = data[0]
-  const value = typeof first === 'object' && first !== null ? (first as Record<string, unknown>)[key] : undefined
+  const value = isJsonObject(first) ? first[key] : undefined
   if (typeof value !== 'string') throw new AppException(`reply member 'data[0].${key}' is not a text`)
   return value
 }

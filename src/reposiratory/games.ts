@@ -7,11 +7,19 @@ import { readList } from '../models/jsonFields'
 import { MultiplayerGamelistModel } from '../models/MultiplayerGamelistModel'
 import type { ScreenContext } from '../navigation/ScreenContext'
 import type { HttpResponse } from '../platform/ports'
-import { AppException } from '../utils/AppException'
-import { SharedPreferencesFunctions } from '../utils/SharedPreferencesFunctions'
-import { valueText } from '../utils/text'
 import { AccountEndpoints } from './account'
-import { decodeBody, decodeObject, decryptedData, decryptedList, endpointUrl, messageText, type JsonMap } from './RepositoryCore'
+import { debugLine, endpointUrl, requiredStoredUserId, storedUserIdText, UNKNOWN_ERROR } from './RepositoryCore'
+import {
+  decodeBody,
+  decodeObject,
+  decryptedData,
+  decryptedList,
+  failWithAnyMessageIfReadable,
+  isJsonObject,
+  messageText,
+  requireList,
+  type JsonMap,
+} from './replyReading'
 
 /** Game plans, play results, one-versus-one, history and ranking endpoints. */
 export class GameEndpoints extends AccountEndpoints {
@@ -44,7 +52,7 @@ export class GameEndpoints extends AccountEndpoints {
   /** One page of the solo history; `isFree` is "1" for the free games and "0" for the paid ones. */
   async getHistory(context: ScreenContext | undefined, isFree: string, page: number): Promise<GameHistoryData[] | undefined> {
     const headers = this.headers('standardWithUserId')
-    const body = JSON.stringify({ page, limit: '20', is_free: isFree, userId: this.requiredStoredUserId() })
+    const body = JSON.stringify({ page, limit: '20', is_free: isFree, userId: requiredStoredUserId() })
     const response = await this._post(endpointUrl('api/gameHistory/played-game-list'), body, headers)
     if (response.status === 200) return readList(docsOf(response), GameHistoryData.fromJson)
     if (response.status === 403) this.logoutWalletClearAndLoginPage(context)
@@ -53,16 +61,15 @@ export class GameEndpoints extends AccountEndpoints {
 
   /** The first 20 one-versus-one results, as the plain objects the history screen reads. */
   async getPlayedGameList(): Promise<unknown[]> {
-    const userId = new SharedPreferencesFunctions().getLoginUserId()
     const response = await this.plainCall(
       'POST',
       endpointUrl('api/1v1gameHistory/played-game-list'),
       this.headers('standard'),
-      JSON.stringify({ page: 1, limit: 20, userId: valueText(userId) }),
+      JSON.stringify({ page: 1, limit: 20, userId: storedUserIdText() }),
     )
     if (response.status === 200) return decryptedList(response)
     if (response.status === 403) return this.expiredSignIn()
-    return this.errorWithMessage(response)
+    return failWithAnyMessageIfReadable(response, UNKNOWN_ERROR)
   }
 
   /** Starts a one-versus-one game on a plan; the reply's message is shown before `data` is read. */
@@ -87,7 +94,7 @@ export class GameEndpoints extends AccountEndpoints {
   /** The solo plans of the thumb game. */
   async getGameList(context: ScreenContext | undefined): Promise<GameListModel[] | undefined> {
     const headers = this.headers('standard')
-    const body = JSON.stringify({ page: '1', limit: '20', userId: this.requiredStoredUserId() })
+    const body = JSON.stringify({ page: '1', limit: '20', userId: requiredStoredUserId() })
     const response = await this._post(endpointUrl('api/game/getlist'), body, headers)
     if (response.status === 403) {
       this.logoutAndLoginPage(context)
@@ -120,10 +127,9 @@ export class GameEndpoints extends AccountEndpoints {
       const response = await this.plainCall('GET', endpointUrl('api/leaderboard/current'), this.headers('none'))
       if (response.status !== 200) return undefined
       const body = decodeBody(response)
-      if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined
-      return body as JsonMap
+      return isJsonObject(body) ? body : undefined
     } catch (error) {
-      console.log(`❌ fetchLeaderboard: ${String(error)}`)
+      debugLine(`❌ fetchLeaderboard: ${String(error)}`)
       return undefined
     }
   }
@@ -132,7 +138,5 @@ export class GameEndpoints extends AccountEndpoints {
 /** The `docs` list of a decrypted paged reply. */
 function docsOf(response: HttpResponse): unknown[] {
   const data = decryptedData(response)
-  const docs = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as JsonMap).docs : undefined
-  if (!Array.isArray(docs)) throw new AppException("decrypted 'data.docs' is not a list")
-  return docs
+  return requireList(isJsonObject(data) ? data.docs : undefined, "decrypted 'data.docs'")
 }

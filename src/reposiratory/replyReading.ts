@@ -1,60 +1,15 @@
-import { prefs } from '../app_globals'
 import { decryptAESCryptoJS } from '../constants/decryptAESCryptoJS'
-import { PrefKeys } from '../constants/prefKeys'
-import type { HeaderList, HttpResponse } from '../platform/ports'
+import type { HttpResponse } from '../platform/ports'
 import { AppException } from '../utils/AppException'
 import { valueText } from '../utils/text'
-import { decodeObject, type JsonMap } from './RepositoryCore'
 
-// Reply readers shared by the store, walk and wallet endpoints. They are strict on purpose: a
+// The readers of backend replies that every endpoint area shares. They are strict on purpose: a
 // member of the wrong kind fails the call with a message that says so, instead of being coerced.
+
+export type JsonMap = Record<string, unknown>
 
 export function isJsonObject(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** A decrypted `data` text decoded as JSON. */
-export function decryptJson(text: string): unknown {
-  return JSON.parse(decryptAESCryptoJS(text)) as unknown
-}
-
-/**
- * The reply's `message` for a failure when it must be a text: absent or null gives the fallback,
- * any other kind fails.
- */
-export function textMessageOr(body: JsonMap, fallback: string): string {
-  const message = body.message
-  if (message === undefined || message === null) return fallback
-  if (typeof message !== 'string') {
-    throw new AppException(`TypeError: reply member 'message' is ${typeof message}, not a text`)
-  }
-  return message
-}
-
-/** The reply's `message` in its text form, whatever its kind; absent or null gives the fallback. */
-export function anyMessageOr(body: JsonMap, fallback: string): string {
-  const message = body.message
-  return message === undefined || message === null ? fallback : valueText(message)
-}
-
-/** Fails the call with the reply's `message` (a text) or the fallback; a body that is not JSON fails too. */
-export function failWithTextMessage(response: HttpResponse, fallback: string): never {
-  throw new AppException(textMessageOr(decodeObject(response), fallback))
-}
-
-/** Fails the call with the reply's `message` of any kind, or the fallback when the body has none. */
-export function failWithAnyMessage(response: HttpResponse, fallback: string): never {
-  throw new AppException(anyMessageOr(decodeObject(response), fallback))
-}
-
-/**
- * Decodes the reply and, when its `data` is a text, replaces it by its decrypted JSON. Plain
- * replies pass unchanged. The reply must be a JSON object.
- */
-export function withDataDecrypted(response: HttpResponse): JsonMap {
-  const body = decodeObject(response)
-  if (typeof body.data === 'string') return { ...body, data: decryptJson(body.data) }
-  return body
 }
 
 export function requireList(value: unknown, what: string): unknown[] {
@@ -67,22 +22,96 @@ export function requireObject(value: unknown, what: string): JsonMap {
   return value
 }
 
-/** One debug line; callers never pass a secret. */
-export function debugLine(line: string): void {
-  console.log(line)
+// --- the body ----------------------------------------------------------------------------------
+
+/** Decodes a reply body as JSON; a body that is not JSON fails. */
+export function decodeBody(response: HttpResponse): unknown {
+  try {
+    return JSON.parse(response.body) as unknown
+  } catch {
+    throw new AppException(`FormatException: reply is not JSON (HTTP ${response.status})`)
+  }
 }
 
-/** The stored user id in its text form: "null" when none is stored. */
-export function storedUserIdText(): string {
-  return valueText(prefs().getString(PrefKeys.userId))
+export function decodeObject(response: HttpResponse): JsonMap {
+  const body = decodeBody(response)
+  if (!isJsonObject(body)) throw new AppException(`reply is not a JSON object (HTTP ${response.status})`)
+  return body
 }
 
-/** The stored user id, or "" when none is stored. */
-export function storedUserIdOrEmpty(): string {
-  return prefs().getString(PrefKeys.userId) ?? ''
+// --- encrypted `data` --------------------------------------------------------------------------
+
+/** An encrypted `data` text, decrypted and decoded as JSON. */
+export function decryptJson(text: string): unknown {
+  return JSON.parse(decryptAESCryptoJS(text)) as unknown
 }
 
-/** A header set with `userid` added last, set to the id the caller passed. */
-export function withUserId(headers: HeaderList, userId: string): HeaderList {
-  return [...headers, ['userid', userId]]
+/** The encrypted `data` member of a reply, decrypted and decoded as JSON; it must be a text. */
+export function decryptedData(response: HttpResponse): unknown {
+  const data = decodeObject(response).data
+  if (typeof data !== 'string') throw new AppException("reply member 'data' is not a text")
+  return decryptJson(data)
+}
+
+export function decryptedList(response: HttpResponse): unknown[] {
+  return requireList(decryptedData(response), "decrypted 'data'")
+}
+
+/**
+ * Decodes the reply and, when its `data` is a text, replaces it by its decrypted JSON. Plain
+ * replies pass unchanged. The reply must be a JSON object.
+ */
+export function withDataDecrypted(response: HttpResponse): JsonMap {
+  const body = decodeObject(response)
+  if (typeof body.data === 'string') return { ...body, data: decryptJson(body.data) }
+  return body
+}
+
+// --- `message` ---------------------------------------------------------------------------------
+
+// Three readings of a reply's `message`; each endpoint row names the one it uses.
+/** For a toast: the message must be a text, and a missing one fails too. */
+export function messageText(body: JsonMap): string {
+  const message = body.message
+  if (typeof message !== 'string') throw new AppException("reply member 'message' is not a text")
+  return message
+}
+
+/** For a failure that needs a text: absent or null gives the fallback, any other kind fails. */
+export function textMessageOr(body: JsonMap, fallback: string): string {
+  const message = body.message
+  if (message === undefined || message === null) return fallback
+  if (typeof message !== 'string') {
+    throw new AppException(`TypeError: reply member 'message' is ${typeof message}, not a text`)
+  }
+  return message
+}
+
+/** For a failure that takes any kind, in its text form: absent or null gives the fallback. */
+export function anyMessageOr(body: JsonMap, fallback: string): string {
+  const message = body.message
+  return message === undefined || message === null ? fallback : valueText(message)
+}
+
+// Three ways to fail a call with the reply's `message` or a fallback; they differ in the kinds of
+// message they take and in what a body that is not JSON does.
+/** A text message only (another kind fails with a type error); a body that is not JSON fails. */
+export function failWithTextMessage(response: HttpResponse, fallback: string): never {
+  throw new AppException(textMessageOr(decodeObject(response), fallback))
+}
+
+/** A message of any kind; a body that is not JSON fails. */
+export function failWithAnyMessage(response: HttpResponse, fallback: string): never {
+  throw new AppException(anyMessageOr(decodeObject(response), fallback))
+}
+
+/** A message of any kind; a body that is not JSON has no message, so the fallback stands. */
+export function failWithAnyMessageIfReadable(response: HttpResponse, fallback: string): never {
+  let body: JsonMap = {}
+  try {
+    body = decodeObject(response)
+  } catch {
+    // Nothing to read: the fallback text is the failure.
+  }
+  throw new AppException(anyMessageOr(body, fallback))
 }

@@ -1,16 +1,17 @@
 import { AppException } from '../utils/AppException'
-import { decodeBody, decodeObject, decryptedData, decryptedList, endpointUrl, UNKNOWN_ERROR, type JsonMap } from './RepositoryCore'
+import { debugLine, endpointUrl, storedUserIdOrEmpty, storedUserIdText, UNKNOWN_ERROR } from './RepositoryCore'
 import {
   anyMessageOr,
-  debugLine,
+  decodeBody,
+  decodeObject,
+  decryptedData,
   failWithAnyMessage,
   failWithTextMessage,
   isJsonObject,
   requireList,
   requireObject,
-  storedUserIdOrEmpty,
-  storedUserIdText,
   withDataDecrypted,
+  type JsonMap,
 } from './replyReading'
 import { StoreItemEndpoints } from './storeItems'
 
@@ -111,9 +112,7 @@ export class StoreEndpoints extends StoreItemEndpoints {
       this.headers('jsonOnly'),
       JSON.stringify({ userId: storedUserIdText() }),
     )
-    if (response.status === 200) return decryptedList(response)
-    if (response.status === 403) return this.expiredSignIn()
-    return failWithTextMessage(response, UNKNOWN_ERROR)
+    return this.listReply(response)
   }
 
   /** The reward claim of a task: true when the backend took it, false on anything else. */

@@ -2,16 +2,17 @@ import type { ScreenContext } from '../navigation/ScreenContext'
 import type { HttpResponse } from '../platform/ports'
 import { AppException } from '../utils/AppException'
 import { GameEndpoints } from './games'
-import { decodeObject, decryptedData, decryptedList, endpointUrl, SESSION_EXPIRED, UNKNOWN_ERROR, type JsonMap } from './RepositoryCore'
+import { debugLine, endpointUrl, SESSION_EXPIRED, storedUserIdOrEmpty, storedUserIdText, UNKNOWN_ERROR } from './RepositoryCore'
 import {
-  debugLine,
+  decodeObject,
+  decryptedData,
+  decryptedList,
   failWithTextMessage,
   isJsonObject,
   requireList,
   requireObject,
-  storedUserIdOrEmpty,
-  storedUserIdText,
   withDataDecrypted,
+  type JsonMap,
 } from './replyReading'
 
 /** A status-and-message map of the lootbox purchase, which never fails its caller. */
@@ -178,7 +179,8 @@ export class StoreItemEndpoints extends GameEndpoints {
 
   // --- shared readers ------------------------------------------------------------------------
 
-  private async listReply(response: HttpResponse): Promise<unknown[]> {
+  /** A decrypted list; a 403 is the expired sign-in; other statuses fail with the text message. */
+  protected async listReply(response: HttpResponse): Promise<unknown[]> {
     if (response.status === 200) return decryptedList(response)
     if (response.status === 403) return this.expiredSignIn()
     return failWithTextMessage(response, UNKNOWN_ERROR)

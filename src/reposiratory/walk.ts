@@ -1,13 +1,13 @@
-import { decodeBody, decodeObject, endpointUrl, type JsonMap } from './RepositoryCore'
+import { debugLine, endpointUrl, storedUserIdOrEmpty, withUserId } from './RepositoryCore'
 import {
-  debugLine,
+  decodeBody,
+  decodeObject,
   decryptJson,
   failWithTextMessage,
   isJsonObject,
   requireList,
   requireObject,
-  storedUserIdOrEmpty,
-  withUserId,
+  type JsonMap,
 } from './replyReading'
 import { StoreEndpoints } from './store'
 

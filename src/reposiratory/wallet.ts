@@ -3,17 +3,19 @@ import { WithdrawHistoryData } from '../models/WithdrawHistoryData'
 import type { ScreenContext } from '../navigation/ScreenContext'
 import { AppException } from '../utils/AppException'
 import { parseNumber, valueText } from '../utils/text'
-import { decodeBody, decodeObject, decryptedData, endpointUrl, SESSION_EXPIRED, UNKNOWN_ERROR, type JsonMap } from './RepositoryCore'
+import { debugLine, endpointUrl, SESSION_EXPIRED, storedUserIdText, UNKNOWN_ERROR, withUserId } from './RepositoryCore'
 import {
   anyMessageOr,
-  debugLine,
+  decodeBody,
+  decodeObject,
+  decryptedData,
+  failWithAnyMessage,
   isJsonObject,
   requireList,
   requireObject,
-  storedUserIdText,
   textMessageOr,
   withDataDecrypted,
-  withUserId,
+  type JsonMap,
 } from './replyReading'
 import { WalkEndpoints } from './walk'
 
@@ -131,7 +133,7 @@ export class WalletEndpoints extends WalkEndpoints {
       )
       if (response.status === 200) return withDataDecrypted(response)
       if (response.status === 403) return await this.expiredSignIn(SESSION_EXPIRED)
-      throw new AppException(anyMessageOr(decodeObject(response), UNKNOWN_ERROR))
+      return failWithAnyMessage(response, UNKNOWN_ERROR)
     } catch (error) {
       throw new AppException(`Failed to fetch Solana withdrawal history: ${String(error)}`)
     }
