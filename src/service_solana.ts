@@ -10,7 +10,7 @@ import { numberText, parseNumber } from './utils/text'
 
 export const RPC_TIMEOUT_MS = 30_000
 export const LAMPORTS_PER_SOL = 1_000_000_000
-/** The USDT mint on Solana mainnet. */
+/** The SPL Token program that owns the token accounts read here. */
 export const SPL_TOKEN_PROGRAM_ID: string = TOKEN_PROGRAM_ADDRESS
 
 type JsonObject = Record<string, unknown>

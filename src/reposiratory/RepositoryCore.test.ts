@@ -4,7 +4,7 @@ import { setRootContextForTests } from '../navigation/ScreenContext'
 import { encryptJson } from '../testing/encryptForTests'
 import { RecordingScreenContext, setUpTestApp, TEST_API, type TestApp } from '../testing/testApp'
 import { buildHeaders, endpointUrl, forcesUpdate, RepositoryCore, SESSION_EXPIRED, UNKNOWN_ERROR, type HeaderSet } from './RepositoryCore'
-import { decryptedList, failWithAnyMessageIfReadable } from './replyReading'
+import { decryptedList, failWithAnyMessage } from './replyReading'
 
 class ExposedCore extends RepositoryCore {
   override logoutAndLoginPage = super.logoutAndLoginPage
@@ -170,12 +170,14 @@ describe('other statuses and decoding', () => {
   it.each([
     [{ message: 'Nope' }, 'Exception: Nope'],
     [{}, 'Exception: Unknown error'],
-    ['<html>', 'Exception: Unknown error'],
+    [{ message: 5 }, 'Exception: 5'],
+    // A reply that is not JSON fails with that decoding error, not with a made-up message.
+    ['<html>', 'Exception: FormatException: reply is not JSON (HTTP 500)'],
   ])('error with message for %j reads %s', (body, text) => {
     const response = typeof body === 'string' ? { status: 500, reasonPhrase: '', body } : reply(500, body)
     let thrown: unknown
     try {
-      failWithAnyMessageIfReadable(response, UNKNOWN_ERROR)
+      failWithAnyMessage(response, UNKNOWN_ERROR)
     } catch (error) {
       thrown = error
     }

@@ -14,7 +14,7 @@ import {
   decodeObject,
   decryptedData,
   decryptedList,
-  failWithAnyMessageIfReadable,
+  failWithAnyMessage,
   isJsonObject,
   messageText,
   requireList,
@@ -69,7 +69,7 @@ export class GameEndpoints extends AccountEndpoints {
     )
     if (response.status === 200) return decryptedList(response)
     if (response.status === 403) return this.expiredSignIn()
-    return failWithAnyMessageIfReadable(response, UNKNOWN_ERROR)
+    return failWithAnyMessage(response, UNKNOWN_ERROR)
   }
 
   /** Starts a one-versus-one game on a plan; the reply's message is shown before `data` is read. */

@@ -105,13 +105,3 @@ export function failWithAnyMessage(response: HttpResponse, fallback: string): ne
   throw new AppException(anyMessageOr(decodeObject(response), fallback))
 }
 
-/** A message of any kind; a body that is not JSON has no message, so the fallback stands. */
-export function failWithAnyMessageIfReadable(response: HttpResponse, fallback: string): never {
-  let body: JsonMap = {}
-  try {
-    body = decodeObject(response)
-  } catch {
-    // Nothing to read: the fallback text is the failure.
-  }
-  throw new AppException(anyMessageOr(body, fallback))
-}

@@ -120,6 +120,8 @@ export class StoreItemEndpoints extends GameEndpoints {
         JSON.stringify({ lootBoxId, userId }),
       )
       if (response.status === 200 || response.status === 400 || response.status === 500) {
+        // The page reads `status` and `message` of whatever comes back, so only an object will do:
+        // a list or null is handled like a broken reply.
         return decodeObject(response) as StatusReply
       }
       if (response.status === 403) {
