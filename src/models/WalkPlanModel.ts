@@ -56,7 +56,10 @@ function textFormOr(value: unknown, fallback: string): string {
   return value === null ? fallback : valueText(value)
 }
 
-/** Whole numbers as they are; anything else through its text form, and 1 when that is not whole. */
+/**
+ * Whole numbers as they are; anything else through its text form, and 1 when that is not whole.
+ * A JSON 30.0 arrives as the number 30 (the parser cannot tell them apart) and so reads as 30.
+ */
 function durationDaysOf(value: unknown): number {
   if (value === null) return 1
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value
