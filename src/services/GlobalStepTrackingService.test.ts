@@ -20,6 +20,23 @@ async function tracking(options: StepHarnessOptions & { target?: number; initial
 const SHAKE = Array.from({ length: 16 }, (_, i) => (i % 2 === 0 ? 5 : 25))
 const CALM = Array.from({ length: 50 }, (_, i) => 9.8 + (i % 2) * 0.3)
 
+function liveSensorSubscriptions(h: StepHarness): number {
+  return h.stepCounter.counts.active + h.stepCounter.statuses.active + h.motion.accelerometer.active + h.motion.gyroscope.active
+}
+
+/** Holds the first "is the foreground service running?" question until the test answers it. */
+function holdFirstRunningCheck(h: StepHarness): (running: boolean) => void {
+  const isRunning = h.foregroundService.isRunning.bind(h.foregroundService)
+  let answer: ((running: boolean) => void) | undefined
+  let held = false
+  h.foregroundService.isRunning = () => {
+    if (held) return isRunning()
+    held = true
+    return new Promise<boolean>((resolve) => (answer = resolve))
+  }
+  return (running) => answer?.(running)
+}
+
 describe('startTracking', () => {
   it('starts from the counter reading, stores the plan and starts both outside services', async () => {
     const h = await tracking({ start: new Date(2025, 2, 7, 9, 15, 30, 250) })
@@ -89,6 +106,26 @@ describe('startTracking', () => {
     expect(h.service.isTracking).toBe(false)
     expect(h.prefs.getBool(WalkKeys.isActive)).toBeUndefined()
     expect(h.foregroundService.calls).toEqual([])
+  })
+
+  it('initialises the foreground service once in the process, not on every start', async () => {
+    const h = await tracking()
+    await h.service.stopTracking()
+    expect(await h.service.startTracking('plan-2', 'purchase-2', 0)).toBe(true)
+    expect(h.foregroundService.calls).toEqual(['init', 'start', 'stop', 'start'])
+  })
+
+  it('starts no outside service and answers false when the plan is stopped while it starts', async () => {
+    const h = await createStepHarness()
+    const answerRunning = holdFirstRunningCheck(h)
+    const started = h.service.startTracking('plan-1', 'purchase-1', 0)
+    await settle()
+    await h.service.stopTracking()
+    answerRunning(false)
+    expect(await started).toBe(false)
+    expect(h.foregroundService.calls).toEqual([])
+    expect(h.nativeStepService.calls).toEqual(['stopNativeStepService'])
+    expect(liveSensorSubscriptions(h)).toBe(0)
   })
 
   it('goes on when the foreground and native services cannot start', async () => {
@@ -178,6 +215,21 @@ describe('sensor errors', () => {
     expect(h.logs).toEqual(expect.arrayContaining(['Step Count Error: Error: sensor gone', 'Gyroscope error: Error: gyro gone']))
     expect(h.stepCounter.counts.subscriptions).toBe(2)
     expect(h.motion.gyroscope.subscriptions).toBe(1)
+  })
+
+  it('keeps one pending retry and one subscription per stream while both step streams keep failing', async () => {
+    const h = await tracking()
+    for (let round = 1; round <= 8; round++) {
+      h.stepCounter.counts.fail(new Error('sensor gone'))
+      h.stepCounter.statuses.fail(new Error('detector gone'))
+      expect(h.clock.pendingTimers).toBe(1)
+      await h.clock.advance(2000)
+      expect([h.stepCounter.counts.active, h.stepCounter.statuses.active]).toEqual([1, 1])
+      expect([h.stepCounter.counts.subscriptions, h.stepCounter.statuses.subscriptions]).toEqual([round + 1, round + 1])
+    }
+    h.stepCounter.counts.fail(new Error('sensor gone'))
+    await h.service.stopTracking()
+    expect(h.clock.pendingTimers).toBe(0)
   })
 })
 
@@ -409,8 +461,12 @@ describe('start-up restore from the saved state', () => {
 describe('start-up restore from the backend', () => {
   const current = { _id: 'purchase-7', planId: 'plan-7', currentStepCount: 321.9, taskStatus: 'IN_PROGRESS' }
 
-  it('tracks the backend\'s current plan with the target of its plan', async () => {
-    const h = await createStepHarness()
+  it.each([
+    ['on the day\'s first start-up', {}],
+    // On a later start-up of the day nothing else re-reads the counter before the restore does.
+    ['on a later start-up of the same day', { [WalkKeys.todayDateKey]: '2025-03-07', [WalkKeys.startOfDaySteps]: 300, [WalkKeys.todaySteps]: 40 }],
+  ])('tracks the backend\'s current plan with the target of its plan, %s', async (_name, prefs) => {
+    const h = await createStepHarness({ prefs })
     h.backend.currentPlan = current
     h.backend.plans = [{ _id: 'plan-3', stepCount: 100 }, { id: 'plan-7', stepCount: 325.9 }]
     await h.service.initialize()
@@ -454,6 +510,32 @@ describe('today\'s steps', () => {
     expect(h.prefs.getInt(WalkKeys.todaySteps)).toBe(0)
   })
 
+  it('do not credit locally what was walked while the app was closed, also when the plan\'s own baseline read failed', async () => {
+    const h = await createStepHarness({
+      start: new Date(2025, 2, 7, 0, 5),
+      prefs: {
+        [WalkKeys.initialStepCount]: 800,
+        [WalkKeys.startTime]: '2025-03-06T20:00:00.000',
+        [WalkKeys.isActive]: true,
+        [WalkKeys.activePlanId]: 'plan-1',
+        [WalkKeys.activePurchaseId]: 'purchase-1',
+        [WalkKeys.stepCount]: 500,
+        [WalkKeys.lastSystemSteps]: 900,
+        [WalkKeys.todayDateKey]: '2025-03-06',
+        [WalkKeys.startOfDaySteps]: 300,
+      },
+    })
+    const read = h.stepCounter.readStepCount.bind(h.stepCounter)
+    let reads = 0
+    h.stepCounter.readStepCount = (ms) => (++reads === 1 ? Promise.reject(new Error('sensor busy')) : read(ms))
+    h.backend.holdUpdates = true
+    await h.service.initialize()
+    expect(h.logs).toContain('⚠️ Could not sync baseline (Sensor error?): Error: sensor busy')
+    await h.walk(2, 1000) // from the day's reading 1000, not the saved 900
+    expect(h.service.currentStepCount).toBe(502)
+    expect(h.backend.sentSteps).toEqual([2])
+  })
+
   it('keep the stored value on the same day', async () => {
     const h = await createStepHarness({
       prefs: { [WalkKeys.todayDateKey]: '2025-03-07', [WalkKeys.startOfDaySteps]: 300, [WalkKeys.todaySteps]: 400 },
@@ -480,6 +562,8 @@ describe('app lifecycle', () => {
     h.backend.answerUpdate = () => ({ success: false })
     await h.walk(2, 1000)
     h.lifecycle.set('paused')
+    await settle() // the send on the way out fails too: 2 steps wait for the resume
+    expect(h.backend.sentSteps).toEqual([2, 2])
     h.stepCounter.stepsSinceBoot = 1202 // walked while nothing was listening
     h.backend.currentPlan = { _id: 'purchase-1', planId: 'plan-1', currentStepCount: 1 }
     h.backend.answerUpdate = answer
@@ -488,11 +572,56 @@ describe('app lifecycle', () => {
     expect(h.logs).toContain('🔄 App Resumed: Syncing from server + restarting sensors')
     expect(h.logs).toContain('ℹ️ Resume: server (1) < local (2) — keeping local')
     expect(h.stepCounter.counts.subscriptions).toBe(2)
-    expect(h.backend.sentSteps).toEqual([2, 2])
+    expect(h.backend.sentSteps).toEqual([2, 2, 2])
+    expect(h.logs).toContain('✅ API Sync: Sent 2, Server=2, Local=2')
     await h.walk(1, 1000)
     // Steps made while nothing listened reach the count only through the backend.
-    expect(h.backend.sentSteps).toEqual([2, 2, 1])
+    expect(h.backend.sentSteps).toEqual([2, 2, 2, 1])
     expect(h.service.currentStepCount).toBe(3)
+  })
+
+  it('stores on the way out what changed since the last credit', async () => {
+    const h = await tracking({ initialize: true })
+    h.backend.serverCount = 100
+    h.backend.holdUpdates = true
+    await h.walk(2, 1000)
+    expect(h.prefs.getInt(WalkKeys.stepCount)).toBe(2)
+    h.backend.releaseUpdate()
+    await settle()
+    expect(h.service.currentStepCount).toBe(102) // the sync reply's count, not yet stored
+    expect(h.prefs.getInt(WalkKeys.stepCount)).toBe(2)
+    h.lifecycle.set('paused')
+    await settle()
+    expect(h.prefs.getInt(WalkKeys.stepCount)).toBe(102)
+  })
+
+  it('keeps reading the gyroscope in the background, so the shake test sees the turning on return', async () => {
+    // Spread and range only: two of the five tests; the gyroscope makes the third.
+    const swing = [...Array(7).fill(5), ...Array(8).fill(15)]
+    const calm = await tracking()
+    await calm.accel(swing)
+    expect(calm.service.currentStatus).toBe(stopped)
+
+    const h = await tracking({ initialize: true })
+    h.lifecycle.set('paused')
+    for (let i = 0; i < 30; i++) h.motion.gyro(8)
+    h.lifecycle.set('resumed')
+    await settle()
+    await h.accel(swing)
+    expect(h.service.currentStatus).toBe(shaking)
+  })
+
+  it('stays stopped when the backend reports on resume that the plan was completed', async () => {
+    const h = await tracking({ initialize: true })
+    h.lifecycle.set('paused')
+    await settle()
+    h.backend.currentPlan = { _id: 'purchase-1', planId: 'plan-1', currentStepCount: 5000, taskStatus: 'COMPLETED' }
+    h.lifecycle.set('resumed')
+    await settle()
+    expect(h.published.ended).toEqual([true])
+    expect(h.service.isTracking).toBe(false)
+    expect(liveSensorSubscriptions(h)).toBe(0)
+    expect(h.foregroundService.running).toBe(false)
   })
 })
 
@@ -518,6 +647,22 @@ describe('resumeActivePlanFromServer', () => {
     expect(h.logs).toEqual(expect.arrayContaining(['✅ Foreground service ensured after plan resume', '✅ Native StepCounterService started after plan resume']))
     await h.walk(1, 1000)
     expect(h.backend.sentSteps).toEqual([3, 1])
+  })
+
+  it('starts neither sensors nor outside services when the plan is stopped while its baseline is read', async () => {
+    const h = await createStepHarness()
+    await h.service.initialize()
+    h.stepCounter.silent = true
+    const resumed = h.service.resumeActivePlanFromServer('plan-1', 'purchase-1', 10, 0)
+    await settle()
+    expect(h.stepCounter.reads).toBe(2) // the day's reading at start-up, then this baseline
+    await h.service.stopTracking()
+    h.stepCounter.emit(1150)
+    await resumed
+    expect(liveSensorSubscriptions(h)).toBe(0)
+    expect(h.foregroundService.calls).toEqual([])
+    expect(h.nativeStepService.calls).toEqual(['stopNativeStepService'])
+    expect(h.prefs.getBool(WalkKeys.isActive)).toBeUndefined()
   })
 
   it('resumes without sensors when the permission is missing', async () => {
@@ -562,9 +707,68 @@ describe('the activity-recognition permission at start-up', () => {
     expect(h.permission.calls).toHaveLength(3)
   })
 
+  it.each([
+    ['granted there', 'granted', true],
+    ['still refused', 'permanentlyDenied', false],
+  ] as const)('opens the app settings when the request answers that it was refused for good, and reads it again 2 seconds later: %s', async (_name, settingsAnswer, tracks) => {
+    // The Android adapter: the status never says "for good" in a fresh process, only the request does.
+    const h = await createStepHarness({ permission: 'denied' })
+    h.permission.requestAnswer = 'permanentlyDenied'
+    h.permission.settingsAnswer = settingsAnswer
+    const started = h.service.initialize()
+    await h.clock.advance(2000)
+    await started
+    expect(h.permission.calls).toEqual(['status', 'request', 'settings', 'status'])
+    expect(h.logs).toContain('🔒 Permission permanently denied. Opening settings...')
+    const tracked = h.service.startTracking('plan-1', 'purchase-1', 0) // still refused: the settings page again
+    await h.clock.advance(2000)
+    expect(await tracked).toBe(tracks)
+  })
+
   it('asks for it when it was not refused for good', async () => {
     const h = await createStepHarness({ permission: 'denied' })
     await h.service.initialize()
     expect(h.permission.calls).toEqual(['status', 'request'])
+  })
+})
+
+describe('odd numbers from callers', () => {
+  it.each([
+    ['a fractional count is cut', (h: StepHarness) => h.service.resumeActivePlanFromServer('plan-1', 'purchase-1', 12.7, 0), 12],
+    ['a count that is not a number is 0', (h: StepHarness) => h.service.resumeActivePlanFromServer('plan-1', 'purchase-1', NaN, 0), 0],
+    ['an endless count is 0', (h: StepHarness) => h.service.resumeActivePlanFromServer('plan-1', 'purchase-1', Infinity, 0), 0],
+    ['a fractional external count is cut', async (h: StepHarness) => h.service.updateStepCountExternal(12.9), 12],
+  ])('%s', async (_name, begin, expected) => {
+    const h = await createStepHarness()
+    await begin(h)
+    expect(h.service.currentStepCount).toBe(expected)
+    expect(h.published.counts).toEqual([expected])
+  })
+
+  it.each([Number.NaN, Infinity, -Infinity])('an external count of %p neither starts tracking nor lands in a tracked count', async (steps) => {
+    const idle = await createStepHarness()
+    idle.service.updateStepCountExternal(steps)
+    expect(idle.service.isTracking).toBe(false)
+
+    const h = await tracking()
+    h.service.updateStepCountExternal(steps)
+    expect(h.service.currentStepCount).toBe(0)
+  })
+
+  it.each([
+    ['startTracking', Number.NaN, 5],
+    ['startTracking', 3.9, 3],
+    ['resumeActivePlanFromServer', Number.NaN, 5],
+    ['resumeActivePlanFromServer', Infinity, 5],
+    ['resumeActivePlanFromServer', 3.9, 3],
+  ] as const)('%s with the target %p: 5 steps walked count as %p', async (operation, target, expected) => {
+    const h = await createStepHarness()
+    await h.service.initialize()
+    if (operation === 'startTracking') await h.service.startTracking('plan-1', 'purchase-1', target)
+    else await h.service.resumeActivePlanFromServer('plan-1', 'purchase-1', 0, target)
+    h.backend.holdUpdates = true // the reply would set the backend's count: look at the local credit
+    await h.walk(5, 2000)
+    expect(h.service.currentStepCount).toBe(expected)
+    expect(h.prefs.getInt(WalkKeys.stepCount)).toBe(expected)
   })
 })

@@ -33,6 +33,12 @@ function noneWhenBlank(text: string): string | undefined {
   return trimmed === '' ? undefined : trimmed
 }
 
+/** A step count handed in by a caller, as a whole number; one that is not a number counts as 0. */
+function wholeSteps(value: number): number {
+  // `|| 0`: a cut -0.5 is -0, which must not travel on as a signed zero.
+  return Number.isFinite(value) ? Math.trunc(value) || 0 : 0
+}
+
 /**
  * Counts the steps of the one walk plan the backend has active for the user, filters them with
  * the anti-cheat rules while the app is in front, keeps the count across restarts and app
@@ -75,6 +81,8 @@ export class GlobalStepTrackingService {
   private _pedestrianStatusSubscription: Unsubscribe | undefined
   private _accelerometerSubscription: Unsubscribe | undefined
   private _gyroscopeSubscription: Unsubscribe | undefined
+  /** The one pending re-subscription of the step counter; both of its streams share it. */
+  private _pedometerRetry: unknown
   private _statusTimer: unknown
   private _syncTimer: unknown
   private _removeLifecycleObserver: Unsubscribe | undefined
@@ -131,17 +139,26 @@ export class GlobalStepTrackingService {
         return
       }
       if (status === 'permanentlyDenied') {
-        this.log('🔒 Permission permanently denied. Opening settings...')
-        await permission.openAppSettings()
-        await this._delay(SETTINGS_RETURN_WAIT_MS)
-        if ((await permission.status()) === 'granted') this._hasPermission = true
+        await this._askInAppSettings()
         return
       }
-      if ((await permission.request()) === 'granted') this._hasPermission = true
+      const answer = await permission.request()
+      if (answer === 'granted') this._hasPermission = true
+      // Android says "refused for good" only as the answer to a request, never as the status of
+      // a fresh process: this is the first moment the settings page can help.
+      else if (answer === 'permanentlyDenied') await this._askInAppSettings()
     } catch (error) {
       // Without an answer the service runs as if refused: no sensors, everything else works.
       this.log(`⚠️ Permission check failed: ${String(error)}`)
     }
+  }
+
+  private async _askInAppSettings(): Promise<void> {
+    const { permission } = this.deps
+    this.log('🔒 Permission permanently denied. Opening settings...')
+    await permission.openAppSettings()
+    await this._delay(SETTINGS_RETURN_WAIT_MS)
+    if ((await permission.status()) === 'granted') this._hasPermission = true
   }
 
   private async _loadSavedState(): Promise<void> {
@@ -296,15 +313,17 @@ export class GlobalStepTrackingService {
       this._isTracking = true
       this._trackingStartTime = this.deps.clock.now()
       this._activePlanId = noneWhenBlank(planId)
-      this._activePurchaseId = noneWhenBlank(purchaseId)
-      this._targetSteps = targetSteps
+      const purchase = (this._activePurchaseId = noneWhenBlank(purchaseId))
+      this._targetSteps = wholeSteps(targetSteps)
 
       this._subscribeSensors()
       this._updateStatus(WalkingStatus.stopped)
       this.stepCountStream.add(this._currentStepCount)
 
       await this._saveState()
+      if (!this._stillTracks(purchase)) return this._startOvertaken(planId)
       await this._ensureForegroundServiceRunning()
+      if (!this._stillTracks(purchase)) return this._startOvertaken(planId)
       await this._invokeNativeStepService('startNativeStepService')
       this.log(`✅ Global step tracking started for plan: ${planId}`)
       return true
@@ -314,10 +333,24 @@ export class GlobalStepTrackingService {
     }
   }
 
+  /**
+   * A stop (or another plan) that came in while a start or resume waited: the outside services
+   * must not be started for a plan that is no longer tracked, nor after the stop stopped them.
+   */
+  private _stillTracks(purchase: string | undefined): boolean {
+    return this._isTracking && this._activePurchaseId === purchase
+  }
+
+  private _startOvertaken(planId: string): false {
+    this.log(`⚠️ Tracking of plan ${planId} was stopped while it started`)
+    return false
+  }
+
   async stopTracking(options: { planCompleted?: boolean } = {}): Promise<void> {
     if (!this._isTracking) return
     const planCompleted = options.planCompleted ?? false
     this._isTracking = false
+    this._cancelPedometerRetry()
     this._cancelSensorSubscriptions()
     this._rules.reset(this._rules.lastSystemSteps)
     // The sync this status change may start reads the purchase id only after its first wait, by
@@ -351,11 +384,13 @@ export class GlobalStepTrackingService {
       this.log('⚠️ resumeActivePlanFromServer skipped (missing ids)')
       return
     }
+    const target = wholeSteps(targetSteps)
+    const count = wholeSteps(currentSteps)
     this._isTracking = true
     this._activePlanId = plan
     this._activePurchaseId = purchase
-    this._targetSteps = targetSteps < 1 ? 0 : targetSteps
-    this._currentStepCount = currentSteps < 0 ? 0 : currentSteps
+    this._targetSteps = target < 1 ? 0 : target
+    this._currentStepCount = count < 0 ? 0 : count
     // The backend's count is taken as it is: steps not yet sent are given up.
     this._pendingSteps = 0
     this._trackingStartTime ??= this.deps.clock.now()
@@ -363,6 +398,7 @@ export class GlobalStepTrackingService {
     this.stepCountStream.add(this._currentStepCount)
     this._updateStatus(WalkingStatus.stopped)
     await this._saveState()
+    if (!this._stillTracks(purchase)) return
 
     if (this._hasPermission) {
       try {
@@ -370,6 +406,7 @@ export class GlobalStepTrackingService {
       } catch (error) {
         this.log(`⚠️ Could not sync baseline on resumeActivePlanFromServer: ${String(error)}`)
       }
+      if (!this._stillTracks(purchase)) return
       this._subscribeSensors()
     } else {
       this.log('ℹ️ Step permission not granted yet; resumed plan without sensors.')
@@ -380,6 +417,7 @@ export class GlobalStepTrackingService {
     } catch (error) {
       this.log(`⚠️ Could not start foreground service: ${String(error)}`)
     }
+    if (!this._stillTracks(purchase)) return
     try {
       await this.deps.nativeStepService.invokeMethod('startNativeStepService')
       this.log('✅ Native StepCounterService started after plan resume')
@@ -388,7 +426,8 @@ export class GlobalStepTrackingService {
     }
   }
 
-  updateStepCountExternal(steps: number): void {
+  updateStepCountExternal(externalSteps: number): void {
+    const steps = wholeSteps(externalSteps)
     if (!this._isTracking && steps > 0) {
       this.log('⚠️ Auto-starting tracking due to external step update')
       this._isTracking = true
@@ -465,6 +504,9 @@ export class GlobalStepTrackingService {
   // ---------------------------------------------------------------- sensors
 
   private _subscribeSensors(): void {
+    // The paths that get here wait first (a baseline read, a backend fetch); a stop meanwhile
+    // has released the sensors for good.
+    if (!this._isTracking) return
     this._initPedometer()
     this._initShakeDetection()
     this._initGyroscope()
@@ -489,15 +531,26 @@ export class GlobalStepTrackingService {
     }
   }
 
+  private _cancelPedometerRetry(): void {
+    if (this._pedometerRetry === undefined) return
+    this.deps.clock.clearTimeout(this._pedometerRetry)
+    this._pedometerRetry = undefined
+  }
+
   private _initPedometer(): void {
+    this._cancelPedometerRetry()
     this._cancel(this._stepCountSubscription)
     this._cancel(this._pedestrianStatusSubscription)
     this._stepCountSubscription = undefined
     this._pedestrianStatusSubscription = undefined
-    const resubscribeLater = () =>
-      this.deps.clock.setTimeout(() => {
+    // Both streams fail together when the sensor goes; a retry each would double every round.
+    const resubscribeLater = () => {
+      if (this._pedometerRetry !== undefined) return
+      this._pedometerRetry = this.deps.clock.setTimeout(() => {
+        this._pedometerRetry = undefined
         if (this._isTracking) this._initPedometer()
       }, SENSOR_RETRY_MS)
+    }
     try {
       this._pedestrianStatusSubscription = this.deps.stepCounter.subscribePedestrianStatus(
         (status) => this.log(`Pedestrian Status: ${status}`),
@@ -769,7 +822,8 @@ export class GlobalStepTrackingService {
   private async _ensureForegroundServiceRunning(): Promise<void> {
     const service = this.deps.foregroundService
     try {
-      if (await service.isRunning()) return
+      // A stop while the question was out has already asked for the service to end.
+      if ((await service.isRunning()) || !this._isTracking) return
       if (!this._foregroundInitialized) {
         service.init()
         this._foregroundInitialized = true

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native'
+import { useLayoutEffect } from 'react'
 import { StyleSheet } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
@@ -14,6 +15,9 @@ beforeEach(async () => {
 })
 
 afterEach(() => GlobalStepTrackingService.installForTests(undefined))
+
+/** Samples swinging between 5 and 25 m/s²: the shake detector's clearest case. */
+const SHAKE = Array.from({ length: 16 }, (_, i) => (i % 2 === 0 ? 5 : 25))
 
 function label(): string {
   return String(screen.getByTestId('stepStatus.label').props.children)
@@ -34,7 +38,7 @@ describe('GlobalStepStatusWidget', () => {
     await act(() => h.walk(3, 1000))
     expect(label()).toBe('WALKING')
 
-    await act(() => h.accel(Array.from({ length: 16 }, (_, i) => (i % 2 === 0 ? 5 : 25))))
+    await act(() => h.accel(SHAKE))
     expect(label()).toBe('SHAKING')
     expect(StyleSheet.flatten(screen.getByTestId('stepStatus.label').props.style).color).toBe('#F44336')
 
@@ -53,6 +57,31 @@ describe('GlobalStepStatusWidget', () => {
     })
     expect(label()).toBe('IDLE')
     expect(screen.queryByTestId('stepStatus.divider')).toBeNull()
+  })
+
+  it.each([
+    ['tracking begins', async () => undefined, () => h.service.updateStepCountExternal(120), 'STOPPED'],
+    [
+      'the phone is shaken',
+      () => h.service.startTracking('plan-1', 'purchase-1', 0),
+      () => SHAKE.forEach((magnitude) => h.motion.accel(magnitude)),
+      'SHAKING',
+    ],
+  ])('shows a change that came between its first draw and its listening: %s', async (_name, before, change, shown) => {
+    await before()
+    // A layout effect runs after the pill has read the service but before the pill listens.
+    function ChangesOnMount() {
+      useLayoutEffect(change, [])
+      return null
+    }
+    render(
+      <>
+        <GlobalStepStatusWidget />
+        <ChangesOnMount />
+      </>,
+    )
+    expect(label()).toBe(shown)
+    expect(screen.getByTestId('stepStatus.divider')).toBeTruthy()
   })
 })
 

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient'
-import { useEffect, useReducer, useState } from 'react'
+import { useCallback, useState, useSyncExternalStore } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -31,25 +31,30 @@ function labelAndColour(tracking: boolean, status: WalkingStatus): { label: stri
 /** The walking status of the step-tracking service as a coloured dot and a word. */
 export function GlobalStepStatusWidget() {
   const state = useGlobalStepStatusWidgetState()
-  return _buildCompactWidget(state.status, state.service.isTracking)
+  return _buildCompactWidget(state.status, state.tracking)
 }
 
 function useGlobalStepStatusWidgetState() {
   const [service] = useState(() => GlobalStepTrackingService.instance)
-  const [status, setStatus] = useState(service.currentStatus)
-  const [, redraw] = useReducer((generation: number) => generation + 1, 0)
-  useEffect(() => {
-    const stops = [
-      service.stepCountStream.listen(redraw),
-      service.statusStream.listen(setStatus),
-      service.todayStepsStream.listen(redraw),
-      // A stop changes no status when the plan was already stopped, but the pill must still
-      // leave the tracked look.
-      service.planEndedStream.listen(redraw),
-    ]
-    return () => stops.forEach((stop) => stop())
-  }, [service])
-  return { service, status }
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const stops = [
+        service.stepCountStream.listen(onChange),
+        service.statusStream.listen(onChange),
+        service.todayStepsStream.listen(onChange),
+        // A stop changes no status when the plan was already stopped, but the pill must still
+        // leave the tracked look.
+        service.planEndedStream.listen(onChange),
+      ]
+      return () => stops.forEach((stop) => stop())
+    },
+    [service],
+  )
+  // The streams do not replay; React reads the service once more when it starts listening, so a
+  // change between the first draw and the subscription is not lost.
+  const status = useSyncExternalStore(subscribe, () => service.currentStatus)
+  const tracking = useSyncExternalStore(subscribe, () => service.isTracking)
+  return { service, status, tracking }
 }
 
 function _buildCompactWidget(status: WalkingStatus, tracking: boolean) {
