@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
+const layers = require('./eslint-rules/layers');
 
 // Native packages may be imported only by the platform layer (and mocked only by test setup).
 const NATIVE_PACKAGES = [
@@ -48,6 +49,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Each layer imports only from itself and the layers below it (eslint-rules/layers.js).
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    plugins: { korvane: layers },
+    rules: { 'korvane/import-down': 'error' },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

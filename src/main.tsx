@@ -8,7 +8,7 @@ import { FALLBACK_APP_VERSION, rootNavigatorKey, routeObserver, setAppVersion, s
 import { Text } from './components/AppText'
 import { DialogHost } from './components/overlay'
 import { APP_FONT_FAMILY, fontFor, loadAppFonts } from './constants/fonts'
-import { ToastView } from './constants/toast'
+import { ToastView } from './components/ToastView'
 import type { RootStackParamList } from './navigation/routes'
 import { ScreenViewObserver } from './navigation/ScreenViewObserver'
 import { createPlatformPorts } from './platform/createPlatformPorts'
@@ -17,6 +17,7 @@ import { installPorts } from './platform/registry'
 import { MyHomePage } from './screens/MyHomePage'
 import { DepositeTabsScreen, ForceUpadatePage, LoginScreen, TabScreen } from './screens/placeholders'
 import { AnalyticsService } from './services/AnalyticsService'
+import { installSessionSteps } from './session/sessionSteps'
 import { GlobalStepTrackingService } from './services/GlobalStepTrackingService'
 import { AppPreferences } from './utils/AppPreferences'
 
@@ -65,6 +66,7 @@ async function start(makePorts: () => Ports): Promise<void> {
   // 1. The UI toolkit is bound by the root registration in index.ts.
   const platform = makePorts()
   installPorts(platform)
+  installSessionSteps()
 
   // 2. Analytics: its failure leaves the service without a backend, so it logs nothing.
   try {

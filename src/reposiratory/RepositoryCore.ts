@@ -8,7 +8,7 @@ import type { HeaderList, HttpClient, HttpMethod, HttpResponse } from '../platfo
 import { ports } from '../platform/registry'
 import { AppException } from '../utils/AppException'
 import { fireAndForget } from '../utils/fireAndForget'
-import { SharedPreferencesFunctions } from '../utils/SharedPreferencesFunctions'
+import { SharedPreferencesFunctions } from '../storage/SharedPreferencesFunctions'
 import { valueText } from '../utils/text'
 import { decodeObject, isJsonObject, messageText } from './replyReading'
 

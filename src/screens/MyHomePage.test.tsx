@@ -10,7 +10,7 @@ import { fontFor } from '../constants/fonts'
 import type { RootStackParamList } from '../navigation/routes'
 import { setUpTestApp, type TestApp } from '../testing/testApp'
 import type { PrefValue } from '../utils/AppPreferences'
-import { SharedPreferencesFunctions } from '../utils/SharedPreferencesFunctions'
+import { SharedPreferencesFunctions } from '../storage/SharedPreferencesFunctions'
 import { MyHomePage, splashDestination, SPLASH_DURATION_MS } from './MyHomePage'
 
 describe('splashDestination', () => {

@@ -12,7 +12,7 @@ import { TAB_HOME } from '../navigation/routes'
 import { replacePage } from '../navigation/ScreenContext'
 import { useScreenContext } from '../navigation/useScreenContext'
 import { fireAndForget } from '../utils/fireAndForget'
-import { SharedPreferencesFunctions } from '../utils/SharedPreferencesFunctions'
+import { SharedPreferencesFunctions } from '../storage/SharedPreferencesFunctions'
 
 export const SPLASH_DURATION_MS = 3000
 

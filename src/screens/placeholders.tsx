@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native'
 
 import { Text } from '../components/AppText'
 import { Repository } from '../reposiratory/Repository'
-import { SharedPreferencesFunctions } from '../utils/SharedPreferencesFunctions'
+import { SharedPreferencesFunctions } from '../storage/SharedPreferencesFunctions'
 import { FloatingStepStatusWidget } from '../widgets/GlobalStepStatusWidget'
 
 // Stand-ins for the pages that later work replaces with the real screens. Each says which page it

@@ -4,8 +4,9 @@ import type { AppLifecycleState, Unsubscribe } from '../platform/stepPorts'
 import { fireAndForget } from '../utils/fireAndForget'
 import { BroadcastStream } from './BroadcastStream'
 import { stepServiceStartCallback } from './stepServiceStartCallback'
+import { repositoryStepTrackingBackend } from './stepTrackingBackend'
 import { StepRules, systemCount, WalkingStatus, type StepVerdict } from './stepRules'
-import type { JsonObject, StepTrackingBackend, StepTrackingDeps } from './stepTrackingDeps'
+import type { JsonObject, StepTrackingDeps } from './stepTrackingDeps'
 import { countOrZero, isCompleted, isJsonObject, optionalText, readCount } from './stepTrackingReplies'
 import { dayKey, localIsoText, parseStoredTime, SAVED_STATE_KEYS, WalkKeys } from './stepTrackingStore'
 import { withTimeout } from './withTimeout'
@@ -882,15 +883,7 @@ function defaultStepTrackingDeps(): StepTrackingDeps {
     lifecycle: io.appLifecycle,
     permission: io.activityPermission,
     prefs,
-    backend: repositoryBackend(),
+    backend: repositoryStepTrackingBackend,
   }
 }
 
-function repositoryBackend(): StepTrackingBackend {
-  // The Repository reaches this file through logout (Repository → SharedPreferencesFunctions →
-  // this service), so a static import here would close a load-order cycle and break the
-  // Repository's class chain. The service is built on first use, long after every module loaded.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const adapter = require('./stepTrackingBackend') as typeof import('./stepTrackingBackend')
-  return adapter.repositoryStepTrackingBackend
-}

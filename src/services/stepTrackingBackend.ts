@@ -1,5 +1,5 @@
 import { Repository } from '../reposiratory/Repository'
-import { SharedPreferencesFunctions } from '../utils/SharedPreferencesFunctions'
+import { SharedPreferencesFunctions } from '../storage/SharedPreferencesFunctions'
 import type { StepTrackingBackend } from './stepTrackingDeps'
 
 /** The backend of the running app: a new Repository for every call, as every caller does. */

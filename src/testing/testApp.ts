@@ -7,6 +7,7 @@ import { toastCenter } from '../constants/toast'
 import { setRootContextForTests, type ScreenContext } from '../navigation/ScreenContext'
 import type { Ports } from '../platform/ports'
 import { installPorts } from '../platform/registry'
+import { installSessionSteps } from '../session/sessionSteps'
 import { systemClock } from '../platform/clock'
 import { AppPreferences, type PrefValue } from '../utils/AppPreferences'
 import { FakeAds, FakeAnalytics, FakeAudio, FakeConnectivity, FakeMessagePort, FakePackageInfo, FakeSystemUi } from './fakes/basicFakes'
@@ -79,6 +80,7 @@ export async function setUpTestApp(options: { prefs?: Record<string, PrefValue>;
     ...createFakeStepPorts(systemClock),
   }
   installPorts(testPorts)
+  installSessionSteps()
   const prefs = await AppPreferences.load(store, secure)
   for (const [key, value] of Object.entries(options.prefs ?? {})) {
     if (typeof value === 'string') void prefs.setString(key, value)

@@ -7,7 +7,7 @@ import { SolanaBalanceService } from '../components/sol_service'
 import { showToast } from '../constants/toast'
 import { pushPage, rootContext, type ScreenContext } from '../navigation/ScreenContext'
 import { createSolanaRpcClient } from '../service_solana'
-import { numberText, parseNumber } from './text'
+import { numberText, parseNumber } from '../utils/text'
 
 /** Below this many SOL the wallet cannot pay the fees of the app's transactions. */
 export const MIN_SOL_BALANCE = 0.001

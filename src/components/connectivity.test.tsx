@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
-import { DialogHost, dialogCenter } from '../components/overlay'
+import { DialogHost, dialogCenter } from './overlay'
 import { RecordingScreenContext, setUpTestApp, type TestApp } from '../testing/testApp'
 import { connectivityFlags, getConnectivity, NetworkCheck, resetConnectivityForTests } from './connectivity'
 

@@ -4,7 +4,7 @@ import { toastCenter } from '../constants/toast'
 import { GlobalStepTrackingService } from '../services/GlobalStepTrackingService'
 import { RecordingScreenContext, setUpTestApp, TEST_API, type TestApp } from '../testing/testApp'
 import { AuthUtils } from './AuthUtils'
-import { SharedPreferencesFunctions } from './SharedPreferencesFunctions'
+import { SharedPreferencesFunctions } from '../storage/SharedPreferencesFunctions'
 
 const ISLOGIN = `${TEST_API}api/auth/islogin`
 let app: TestApp

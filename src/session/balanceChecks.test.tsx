@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { dialogCenter, DialogHost } from '../components/overlay'
 import { toastCenter } from '../constants/toast'
-import type { PrefValue } from './AppPreferences'
+import type { PrefValue } from '../utils/AppPreferences'
 import type { FakeReply } from '../testing/fakes/RecordingHttpClient'
 import { RecordingScreenContext, setUpTestApp, type TestApp } from '../testing/testApp'
 import { checkLowSolAndShowPopup, checkSufficientBalance } from './balanceChecks'

@@ -1,8 +1,22 @@
 import { prefs } from '../app_globals'
 import { SessionManager } from '../components/session_manager'
 import { PrefKeys } from '../constants/prefKeys'
-import { GlobalStepTrackingService } from '../services/GlobalStepTrackingService'
-import { fireAndForget } from './fireAndForget'
+import { fireAndForget } from '../utils/fireAndForget'
+
+/**
+ * Steps of the layers above this one that a logout must start first (stopping step tracking).
+ * Start-up registers them, so the preference functions never import the services that import
+ * the backend client, which itself calls logout.
+ */
+const logoutSteps = new Map<string, () => unknown>()
+
+/** Adds a step that every logout starts before it clears the stores; returns its removal. */
+export function registerLogoutStep(label: string, step: () => unknown): () => void {
+  logoutSteps.set(label, step)
+  return () => {
+    logoutSteps.delete(label)
+  }
+}
 
 /**
  * Typed access to the sign-in values. Setters change the in-memory copy at once (a following
@@ -96,7 +110,7 @@ export class SharedPreferencesFunctions {
    * in-memory store is empty when this returns and the persistent copy follows.
    */
   logout(): void {
-    fireAndForget(() => GlobalStepTrackingService.instance.stopTracking(), 'logout: stop tracking')
+    for (const [label, step] of logoutSteps) fireAndForget(step, `logout: ${label}`)
     fireAndForget(() => SessionManager.instance.clearWalletConnection(), 'logout: clear wallet link')
     fireAndForget(() => prefs().clear(), 'logout: clear preferences')
     fireAndForget(() => SessionManager.instance.removePublicKey(), 'logout: remove public key')

@@ -1,7 +1,7 @@
 import { showToast } from '../constants/toast'
 import { setOnlyPage, type ScreenContext } from '../navigation/ScreenContext'
 import { Repository } from '../reposiratory/Repository'
-import { SharedPreferencesFunctions } from './SharedPreferencesFunctions'
+import { SharedPreferencesFunctions } from '../storage/SharedPreferencesFunctions'
 
 export const PLEASE_LOGIN_FIRST = 'Please login first.'
 export const LOGGED_IN_ANOTHER_DEVICE = 'User is logged in another device!'

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native'
 
-import { Text } from '../components/AppText'
-import { showDialog } from '../components/overlay'
+import { Text } from './AppText'
+import { showDialog } from './overlay'
 import { pushPage, type ScreenContext } from '../navigation/ScreenContext'
 import { TAB_PROFILE } from '../navigation/routes'
 import { ports } from '../platform/registry'
