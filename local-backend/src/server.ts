@@ -103,7 +103,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return
     }
     if ((method === 'GET' || method === 'HEAD') && options.staticDir !== undefined && !isServicePath(url.pathname)) {
-      const file = await serveStatic(options.staticDir, url.pathname)
+      const file = await serveStatic(options.staticDir, url.pathname, {
+        acceptEncoding: headerValue(headers, 'accept-encoding'),
+        ifNoneMatch: headerValue(headers, 'if-none-match'),
+      })
       if (file) {
         send(res, file, passphrase, method === 'HEAD')
         return
@@ -172,7 +175,11 @@ function delay(ms: number): Promise<void> {
 }
 
 function send(res: ServerResponse, reply: Reply, passphrase: string, headOnly = false): void {
-  for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value)
+  for (const [name, value] of Object.entries(reply.headers ?? {})) {
+    // Vary adds to what the CORS answer already varies on.
+    const before = name.toLowerCase() === 'vary' ? res.getHeader('Vary') : undefined
+    res.setHeader(name, before === undefined ? value : `${String(before)}, ${value}`)
+  }
   let payload: Buffer | string
   if (reply.raw !== undefined) {
     payload = reply.raw
@@ -184,7 +191,8 @@ function send(res: ServerResponse, reply: Reply, passphrase: string, headOnly = 
     payload = JSON.stringify(body ?? null)
     if (!res.hasHeader('Content-Type')) res.setHeader('Content-Type', 'application/json; charset=utf-8')
   }
-  res.setHeader('Content-Length', Buffer.byteLength(payload))
+  // A 304 has no body, and its length would have to be the full reply's.
+  if (reply.status !== 304 && reply.status !== 204) res.setHeader('Content-Length', Buffer.byteLength(payload))
   res.writeHead(reply.status)
   res.end(headOnly ? undefined : payload)
 }
