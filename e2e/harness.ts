@@ -43,7 +43,7 @@ export class Backend {
   static async start(staticDir: string): Promise<Backend> {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', path.join(ROOT, 'local-backend', 'src', 'main.ts'), '--port', '0', '--static', staticDir],
+      ['--import', 'tsx', path.join(ROOT, 'local-backend', 'src', 'main.ts'), '--port', '0', '--static', staticDir, '--test-routes'],
       { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
     )
     const url = await new Promise<string>((resolve, reject) => {
