@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Text } from '../components/AppText'
 import { DiagonalStripesPainter } from '../components/DiagonalStripesPainter'
+import { ScreenBackground } from '../components/ScreenBackground'
 import { SessionManager } from '../components/session_manager'
 import { fontFor } from '../constants/fonts'
 import type { Route } from '../navigation/routes'
@@ -58,7 +59,7 @@ export function MyHomePage({ durationMs = SPLASH_DURATION_MS }: MyHomePageProps)
 
   return (
     <View style={styles.screen} testID="splash.screen">
-      <Image source={BACKGROUND} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <ScreenBackground source={BACKGROUND} testID="splash.background" />
       <View style={[styles.column, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={[styles.stack, { width: W, height: 0.7 * H }]}>
           <Image source={LIGHT} resizeMode="contain" style={{ width: W, height: 0.7 * H }} />
