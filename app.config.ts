@@ -37,7 +37,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withHealthForegroundService.js',
     [
       'react-native-google-mobile-ads',
-      { androidAppId: process.env.KORVANE_ADMOB_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713' },
+      {
+        androidAppId: process.env.KORVANE_ADMOB_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713',
+        // The app is never built for iOS. The plugin warns on every config read without an iOS id,
+        // so it gets the ads SDK's public sample id, which lands only in an iOS project never made.
+        iosAppId: 'ca-app-pub-3940256099942544~1458002511',
+      },
     ],
   ],
 })
