@@ -21,7 +21,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: '#0B0618',
     },
     permissions: ['android.permission.INTERNET'],
-    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+    // Libraries ask for these in their own manifests; nothing in the app draws over other apps
+    // or reads or writes shared storage, so the merged manifest must not carry them.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     bundler: 'metro',
