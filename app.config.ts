@@ -21,7 +21,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: '#0B0618',
     },
     permissions: ['android.permission.INTERNET'],
-    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+    // Libraries ask for these in their own manifests; nothing in the app draws over other apps
+    // or reads or writes shared storage, so the merged manifest must not carry them.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -37,7 +44,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withHealthForegroundService.js',
     [
       'react-native-google-mobile-ads',
-      { androidAppId: process.env.KORVANE_ADMOB_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713' },
+      {
+        androidAppId: process.env.KORVANE_ADMOB_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713',
+        // The app is never built for iOS. The plugin warns on every config read without an iOS id,
+        // so it gets the ads SDK's public sample id, which lands only in an iOS project never made.
+        iosAppId: 'ca-app-pub-3940256099942544~1458002511',
+      },
     ],
   ],
 })

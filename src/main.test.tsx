@@ -1,6 +1,9 @@
 import { render, screen } from '@testing-library/react-native'
 
+import { Asset } from 'expo-asset'
+
 import { appVersion, prefs } from './app_globals'
+import * as fonts from './constants/fonts'
 import { main, KorvaneRoot, resetStartupForTests, startupPhaseForTests } from './main'
 import type { Ports } from './platform/ports'
 import { AnalyticsService } from './services/AnalyticsService'
@@ -51,6 +54,21 @@ describe('start-up', () => {
     expect(prefs()).toBeDefined()
     expect(AnalyticsService.instance.analytics).toBeDefined()
     expect(startupPhaseForTests()).toBe('started')
+  })
+
+  it('asks for the splash pictures while the type faces are still loading', async () => {
+    let fontsLoaded: () => void = () => undefined
+    const fontLoad = jest.spyOn(fonts, 'loadAppFonts').mockImplementation(() => new Promise<void>((resolve) => (fontsLoaded = resolve)))
+    const images = jest.spyOn(Asset, 'loadAsync').mockResolvedValue([])
+    const started = main(() => base)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(images).toHaveBeenCalled()
+    expect(startupPhaseForTests()).toBe('starting')
+    fontsLoaded()
+    await started
+    expect(startupPhaseForTests()).toBe('started')
+    fontLoad.mockRestore()
+    images.mockRestore()
   })
 
   it('a failing analytics start is logged and start-up goes on without analytics', async () => {

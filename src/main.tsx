@@ -15,6 +15,7 @@ import { createPlatformPorts } from './platform/createPlatformPorts'
 import type { Ports } from './platform/ports'
 import { installPorts } from './platform/registry'
 import { MyHomePage } from './screens/MyHomePage'
+import { preloadSplashImages } from './screens/splashImages'
 import { DepositeTabsScreen, ForceUpadatePage, LoginScreen, TabScreen } from './screens/placeholders'
 import { AnalyticsService } from './services/AnalyticsService'
 import { installSessionSteps } from './session/sessionSteps'
@@ -150,8 +151,9 @@ async function start(makePorts: () => Ports): Promise<void> {
   await tolerated('orientation', () => platform.systemUi.lockPortraitUp())
 
   // 10. The root view, once its type faces are registered (text falls back to the system face
-  // when they cannot be).
-  await tolerated('fonts', () => loadAppFonts())
+  // when they cannot be). The splash's pictures are fetched alongside, so that its first frames
+  // are not its title on plain black.
+  await Promise.all([tolerated('fonts', () => loadAppFonts()), tolerated('splash images', () => preloadSplashImages())])
   setStartupState({ phase: 'started' })
 }
 

@@ -20,9 +20,11 @@ export class JsonFields {
     this.map = json as JsonObject
   }
 
-  /** The value as it came; missing reads as null. */
+  /** The value as it came; missing reads as null. A number must still be a finite one. */
   any(key: string): unknown {
-    return this.map[key] ?? null
+    const value = this.map[key] ?? null
+    if (typeof value === 'number' && !Number.isFinite(value)) throw this.wrong(key, 'a finite number', value)
+    return value
   }
 
   text(key: string): string {
@@ -46,9 +48,7 @@ export class JsonFields {
 
   /** Any JSON number, as a real. */
   real(key: string): number {
-    const value = this.map[key]
-    if (typeof value !== 'number') throw this.wrong(key, 'a number', value)
-    return value
+    return this.finite(key, 'a number')
   }
 
   realOr(key: string, fallback: number): number {
@@ -59,8 +59,8 @@ export class JsonFields {
 
   /** A whole JSON number; a number with a fraction is of the wrong kind. */
   integer(key: string): number {
-    const value = this.map[key]
-    if (typeof value !== 'number' || !Number.isInteger(value)) throw this.wrong(key, 'a whole number', value)
+    const value = this.finite(key, 'a whole number')
+    if (!Number.isInteger(value)) throw this.wrong(key, 'a whole number', value)
     return value
   }
 
@@ -74,8 +74,7 @@ export class JsonFields {
   truncatedOr(key: string, fallback: number): number {
     const value = this.map[key]
     if (value === undefined || value === null) return fallback
-    if (typeof value !== 'number') throw this.wrong(key, 'a number', value)
-    return Math.trunc(value)
+    return Math.trunc(this.finite(key, 'a number'))
   }
 
   /** A number or a numeric text, read through its text form. */
@@ -83,6 +82,7 @@ export class JsonFields {
     const value = this.map[key]
     if (value === undefined || value === null) return fallback
     const parsed = typeof value === 'number' ? value : typeof value === 'string' ? parseNumber(value) : undefined
+    if (typeof value === 'number' && !Number.isFinite(value)) throw this.wrong(key, 'a finite number', value)
     if (parsed === undefined || !Number.isFinite(parsed)) throw this.wrong(key, 'a number or a numeric text', value)
     return parsed
   }
@@ -104,6 +104,17 @@ export class JsonFields {
   list(key: string): unknown[] {
     const value = this.map[key]
     if (!Array.isArray(value)) throw this.wrong(key, 'a list', value)
+    return value
+  }
+
+  /**
+   * Every number a model reads passes here. A JSON text such as 1e999 parses as Infinity, which
+   * no amount, count or rate may be: it is refused as the wrong kind, like a text would be.
+   */
+  private finite(key: string, expected: string): number {
+    const value = this.map[key]
+    if (typeof value !== 'number') throw this.wrong(key, expected, value)
+    if (!Number.isFinite(value)) throw this.wrong(key, 'a finite number', value)
     return value
   }
 
@@ -131,7 +142,8 @@ function kindOf(value: unknown): string {
 }
 
 function short(value: unknown): string {
-  const text = JSON.stringify(value) ?? String(value)
+  // JSON would write a non-finite number as null, hiding what came.
+  const text = typeof value === 'number' && !Number.isFinite(value) ? String(value) : (JSON.stringify(value) ?? String(value))
   return text.length > 40 ? `${text.slice(0, 37)}...` : text
 }
 

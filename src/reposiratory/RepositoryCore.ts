@@ -10,7 +10,7 @@ import { AppException } from '../utils/AppException'
 import { fireAndForget } from '../utils/fireAndForget'
 import { SharedPreferencesFunctions } from '../storage/SharedPreferencesFunctions'
 import { valueText } from '../utils/text'
-import { decodeObject, isJsonObject, messageText } from './replyReading'
+import { decodeObject, isJsonObject, messageText, parseReplyJson } from './replyReading'
 
 /** The named header sets of the backend's endpoints; each row of an endpoint names one. */
 export type HeaderSet =
@@ -94,6 +94,18 @@ export function requiredStoredUserId(failure: string = 'No stored user id'): str
   return userId
 }
 
+/**
+ * A request body as JSON. JSON writes NaN and Infinity as null, so a count or an amount that went
+ * wrong on the way would reach the backend as a null it may store; the request is refused before
+ * it is sent instead, naming the member.
+ */
+export function requestBody(value: unknown): string {
+  return JSON.stringify(value, (key: string, member: unknown) => {
+    if (typeof member === 'number' && !Number.isFinite(member)) throw new AppException(`Invalid ${key}: ${member}`)
+    return member
+  })
+}
+
 /** One debug line; callers never pass a secret. */
 export function debugLine(line: string): void {
   console.log(line)
@@ -166,7 +178,7 @@ export class RepositoryCore {
   /** True when it opened the forced-update page. Never fails its caller. */
   _handleForceUpdateFromResponse(response: HttpResponse, rule: ForceUpdateRule = 'standard'): boolean {
     try {
-      const body = JSON.parse(response.body) as unknown
+      const body = parseReplyJson(response.body)
       if (!forcesUpdate(response.status, body, rule)) return false
       const context = rootContext()
       if (!context) return false

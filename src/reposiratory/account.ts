@@ -14,7 +14,7 @@ import { AppException } from '../utils/AppException'
 import { fireAndForget } from '../utils/fireAndForget'
 import { SharedPreferencesFunctions } from '../storage/SharedPreferencesFunctions'
 import { valueText } from '../utils/text'
-import { debugLine, endpointUrl, RepositoryCore } from './RepositoryCore'
+import { debugLine, endpointUrl, RepositoryCore, requestBody } from './RepositoryCore'
 import { decodeBody, decodeObject, decryptedList, isJsonObject, messageText } from './replyReading'
 
 /** Sign-in, registration, codes, passwords, profile, balance and referral endpoints. */
@@ -25,7 +25,7 @@ export class AccountEndpoints extends RepositoryCore {
       'POST',
       endpointUrl('api/auth/islogin'),
       this.headers('standardWithUserId'),
-      JSON.stringify({ token }),
+      requestBody({ token }),
     )
     if (response.status === 403) {
       this.logoutAndLoginPage(context)
@@ -42,7 +42,7 @@ export class AccountEndpoints extends RepositoryCore {
   async loginData(context: ScreenContext | undefined, email: string, password: string): Promise<LoginData[] | undefined> {
     const response = await this._post(
       endpointUrl('api/auth/login'),
-      JSON.stringify({ email, password }),
+      requestBody({ email, password }),
       this.headers('standard'),
       'signIn',
     )
@@ -77,7 +77,7 @@ export class AccountEndpoints extends RepositoryCore {
   ): Promise<LoginData[] | undefined> {
     const response = await this._post(
       endpointUrl('api/auth/register'),
-      JSON.stringify({ email, password, refferedBy: referralCode, registerBy: '0' }),
+      requestBody({ email, password, refferedBy: referralCode, registerBy: '0' }),
       this.headers('standard'),
       'signIn',
     )
@@ -106,7 +106,7 @@ export class AccountEndpoints extends RepositoryCore {
       'POST',
       endpointUrl('api/auth/resend-verify-otp'),
       this.headers('standard'),
-      JSON.stringify({ email }),
+      requestBody({ email }),
     )
     if (response.status === 403) {
       this.logoutAndLoginPage(context)
@@ -127,7 +127,7 @@ export class AccountEndpoints extends RepositoryCore {
       'POST',
       endpointUrl('api/auth/verify-otp'),
       this.headers('standardWithUserId'),
-      JSON.stringify({ email, otp }),
+      requestBody({ email, otp }),
     )
     if (response.status === 200) {
       showToast(messageText(decodeObject(response)))
@@ -150,7 +150,7 @@ export class AccountEndpoints extends RepositoryCore {
       'POST',
       endpointUrl('api/auth/confirmOTP'),
       this.headers('standard'),
-      JSON.stringify({ email, otp }),
+      requestBody({ email, otp }),
     )
     if (response.status === 403) {
       this.logoutAndLoginPage(context)
@@ -170,7 +170,7 @@ export class AccountEndpoints extends RepositoryCore {
       'POST',
       endpointUrl('api/auth/updatepassword'),
       this.headers('standard'),
-      JSON.stringify({ id: userId, password }),
+      requestBody({ id: userId, password }),
     )
     if (response.status === 403) {
       this.logoutAndLoginPage(context)
@@ -191,7 +191,7 @@ export class AccountEndpoints extends RepositoryCore {
       'POST',
       endpointUrl('api/auth/changepassword'),
       this.headers('standardWithUserId'),
-      JSON.stringify({ userId, oldpassword: oldPassword, newpassword: newPassword }),
+      requestBody({ userId, oldpassword: oldPassword, newpassword: newPassword }),
     )
     if (response.status === 200) {
       storeStatus(PrefKeys.resetStatus, response)
@@ -211,7 +211,7 @@ export class AccountEndpoints extends RepositoryCore {
       'POST',
       endpointUrl('api/auth/change-account-status'),
       this.headers('standardWithUserId'),
-      JSON.stringify({ email, status: 0 }),
+      requestBody({ email, status: 0 }),
     )
     if (response.status === 200) {
       showToast('Your account Deactivate successfully')
@@ -229,7 +229,7 @@ export class AccountEndpoints extends RepositoryCore {
       'POST',
       endpointUrl('api/auth/getprofile'),
       this.headers('standardWithUserId'),
-      JSON.stringify({ userId }),
+      requestBody({ userId }),
     )
     if (response.status === 200) return readList(decryptedList(response), GetProfileModel.fromJson)
     if (response.status === 403) this.logoutWalletClearAndLoginPage(context)
@@ -246,7 +246,7 @@ export class AccountEndpoints extends RepositoryCore {
         'POST',
         endpointUrl('api/auth/createSolanaWallet'),
         this.headers('standard'),
-        JSON.stringify({ id: userId }),
+        requestBody({ id: userId }),
       )
       debugLine(`📦 create1v1Wallet: HTTP ${response.status} ${response.body}`)
       return decodeBody(response)
@@ -288,7 +288,7 @@ export class AccountEndpoints extends RepositoryCore {
       'POST',
       endpointUrl('api/admin/user/get-referral-list'),
       this.headers('standardWithUserId'),
-      JSON.stringify({ page: 1, limit: '20', userId }),
+      requestBody({ page: 1, limit: '20', userId }),
     )
     if (response.status === 200) return readList(decryptedList(response), ReferralHistoryData.fromJson)
     if (response.status === 403) this.logoutWalletClearAndLoginPage(context)

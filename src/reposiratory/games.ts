@@ -8,7 +8,7 @@ import { MultiplayerGamelistModel } from '../models/MultiplayerGamelistModel'
 import type { ScreenContext } from '../navigation/ScreenContext'
 import type { HttpResponse } from '../platform/ports'
 import { AccountEndpoints } from './account'
-import { debugLine, endpointUrl, requiredStoredUserId, storedUserIdText, UNKNOWN_ERROR } from './RepositoryCore'
+import { debugLine, endpointUrl, requestBody, requiredStoredUserId, storedUserIdText, UNKNOWN_ERROR } from './RepositoryCore'
 import {
   decodeBody,
   decodeObject,
@@ -39,7 +39,7 @@ export class GameEndpoints extends AccountEndpoints {
       'POST',
       endpointUrl('api/gameHistory/save-played-game'),
       this.headers('standardWithUserId'),
-      JSON.stringify({ userId, gameId, is_win: isWin, spendTime, historyid: historyId }),
+      requestBody({ userId, gameId, is_win: isWin, spendTime, historyid: historyId }),
     )
     if (response.status === 200) return readList(decryptedList(response), GamePlayModel.fromJson)
     if (response.status === 403) {
@@ -52,7 +52,7 @@ export class GameEndpoints extends AccountEndpoints {
   /** One page of the solo history; `isFree` is "1" for the free games and "0" for the paid ones. */
   async getHistory(context: ScreenContext | undefined, isFree: string, page: number): Promise<GameHistoryData[] | undefined> {
     const headers = this.headers('standardWithUserId')
-    const body = JSON.stringify({ page, limit: '20', is_free: isFree, userId: requiredStoredUserId() })
+    const body = requestBody({ page, limit: '20', is_free: isFree, userId: requiredStoredUserId() })
     const response = await this._post(endpointUrl('api/gameHistory/played-game-list'), body, headers)
     if (response.status === 200) return readList(docsOf(response), GameHistoryData.fromJson)
     if (response.status === 403) this.logoutWalletClearAndLoginPage(context)
@@ -65,7 +65,7 @@ export class GameEndpoints extends AccountEndpoints {
       'POST',
       endpointUrl('api/1v1gameHistory/played-game-list'),
       this.headers('standard'),
-      JSON.stringify({ page: 1, limit: 20, userId: storedUserIdText() }),
+      requestBody({ page: 1, limit: 20, userId: storedUserIdText() }),
     )
     if (response.status === 200) return decryptedList(response)
     if (response.status === 403) return this.expiredSignIn()
@@ -78,7 +78,7 @@ export class GameEndpoints extends AccountEndpoints {
       'POST',
       endpointUrl('api/1v1game/startGame'),
       this.headers('standardWithUserId'),
-      JSON.stringify({ usreId: userId, gameId }),
+      requestBody({ usreId: userId, gameId }),
     )
     if (response.status === 200) {
       showToast(messageText(decodeObject(response)))
@@ -94,7 +94,7 @@ export class GameEndpoints extends AccountEndpoints {
   /** The solo plans of the thumb game. */
   async getGameList(context: ScreenContext | undefined): Promise<GameListModel[] | undefined> {
     const headers = this.headers('standard')
-    const body = JSON.stringify({ page: '1', limit: '20', userId: requiredStoredUserId() })
+    const body = requestBody({ page: '1', limit: '20', userId: requiredStoredUserId() })
     const response = await this._post(endpointUrl('api/game/getlist'), body, headers)
     if (response.status === 403) {
       this.logoutAndLoginPage(context)
@@ -109,7 +109,7 @@ export class GameEndpoints extends AccountEndpoints {
   async getmultiplayerGameList(context: ScreenContext | undefined): Promise<MultiplayerGamelistModel[] | undefined> {
     const response = await this._post(
       endpointUrl('api/1v1game/getlist'),
-      JSON.stringify({ page: '1', limit: '20' }),
+      requestBody({ page: '1', limit: '20' }),
       this.headers('standardWithUserId'),
     )
     if (response.status === 200) return readList(docsOf(response), MultiplayerGamelistModel.fromJson)

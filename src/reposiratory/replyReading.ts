@@ -24,11 +24,28 @@ export function requireObject(value: unknown, what: string): JsonMap {
 
 // --- the body ----------------------------------------------------------------------------------
 
+/**
+ * Every reply text the client decodes passes here. JSON.parse reads a number too large for a
+ * double (1e999) as Infinity, which would then travel on as an amount, a count or a rate; such a
+ * reply is refused where it is read, naming the member.
+ */
+export function parseReplyJson(text: string): unknown {
+  return JSON.parse(text, refuseNonFinite) as unknown
+}
+
+function refuseNonFinite(key: string, value: unknown): unknown {
+  if (typeof value === 'number' && !Number.isFinite(value)) {
+    throw new AppException(`reply member '${key}' is not a finite number`)
+  }
+  return value
+}
+
 /** Decodes a reply body as JSON; a body that is not JSON fails. */
 export function decodeBody(response: HttpResponse): unknown {
   try {
-    return JSON.parse(response.body) as unknown
-  } catch {
+    return parseReplyJson(response.body)
+  } catch (error) {
+    if (error instanceof AppException) throw error
     throw new AppException(`FormatException: reply is not JSON (HTTP ${response.status})`)
   }
 }
@@ -43,7 +60,7 @@ export function decodeObject(response: HttpResponse): JsonMap {
 
 /** An encrypted `data` text, decrypted and decoded as JSON. */
 export function decryptJson(text: string): unknown {
-  return JSON.parse(decryptAESCryptoJS(text)) as unknown
+  return parseReplyJson(decryptAESCryptoJS(text))
 }
 
 /** The encrypted `data` member of a reply, decrypted and decoded as JSON; it must be a text. */

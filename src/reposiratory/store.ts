@@ -1,5 +1,5 @@
 import { AppException } from '../utils/AppException'
-import { debugLine, endpointUrl, storedUserIdOrEmpty, storedUserIdText, UNKNOWN_ERROR } from './RepositoryCore'
+import { debugLine, endpointUrl, requestBody, storedUserIdOrEmpty, storedUserIdText, UNKNOWN_ERROR } from './RepositoryCore'
 import {
   anyMessageOr,
   decodeBody,
@@ -42,7 +42,7 @@ export class StoreEndpoints extends StoreItemEndpoints {
       'POST',
       endpointUrl('api/subscription'),
       this.headers('jsonOnly'),
-      JSON.stringify({ userId, planId }),
+      requestBody({ userId, planId }),
     )
     if (response.status === 200) {
       const body = decodeBody(response)
@@ -110,7 +110,7 @@ export class StoreEndpoints extends StoreItemEndpoints {
       'POST',
       endpointUrl('api/task/getlist'),
       this.headers('jsonOnly'),
-      JSON.stringify({ userId: storedUserIdText() }),
+      requestBody({ userId: storedUserIdText() }),
     )
     return this.listReply(response)
   }
@@ -122,7 +122,7 @@ export class StoreEndpoints extends StoreItemEndpoints {
         'POST',
         endpointUrl('api/task/openTask'),
         this.headers('api'),
-        JSON.stringify({ userId, taskId }),
+        requestBody({ userId, taskId }),
       )
       if (response.status === 200) return true
       debugLine(`❌ openTask refused: ${anyMessageOr(decodeObject(response), UNKNOWN_ERROR)}`)
@@ -140,7 +140,7 @@ export class StoreEndpoints extends StoreItemEndpoints {
         'POST',
         endpointUrl('api/task/completeTask'),
         this.headers('jsonOnly'),
-        JSON.stringify({ userId, taskId }),
+        requestBody({ userId, taskId }),
       )
       if (response.status === 200) return withDataDecrypted(response)
       if (response.status === 403) return await this.expiredSignIn()

@@ -2,7 +2,7 @@ import type { ScreenContext } from '../navigation/ScreenContext'
 import type { HttpResponse } from '../platform/ports'
 import { AppException } from '../utils/AppException'
 import { GameEndpoints } from './games'
-import { debugLine, endpointUrl, SESSION_EXPIRED, storedUserIdOrEmpty, storedUserIdText, UNKNOWN_ERROR } from './RepositoryCore'
+import { debugLine, endpointUrl, requestBody, SESSION_EXPIRED, storedUserIdOrEmpty, storedUserIdText, UNKNOWN_ERROR } from './RepositoryCore'
 import {
   decodeObject,
   decryptedData,
@@ -38,7 +38,7 @@ export class StoreItemEndpoints extends GameEndpoints {
       'POST',
       endpointUrl('api/booster/purchaseBoosterList'),
       this.headers('jsonOnly'),
-      JSON.stringify({ userId: storedUserIdText() }),
+      requestBody({ userId: storedUserIdText() }),
     )
     return this.listReply(response)
   }
@@ -50,7 +50,7 @@ export class StoreItemEndpoints extends GameEndpoints {
         'POST',
         endpointUrl('api/booster/purchaseBoosterBuy'),
         this.headers('jsonOnly'),
-        JSON.stringify({ boosterId, userId }),
+        requestBody({ boosterId, userId }),
       )
       if (response.status === 200) return true
       if (response.status === 403) await this.awaitedLogoutLoginOnly(context)
@@ -67,7 +67,7 @@ export class StoreItemEndpoints extends GameEndpoints {
       'POST',
       endpointUrl('api/booster/openBooster'),
       this.headers('jsonOnly'),
-      JSON.stringify({ userId, boosterPurchaseId }),
+      requestBody({ userId, boosterPurchaseId }),
     )
     return this.openedReward(response, context)
   }
@@ -78,7 +78,7 @@ export class StoreItemEndpoints extends GameEndpoints {
       'POST',
       endpointUrl('api/booster/getActiveBoostersSummary'),
       this.headers('standard'),
-      JSON.stringify({ userId: storedUserIdText() }),
+      requestBody({ userId: storedUserIdText() }),
     )
     if (response.status === 200) return requireObject(withDataDecrypted(response).data, "booster summary 'data'")
     if (response.status === 403) return this.expiredSignIn()
@@ -102,7 +102,7 @@ export class StoreItemEndpoints extends GameEndpoints {
       'POST',
       endpointUrl('api/lootbox/purchaseLootboxList'),
       this.headers({ fixedVersion: 'userId' }),
-      JSON.stringify({ userId: storedUserIdOrEmpty() }),
+      requestBody({ userId: storedUserIdOrEmpty() }),
     )
     return this.listReply(response)
   }
@@ -117,7 +117,7 @@ export class StoreItemEndpoints extends GameEndpoints {
         'POST',
         endpointUrl('api/lootbox/purchaseLootboxBuy'),
         this.headers('jsonOnly'),
-        JSON.stringify({ lootBoxId, userId }),
+        requestBody({ lootBoxId, userId }),
       )
       if (response.status === 200 || response.status === 400 || response.status === 500) {
         // The page reads `status` and `message` of whatever comes back, so only an object will do:
@@ -141,7 +141,7 @@ export class StoreItemEndpoints extends GameEndpoints {
       'POST',
       endpointUrl('api/lootbox/openLootbox'),
       this.headers('jsonOnly'),
-      JSON.stringify({ userId, lootBoxPurchaseId }),
+      requestBody({ userId, lootBoxPurchaseId }),
     )
     return this.openedReward(response, context)
   }
@@ -151,7 +151,7 @@ export class StoreItemEndpoints extends GameEndpoints {
       'POST',
       endpointUrl('api/lootbox/purchaseLootboxHistory'),
       this.headers('standard'),
-      JSON.stringify({ userId: storedUserIdText() }),
+      requestBody({ userId: storedUserIdText() }),
     )
     if (response.status === 200) {
       const rows = requireList(withDataDecrypted(response).data, "lootbox history 'data'")
@@ -171,7 +171,7 @@ export class StoreItemEndpoints extends GameEndpoints {
         'POST',
         endpointUrl('api/lootbox/purchase-with-transaction'),
         this.headers('jsonOnly'),
-        JSON.stringify(body),
+        requestBody(body),
       )
       return decodeObject(response)
     } catch (error) {

@@ -1,4 +1,4 @@
-import { debugLine, endpointUrl, storedUserIdOrEmpty, withUserId } from './RepositoryCore'
+import { debugLine, endpointUrl, requestBody, storedUserIdOrEmpty, withUserId } from './RepositoryCore'
 import {
   decodeBody,
   decodeObject,
@@ -55,7 +55,7 @@ export class WalkEndpoints extends StoreEndpoints {
       'POST',
       endpointUrl('api/userwalkpurchaseplan'),
       this.headers('jsonOnly'),
-      JSON.stringify({ planId, userId: storedUserIdOrEmpty() }),
+      requestBody({ planId, userId: storedUserIdOrEmpty() }),
     )
     if (response.status === 200 || response.status === 201) return decodeObject(response)
     return failWithTextMessage(response, 'Purchase failed')
@@ -67,7 +67,7 @@ export class WalkEndpoints extends StoreEndpoints {
         'POST',
         endpointUrl('api/userwalkpurchaseplan/quit-plan'),
         withUserId(this.headers('standard'), userId),
-        JSON.stringify({ userId, purchaseId }),
+        requestBody({ userId, purchaseId }),
       )
       if (response.status !== 200) {
         debugLine(`Quit plan failed: ${response.body}`)
@@ -92,7 +92,7 @@ export class WalkEndpoints extends StoreEndpoints {
         'POST',
         endpointUrl('api/userwalkpurchaseplan/update-steps'),
         withUserId(this.headers('api'), userId),
-        JSON.stringify({ userId, purchaseId, stepCount }),
+        requestBody({ userId, purchaseId, stepCount }),
       )
       debugLine(`🚶 Update steps reply (${response.status}): ${response.body}`)
       if (response.status !== 200 && response.status !== 201) {

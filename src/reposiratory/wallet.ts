@@ -3,7 +3,7 @@ import { WithdrawHistoryData } from '../models/WithdrawHistoryData'
 import type { ScreenContext } from '../navigation/ScreenContext'
 import { AppException } from '../utils/AppException'
 import { parseNumber, valueText } from '../utils/text'
-import { debugLine, endpointUrl, SESSION_EXPIRED, storedUserIdText, UNKNOWN_ERROR, withUserId } from './RepositoryCore'
+import { debugLine, endpointUrl, requestBody, SESSION_EXPIRED, storedUserIdText, UNKNOWN_ERROR, withUserId } from './RepositoryCore'
 import {
   anyMessageOr,
   decodeBody,
@@ -32,7 +32,7 @@ export class WalletEndpoints extends WalkEndpoints {
         'POST',
         endpointUrl('api/withdraw/user-wallets'),
         this.headers('standard'),
-        JSON.stringify({ userId: storedUserIdText(), walletType }),
+        requestBody({ userId: storedUserIdText(), walletType }),
       )
     } catch (error) {
       throw wrapped(error)
@@ -56,7 +56,7 @@ export class WalletEndpoints extends WalkEndpoints {
         'POST',
         endpointUrl('api/withdraw/save-user-wallet'),
         this.headers('standard'),
-        JSON.stringify({ userId, walletType: walletType.toLowerCase(), walletAddress, name }),
+        requestBody({ userId, walletType: walletType.toLowerCase(), walletAddress, name }),
       )
       return response.body
     } catch (error) {
@@ -95,7 +95,7 @@ export class WalletEndpoints extends WalkEndpoints {
         'POST',
         endpointUrl('api/withdraw/', route),
         this.headers('standard'),
-        JSON.stringify({ userId, Amount: amount, Address: address, charge, receivable }),
+        requestBody({ userId, Amount: amount, Address: address, charge, receivable }),
       )
       return decodeObject(response)
     } catch (error) {
@@ -106,7 +106,7 @@ export class WalletEndpoints extends WalkEndpoints {
   async WithdrawHistory(context: ScreenContext | undefined, userId: string): Promise<WithdrawHistoryData[] | undefined> {
     const response = await this._post(
       endpointUrl('api/withdraw/getWithdraw'),
-      JSON.stringify({ page: 1, limit: '20', userId }),
+      requestBody({ page: 1, limit: '20', userId }),
       this.headers('standardWithUserId'),
     )
     if (response.status === 200) {
@@ -129,7 +129,7 @@ export class WalletEndpoints extends WalkEndpoints {
         'POST',
         endpointUrl('api/withdraw/getWithdrawSolana'),
         this.headers('standard'),
-        JSON.stringify({ page, limit: '20', userId }),
+        requestBody({ page, limit: '20', userId }),
       )
       if (response.status === 200) return withDataDecrypted(response)
       if (response.status === 403) return await this.expiredSignIn(SESSION_EXPIRED)
@@ -147,7 +147,7 @@ export class WalletEndpoints extends WalkEndpoints {
     if (!Number.isFinite(amount)) throw new AppException(`Invalid swap amount: ${amount}`)
     const response = await this._post(
       endpointUrl('api/token-swap'),
-      JSON.stringify({ userId, from, to, amount }),
+      requestBody({ userId, from, to, amount }),
       withUserId(this.headers('api'), userId),
     )
     let body: unknown

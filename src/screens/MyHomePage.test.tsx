@@ -93,6 +93,10 @@ describe('MyHomePage', () => {
     expect(screen.getByTestId('splash.screen')).toBeTruthy()
     expect(screen.getByTestId('splash.title')).toHaveTextContent('Korvane')
     expect(screen.getByTestId('splash.title')).toHaveStyle({ fontFamily: fontFor('MadeTommy', 700) })
+    // The picture's own pixel size must not win over the page's.
+    const background = screen.getByTestId('splash.background')
+    expect(background).toHaveStyle({ width: '100%', height: '100%', position: 'absolute' })
+    expect(background.props.resizeMode).toBe('cover')
 
     await advance(0)
     for (const key of Object.keys(WALLET_LINK)) expect(app.prefs.getString(key) ?? app.prefs.getStringList(key)).toBeUndefined()

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Text } from '../components/AppText'
 import { DiagonalStripesPainter } from '../components/DiagonalStripesPainter'
+import { ScreenBackground } from '../components/ScreenBackground'
 import { SessionManager } from '../components/session_manager'
 import { fontFor } from '../constants/fonts'
 import type { Route } from '../navigation/routes'
@@ -13,13 +14,14 @@ import { replacePage } from '../navigation/ScreenContext'
 import { useScreenContext } from '../navigation/useScreenContext'
 import { fireAndForget } from '../utils/fireAndForget'
 import { SharedPreferencesFunctions } from '../storage/SharedPreferencesFunctions'
+import { SPLASH_BACKGROUND, SPLASH_LIGHT, SPLASH_LOADING, SPLASH_LOGO } from './splashImages'
 
 export const SPLASH_DURATION_MS = 3000
 
-const BACKGROUND = require('../../assets/images/compressedbg4.png') as number
-const LIGHT = require('../../assets/images/Luz.png') as number
-const LOGO = require('../../assets/images/newlogo.png') as number
-const LOADING = require('../../assets/images/loading.png') as number
+const BACKGROUND = SPLASH_BACKGROUND
+const LIGHT = SPLASH_LIGHT
+const LOGO = SPLASH_LOGO
+const LOADING = SPLASH_LOADING
 // Width over height of the drawn images, so that a height alone sizes them.
 const LOGO_ASPECT = 1
 const LOADING_ASPECT = 640 / 128
@@ -58,7 +60,7 @@ export function MyHomePage({ durationMs = SPLASH_DURATION_MS }: MyHomePageProps)
 
   return (
     <View style={styles.screen} testID="splash.screen">
-      <Image source={BACKGROUND} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <ScreenBackground source={BACKGROUND} testID="splash.background" />
       <View style={[styles.column, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={[styles.stack, { width: W, height: 0.7 * H }]}>
           <Image source={LIGHT} resizeMode="contain" style={{ width: W, height: 0.7 * H }} />
