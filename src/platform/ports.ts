@@ -89,8 +89,28 @@ export interface SystemUi {
   exitApp(): void
 }
 
+/** What a full-screen ad reports, in the order it happens. */
+export type FullScreenAdEvent =
+  | { type: 'loaded' }
+  | { type: 'failedToLoad'; error: string }
+  | { type: 'showed' }
+  | { type: 'dismissed' }
+  | { type: 'failedToShow'; error: string }
+  | { type: 'earnedReward'; rewardType: string; amount: number }
+
+/** One rewarded or interstitial ad: load it, show it once it reported `loaded`, dispose of it. */
+export interface FullScreenAd {
+  load(): void
+  show(): void
+  dispose(): void
+}
+
+export type FullScreenAdKind = 'rewarded' | 'interstitial'
+
 export interface AdsSdk {
   initialize(): Promise<void>
+  /** A new ad of the unit, with a plain request (no targeting); events reach `onEvent`. */
+  createFullScreenAd(kind: FullScreenAdKind, adUnitId: string, onEvent: (event: FullScreenAdEvent) => void): FullScreenAd
 }
 
 /** The foreground-service facility's message port between the task and the UI. */
