@@ -108,6 +108,11 @@ export interface Clock {
   clearInterval(handle: unknown): void
 }
 
+/** The system back button; the newest listener hears a press first and returns true to take it. */
+export interface BackButton {
+  addListener(handler: () => boolean): () => void
+}
+
 export interface Ports {
   prefs: PreferenceStore
   secure: SecureStore
@@ -126,4 +131,5 @@ export interface Ports {
   nativeStepService: NativeStepServiceChannel
   appLifecycle: AppLifecycle
   activityPermission: ActivityPermission
+  backButton: BackButton
 }

@@ -11,6 +11,7 @@ import { installSessionSteps } from '../session/sessionSteps'
 import { systemClock } from '../platform/clock'
 import { AppPreferences, type PrefValue } from '../utils/AppPreferences'
 import { FakeAds, FakeAnalytics, FakeAudio, FakeConnectivity, FakeMessagePort, FakePackageInfo, FakeSystemUi } from './fakes/basicFakes'
+import { FakeBackButton } from './fakes/FakeBackButton'
 import { FakePreferenceStore } from './fakes/FakePreferenceStore'
 import { FakeSecureStore } from './fakes/FakeSecureStore'
 import { RecordingHttpClient } from './fakes/RecordingHttpClient'
@@ -78,6 +79,7 @@ export async function setUpTestApp(options: { prefs?: Record<string, PrefValue>;
     messagePort: new FakeMessagePort(),
     clock: systemClock,
     ...createFakeStepPorts(systemClock),
+    backButton: new FakeBackButton(),
   }
   installPorts(testPorts)
   installSessionSteps()
