@@ -113,6 +113,12 @@ export interface BackButton {
   addListener(handler: () => boolean): () => void
 }
 
+/** Short vibrations that answer a touch. */
+export interface Haptics {
+  lightImpact(): Promise<void>
+  mediumImpact(): Promise<void>
+}
+
 export interface Ports {
   prefs: PreferenceStore
   secure: SecureStore
@@ -132,4 +138,5 @@ export interface Ports {
   appLifecycle: AppLifecycle
   activityPermission: ActivityPermission
   backButton: BackButton
+  haptics: Haptics
 }

@@ -12,6 +12,7 @@ import { systemClock } from '../platform/clock'
 import { AppPreferences, type PrefValue } from '../utils/AppPreferences'
 import { FakeAds, FakeAnalytics, FakeAudio, FakeConnectivity, FakeMessagePort, FakePackageInfo, FakeSystemUi } from './fakes/basicFakes'
 import { FakeBackButton } from './fakes/FakeBackButton'
+import { FakeHaptics } from './fakes/FakeHaptics'
 import { FakePreferenceStore } from './fakes/FakePreferenceStore'
 import { FakeSecureStore } from './fakes/FakeSecureStore'
 import { RecordingHttpClient } from './fakes/RecordingHttpClient'
@@ -52,6 +53,7 @@ export interface TestApp {
   audio: FakeAudio
   connectivity: FakeConnectivity
   root: RecordingScreenContext
+  haptics: FakeHaptics
 }
 
 /**
@@ -66,6 +68,7 @@ export async function setUpTestApp(options: { prefs?: Record<string, PrefValue>;
   const analytics = new FakeAnalytics()
   const audio = new FakeAudio()
   const connectivity = new FakeConnectivity()
+  const haptics = new FakeHaptics()
   const testPorts: Ports = {
     prefs: store,
     secure,
@@ -80,6 +83,7 @@ export async function setUpTestApp(options: { prefs?: Record<string, PrefValue>;
     clock: systemClock,
     ...createFakeStepPorts(systemClock),
     backButton: new FakeBackButton(),
+    haptics,
   }
   installPorts(testPorts)
   installSessionSteps()
@@ -97,6 +101,6 @@ export async function setUpTestApp(options: { prefs?: Record<string, PrefValue>;
   toastCenter.resetForTests()
   const root = new RecordingScreenContext()
   setRootContextForTests(root)
-  return { ports: testPorts, http, store, secure, prefs, analytics, audio, connectivity, root }
+  return { ports: testPorts, http, store, secure, prefs, analytics, audio, connectivity, root, haptics }
 }
 
