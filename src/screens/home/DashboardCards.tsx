@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient'
-import { useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react'
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native'
 
 import { Text } from '../../components/AppText'
@@ -37,12 +37,9 @@ export function DashboardCards({ walkCard, passCard }: { walkCard: WalkCard | un
 /** The step count the card shows: the service's count now, then every count it publishes. */
 function useLiveSteps(): number {
   const [service] = useState(() => GlobalStepTrackingService.instance)
-  const [steps, setSteps] = useState(() => service.currentStepCount)
-  useEffect(() => {
-    setSteps(service.currentStepCount)
-    return service.stepCountStream.listen((count) => setSteps(count))
-  }, [service])
-  return steps
+  const subscribe = useCallback((onChange: () => void) => service.stepCountStream.listen(onChange), [service])
+  // The stream does not replay; the service's count is read again once the card listens.
+  return useSyncExternalStore(subscribe, () => service.currentStepCount)
 }
 
 function Badge({ label, children }: { label: string; children: React.ReactNode }) {
@@ -132,7 +129,7 @@ const USE_NATIVE_DRIVER = Platform.OS !== 'web'
 
 /** The glow behind a round button: one full turn in three seconds when the screen opens. */
 function TurningGlow({ turning }: { turning: boolean }) {
-  const turn = useRef(new Animated.Value(0)).current
+  const [turn] = useState(() => new Animated.Value(0))
   useEffect(() => {
     if (!turning) return undefined
     const animation = Animated.timing(turn, { toValue: 1, duration: 3000, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER })

@@ -1,10 +1,11 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native'
-import { useCallback, useRef, useState, type ComponentType } from 'react'
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react'
 import { Animated, Easing, ImageBackground, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { AppColors } from '../../constants/colors'
 import { TAB_HOME } from '../../navigation/routes'
+import { ScreenNameProvider } from '../../navigation/ScreenNameContext'
 import { ports } from '../../platform/registry'
 import { AnalyticsService } from '../../services/AnalyticsService'
 import { FloatingStepStatusWidget } from '../../widgets/GlobalStepStatusWidget'
@@ -30,7 +31,7 @@ const USE_NATIVE_DRIVER = Platform.OS !== 'web'
  * page. Only the shown page is alive, so each visit of a tab runs its page's opening work again.
  */
 export function TabScreen() {
-  const state = _useTabScreenState()
+  const state = useTabScreenState()
   const { height, width } = useWindowDimensions()
   const insets = useSafeAreaInsets()
   const barHeight = height * 0.1
@@ -41,7 +42,9 @@ export function TabScreen() {
       <View style={styles.pages}>
         {/* The key is the tab: a re-tap keeps the page, a tab change builds it anew. */}
         <View key={state.currentIndex} style={styles.page} testID={`tabScreen.page.${state.currentIndex}`}>
-          <Page />
+          <ScreenNameProvider name={TAB_PAGES[state.currentIndex]!}>
+            <Page />
+          </ScreenNameProvider>
         </View>
         <FloatingStepStatusWidget />
       </View>
@@ -65,15 +68,17 @@ export function TabScreen() {
   )
 }
 
-function _useTabScreenState() {
+function useTabScreenState() {
   const route = useRoute()
   const navigation = useNavigation()
   const params = route.params as { initialIndex?: number } | undefined
   const [currentIndex, setCurrentIndex] = useState(() => initialTab(params?.initialIndex))
   const indexRef = useRef(currentIndex)
-  indexRef.current = currentIndex
+  useEffect(() => {
+    indexRef.current = currentIndex
+  }, [currentIndex])
   // The flare stays still until the first tap.
-  const rotation = useRef(new Animated.Value(0)).current
+  const [rotation] = useState(() => new Animated.Value(0))
 
   const _rotateStoreIcon = useCallback(() => {
     rotation.stopAnimation()

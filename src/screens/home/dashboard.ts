@@ -128,6 +128,7 @@ export class Dashboard {
   private liquidityDialog: DashboardDialog | undefined
   /** The liquidity pop-up was put aside for the pools page and comes back with the screen. */
   private liquidityAside = false
+  private tapInFlight = false
 
   constructor(
     private readonly context: ScreenContext,
@@ -201,15 +202,39 @@ export class Dashboard {
   }
 
   /** The daily-rewards button. */
-  async openDailyRewards(context: ScreenContext = this.context): Promise<void> {
-    if (this.options.guardTaps && !(await AuthUtils.checkLogin(context))) return
-    if (context.isMounted()) pushPage(context, { name: 'DailyRewards' })
+  async openDailyRewards(): Promise<void> {
+    const open = () => pushPage(this.context, { name: 'DailyRewards' })
+    if (this.options.guardTaps) await this.guardedTap(open)
+    else open()
   }
 
-  /** The liquidity button and the pop-up's "View More": the pools page with no content type. */
-  async openLiquidityPools(context: ScreenContext = this.context): Promise<void> {
-    if (this.options.guardTaps && !(await AuthUtils.checkLogin(context))) return
-    if (context.isMounted()) pushPage(context, { name: 'TavrinToken', params: { type: '' } })
+  /** The liquidity button: the pools page with no content type. */
+  async openLiquidityPools(): Promise<void> {
+    const open = () => pushPage(this.context, { name: 'TavrinToken', params: { type: '' } })
+    if (this.options.guardTaps) await this.guardedTap(open)
+    else open()
+  }
+
+  /**
+   * A tap that opens something once the login guard agrees. One at a time: taps that arrive while
+   * a guard is out are dropped. A guard that fails says so and leaves the screen usable.
+   * Answers whether the guard let the tap through.
+   */
+  async guardedTap(open: () => void): Promise<boolean> {
+    if (this.tapInFlight) return false
+    this.tapInFlight = true
+    try {
+      if (!(await AuthUtils.checkLogin(this.context))) return false
+      if (!this.shown()) return false
+      open()
+      return true
+    } catch (error) {
+      debugLog(`❌ ${this.options.screenName} login check: ${String(error)}`)
+      if (this.shown()) showToast(failedWithoutReply(error) ? NO_REPLY_MESSAGE : String(error))
+      return false
+    } finally {
+      this.tapInFlight = false
+    }
   }
 
   // --- walk plan -------------------------------------------------------------------------------
@@ -312,10 +337,12 @@ export class Dashboard {
       // One pop-up at a time: a return while it is still up must not stack a second one.
       if (!this.shown() || this.walletDialog !== undefined) return
       const dialog = this.deps.dialogs.showWalletMissing(async () => {
-        const signedIn = await AuthUtils.checkLogin(this.context)
+        const signedIn = await this.guardedTap(() => {
+          this.closeWalletDialog()
+          pushPage(this.context, { name: 'DepositeTabsScreen' })
+        })
         // A refused guard has reset the stack to the login page, and the pop-up goes with it.
-        this.closeWalletDialog()
-        if (signedIn && this.shown()) pushPage(this.context, { name: 'DepositeTabsScreen' })
+        if (!signedIn && !this.shown()) this.closeWalletDialog()
       })
       this.walletDialog = dialog
     })
@@ -344,17 +371,21 @@ export class Dashboard {
     this.liquidityDialog = this.deps.dialogs.showLiquidityPools({
       onClose: () => this.closeLiquidityDialog(),
       onViewMore: async () => {
-        if (this.options.guardTaps && !(await AuthUtils.checkLogin(this.context))) {
-          this.closeLiquidityDialog()
-          return
-        }
-        if (!this.shown()) return
         // Pop-ups float above every page, so the pop-up steps aside while the pools page is
         // open and is there again when the user comes back.
-        this.liquidityDialog?.close()
-        this.liquidityDialog = undefined
-        this.liquidityAside = true
-        pushPage(this.context, { name: 'TavrinToken', params: { type: '' } })
+        const open = () => {
+          this.liquidityDialog?.close()
+          this.liquidityDialog = undefined
+          this.liquidityAside = true
+          pushPage(this.context, { name: 'TavrinToken', params: { type: '' } })
+        }
+        if (!this.options.guardTaps) {
+          if (this.shown()) open()
+          return
+        }
+        const signedIn = await this.guardedTap(open)
+        // A refused guard has reset the stack to the login page, and the pop-up goes with it.
+        if (!signedIn && !this.shown()) this.closeLiquidityDialog()
       },
     })
   }

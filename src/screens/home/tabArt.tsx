@@ -1,4 +1,4 @@
-import Svg, { Circle, Defs, G, LinearGradient, Path, Polygon, RadialGradient, Rect, Stop } from 'react-native-svg'
+import Svg, { Circle, G, LinearGradient, Path, Polygon, RadialGradient, Rect, Stop } from 'react-native-svg'
 
 import { AppColors } from '../../constants/colors'
 
@@ -11,8 +11,7 @@ const MUTED = '#8C86B8'
 export function BottomBarArt({ width, height }: { width: number; height: number }) {
   return (
     <Svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} preserveAspectRatio="none">
-      <Defs>
-        <LinearGradient id="barFill" x1="0" y1="0" x2="0" y2="1">
+              <LinearGradient id="barFill" x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor="#1B1340" stopOpacity="0.96" />
           <Stop offset="1" stopColor="#07040F" stopOpacity="1" />
         </LinearGradient>
@@ -21,8 +20,7 @@ export function BottomBarArt({ width, height }: { width: number; height: number 
           <Stop offset="0.5" stopColor={AppColors.primary} stopOpacity="0.95" />
           <Stop offset="1" stopColor={AppColors.gradientEnd} stopOpacity="0.2" />
         </LinearGradient>
-      </Defs>
-      <Path d={`M0 14 Q0 0 14 0 H${width - 14} Q${width} 0 ${width} 14 V${height} H0 Z`} fill="url(#barFill)" />
+            <Path d={`M0 14 Q0 0 14 0 H${width - 14} Q${width} 0 ${width} 14 V${height} H0 Z`} fill="url(#barFill)" />
       <Path d={`M10 1 H${width - 10}`} stroke="url(#barRim)" strokeWidth={2} />
     </Svg>
   )
@@ -33,8 +31,7 @@ export function TabButtonBackground({ size, selected }: { size: number; selected
   if (selected) {
     return (
       <Svg width={size} height={size} viewBox="0 0 80 80">
-        <Defs>
-          <RadialGradient id="selGlow" cx="40" cy="40" r="40" gradientUnits="userSpaceOnUse">
+                  <RadialGradient id="selGlow" cx="40" cy="40" r="40" gradientUnits="userSpaceOnUse">
             <Stop offset="0.45" stopColor={AppColors.primary} stopOpacity="0.45" />
             <Stop offset="1" stopColor={AppColors.primary} stopOpacity="0" />
           </RadialGradient>
@@ -42,8 +39,7 @@ export function TabButtonBackground({ size, selected }: { size: number; selected
             <Stop offset="0" stopColor={AppColors.gradientStart} />
             <Stop offset="1" stopColor={AppColors.gradientEnd} />
           </LinearGradient>
-        </Defs>
-        <Circle cx="40" cy="40" r="40" fill="url(#selGlow)" />
+                <Circle cx="40" cy="40" r="40" fill="url(#selGlow)" />
         <Polygon points="40,12 64,26 64,54 40,68 16,54 16,26" fill="url(#selFill)" stroke={AppColors.primary} strokeWidth={2.5} />
       </Svg>
     )
@@ -60,13 +56,11 @@ export function FlareArt({ size }: { size: number }) {
   const rays = Array.from({ length: 8 }, (_, i) => i * 45)
   return (
     <Svg width={size} height={size} viewBox="0 0 40 40">
-      <Defs>
-        <RadialGradient id="flareCore" cx="20" cy="20" r="20" gradientUnits="userSpaceOnUse">
+              <RadialGradient id="flareCore" cx="20" cy="20" r="20" gradientUnits="userSpaceOnUse">
           <Stop offset="0" stopColor="#FFFFFF" stopOpacity="0.9" />
           <Stop offset="1" stopColor={AppColors.primary} stopOpacity="0" />
         </RadialGradient>
-      </Defs>
-      <G opacity={0.85}>
+            <G opacity={0.85}>
         {rays.map((angle) => (
           <Path key={angle} d="M20 0 L21.6 17 L20 20 L18.4 17 Z" fill="#FFFFFF" transform={`rotate(${angle} 20 20)`} />
         ))}

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react'
+import { useEffect, useReducer, useState } from 'react'
 
 import type { ScreenContext } from '../../navigation/ScreenContext'
 import { Dashboard, INITIAL_DASHBOARD, type DashboardDeps, type DashboardOptions, type DashboardState } from './dashboard'
@@ -18,8 +18,7 @@ export function useDashboard(
 ): { state: DashboardState; dashboard: Dashboard } {
   const [state, update] = useReducer(reduce, INITIAL_DASHBOARD)
   // Built once per screen; the screen's options and services do not change while it is shown.
-  const first = useRef({ context, options, deps })
-  const [dashboard] = useState(() => new Dashboard(first.current.context, update, first.current.options, first.current.deps))
+  const [dashboard] = useState(() => new Dashboard(context, update, options, deps))
   useEffect(() => {
     const stopListening = dashboard.listenPlanEnded()
     return () => {
