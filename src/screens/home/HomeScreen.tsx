@@ -227,7 +227,8 @@ function _showExitDialog(context: ReturnType<typeof useScreenContext>) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.canvas },
   safe: { flex: 1 },
-  header: { height: 8 },
+  // Room for the balance header and the step pill over it.
+  header: { height: 60 },
   tiles: { flex: 1, marginTop: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   tileTitleBox: { position: 'absolute', left: 16, right: 16, bottom: '14%', alignItems: 'center' },

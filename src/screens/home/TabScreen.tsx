@@ -52,7 +52,7 @@ export function TabScreen() {
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           <BottomBarArt width={width} height={barHeight + insets.bottom} />
         </View>
-        <View style={[styles.buttons, { paddingTop: barHeight * 0.05 }]}>
+        <View style={[styles.buttons, { paddingTop: barHeight * 0.05 }]} accessibilityRole="tablist">
           {TAB_PAGES.map((_, index) => (
             <TabButton
               key={index}
