@@ -20,6 +20,8 @@ export type RootStackParamList = {
   SubscriptionHistoryPage: undefined
   GameHistory: undefined
   GlobalRanking: undefined
+  AdsScreen: { taskId?: string } | undefined
+  InterstitialAdsScreen: undefined
 }
 
 export type RouteName = keyof RootStackParamList
