@@ -147,7 +147,7 @@ describe('start-up against an outside world that does not answer', () => {
     const app = await setUpTestApp({ prefs: { Token: 'stored-token', userID: 'user-1', status: '1' } })
     app.http.on(undefined, '*', backendReply)
     jest.useFakeTimers()
-    const started = main(() => ({ ...app.ports, ads: { initialize: adsInit } }))
+    const started = main(() => ({ ...app.ports, ads: { ...app.ports.ads, initialize: adsInit } }))
 
     await jest.advanceTimersByTimeAsync(10_000)
     expect(startupPhaseForTests()).toBe('started')
