@@ -6,6 +6,8 @@ export type RootStackParamList = {
   TabScreen: { initialIndex?: number } | undefined
   ForceUpadatePage: undefined
   DepositeTabsScreen: undefined
+  AdsScreen: { taskId?: string } | undefined
+  InterstitialAdsScreen: undefined
 }
 
 export type RouteName = keyof RootStackParamList
