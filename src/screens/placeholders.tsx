@@ -43,6 +43,44 @@ export function DepositeTabsScreen() {
   return <Placeholder name="DepositeTabsScreen" />
 }
 
+// Pages that the Profile tab and the settings page open.
+export function WithdrawScreen() {
+  return <Placeholder name="WithdrawScreen" />
+}
+
+export function SwapPage() {
+  return <Placeholder name="SwapPage" />
+}
+
+export function Withdrawl() {
+  return <Placeholder name="Withdrawl" />
+}
+
+export function WalkEarnHistoryPage() {
+  return <Placeholder name="WalkEarnHistoryPage" />
+}
+
+export function SubscriptionHistoryPage() {
+  return <Placeholder name="SubscriptionHistoryPage" />
+}
+
+export function GameHistory() {
+  return <Placeholder name="GameHistory" />
+}
+
+export function GlobalRanking() {
+  return <Placeholder name="GlobalRanking" />
+}
+
+export function ScreenWithWebContent() {
+  const params = useRoute().params as { type?: string } | undefined
+  return <Placeholder name="ScreenWithWebContent" detail={`type "${params?.type ?? ''}"`} />
+}
+
+export function TermAndCondition() {
+  return <Placeholder name="TermAndCondition" />
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000' },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
