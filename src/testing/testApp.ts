@@ -11,6 +11,7 @@ import { installSessionSteps } from '../session/sessionSteps'
 import { systemClock } from '../platform/clock'
 import { AppPreferences, type PrefValue } from '../utils/AppPreferences'
 import { FakeAds, FakeAnalytics, FakeAudio, FakeConnectivity, FakeMessagePort, FakePackageInfo, FakeSystemUi } from './fakes/basicFakes'
+import { FakeBackButton } from './fakes/FakeBackButton'
 import { FakeHaptics } from './fakes/FakeHaptics'
 import { FakePreferenceStore } from './fakes/FakePreferenceStore'
 import { FakeSecureStore } from './fakes/FakeSecureStore'
@@ -81,6 +82,7 @@ export async function setUpTestApp(options: { prefs?: Record<string, PrefValue>;
     messagePort: new FakeMessagePort(),
     clock: systemClock,
     ...createFakeStepPorts(systemClock),
+    backButton: new FakeBackButton(),
     haptics,
   }
   installPorts(testPorts)
