@@ -55,7 +55,7 @@ export async function fetchRewardWalletId(userId: string | undefined): Promise<u
   return isJsonObject(first) ? first.rewardWalletId : undefined
 }
 
-function _useProfileState(context: ScreenContext) {
+function useProfileState(context: ScreenContext) {
   const [email, setEmail] = useState<string | undefined>('')
   const [paidEarnings, setPaidEarnings] = useState<unknown>(undefined)
   const [freeEarnings, setFreeEarnings] = useState<unknown>(undefined)
@@ -118,7 +118,7 @@ function _useProfileState(context: ScreenContext) {
 
 export function Profile() {
   const context = useScreenContext()
-  const { rows } = _useProfileState(context)
+  const { rows } = useProfileState(context)
   return (
     <AccountBackground testID="profile.screen">
       <HeaderBar editable />
