@@ -56,7 +56,8 @@ export async function fetchRewardWalletId(userId: string | undefined): Promise<u
 }
 
 function useProfileState(context: ScreenContext) {
-  const [email, setEmail] = useState<string | undefined>('')
+  // Read as the page opens (the store is read synchronously).
+  const [email] = useState<string | undefined>(() => new SharedPreferencesFunctions().getLoginEmail())
   const [paidEarnings, setPaidEarnings] = useState<unknown>(undefined)
   const [freeEarnings, setFreeEarnings] = useState<unknown>(undefined)
   const [globalRank, setGlobalRank] = useState('')
@@ -67,9 +68,7 @@ function useProfileState(context: ScreenContext) {
 
   useEffect(() => {
     // The tab shell mounts only the shown page, so these run each time the tab is shown.
-    const functions = new SharedPreferencesFunctions()
     getConnectivity(context)
-    setEmail(functions.getLoginEmail())
 
     const fetchProfileData = async () => {
       const userId = new SharedPreferencesFunctions().getLoginUserId()
