@@ -6,6 +6,18 @@ export type RootStackParamList = {
   TabScreen: { initialIndex?: number } | undefined
   ForceUpadatePage: undefined
   DepositeTabsScreen: undefined
+  AdsScreen: { taskId?: string } | undefined
+  InterstitialAdsScreen: undefined
+  /** One step of the forgotten password: "" the e-mail, "email" the code, "otp" the new password. */
+  ForgotPassword: { step?: '' | 'email' | 'otp'; email?: string } | undefined
+  NewPasswordPage: undefined
+  UpdatePassword: undefined
+  SettingPage: undefined
+  AccountDelete: undefined
+  InstructionPage: undefined
+  /** A content page of the backend by its type ("about"). */
+  ScreenWithWebContent: { type: string }
+  TermAndCondition: undefined
   PlayToEarnHomeScreen: undefined
   WalkHomeScreen: undefined
   LootBoxPage: undefined
@@ -20,8 +32,6 @@ export type RootStackParamList = {
   SubscriptionHistoryPage: undefined
   GameHistory: undefined
   GlobalRanking: undefined
-  AdsScreen: { taskId?: string } | undefined
-  InterstitialAdsScreen: undefined
 }
 
 export type RouteName = keyof RootStackParamList

@@ -28,10 +28,6 @@ export function DepositeTabsScreen() {
 }
 
 // The tab pages of the signed-in shell.
-export function Profile() {
-  return <Placeholder name="Profile" />
-}
-
 export function Tasks() {
   return <Placeholder name="Tasks" />
 }
@@ -96,6 +92,15 @@ export function GameHistory() {
 
 export function GlobalRanking() {
   return <Placeholder name="GlobalRanking" />
+}
+
+export function ScreenWithWebContent() {
+  const params = useRoute().params as { type?: string } | undefined
+  return <Placeholder name="ScreenWithWebContent" detail={`type "${params?.type ?? ''}"`} />
+}
+
+export function TermAndCondition() {
+  return <Placeholder name="TermAndCondition" />
 }
 
 const styles = StyleSheet.create({
