@@ -1,16 +1,12 @@
 #!/usr/bin/env bash
 # Runs every bench/*.bench.ts twice: once with V8's JIT and once under `node --jitless`, the
-# closer stand-in for Hermes (an interpreter with no JIT). Exits non-zero when any run fails.
+# closer stand-in for Hermes (an interpreter with no JIT); then the first-paint benchmark of the
+# web export against a blank Expo app (bench/firstPaint.ts). Exits non-zero when any run fails.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
 shopt -s nullglob
 benches=(bench/*.bench.ts)
-if [ ${#benches[@]} -eq 0 ]; then
-  echo "no bench/*.bench.ts files"
-  exit 0
-fi
-
 failed=0
 for bench in "${benches[@]}"; do
   for mode in normal jitless; do
@@ -25,4 +21,9 @@ for bench in "${benches[@]}"; do
     echo
   done
 done
+echo "=== bench/firstPaint.ts — web export against a blank Expo app"
+if ! node --import tsx bench/firstPaint.ts; then
+  echo "!!! bench/firstPaint.ts failed"
+  failed=1
+fi
 exit "$failed"

@@ -54,7 +54,7 @@ run_step android-export env EXPO_OFFLINE=1 npx expo export --platform android --
 
 echo "=== e2e"
 e2e_out=$(mktemp)
-KORVANE_WEB_DIST="$PWD/dist-web" node --import tsx e2e/run.ts 2>&1 | tee "$e2e_out"
+KORVANE_WEB_DIST="$PWD/dist-web" npx playwright test 2>&1 | tee "$e2e_out"
 e2e_status=${PIPESTATUS[0]}
 e2e_line=$(grep -E '^e2e: [0-9]+ passed, [0-9]+ failed' "$e2e_out" | tail -n 1)
 rm -f "$e2e_out"

@@ -13,6 +13,8 @@ function parseArgs(argv: string[]): { port: number; staticDir?: string } {
     } else if (flag === '--static') {
       staticDir = value()
       if (staticDir === undefined || staticDir === '') throw new Error('--static needs a directory')
+    } else if (flag === '--test-routes') {
+      // The test routes are on in this build; the flag is accepted so callers can ask for them.
     } else {
       throw new Error(`unknown argument ${flag}`)
     }
