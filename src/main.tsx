@@ -10,6 +10,7 @@ import { DialogHost } from './components/overlay'
 import { APP_FONT_FAMILY, fontFor, loadAppFonts } from './constants/fonts'
 import { ToastView } from './components/ToastView'
 import type { RootStackParamList } from './navigation/routes'
+import { ScreenNameProvider } from './navigation/ScreenNameContext'
 import { ScreenViewObserver } from './navigation/ScreenViewObserver'
 import { createPlatformPorts } from './platform/createPlatformPorts'
 import type { Ports } from './platform/ports'
@@ -173,6 +174,7 @@ export function MyApp() {
                 <Stack.Navigator
                   initialRouteName="MyHomePage"
                   screenOptions={{ headerShown: false, animation: 'fade_from_bottom', contentStyle: styles.page }}
+                  screenLayout={namedPage}
                 >
                   <Stack.Screen name="MyHomePage" component={MyHomePage} />
                   <Stack.Screen name="LoginScreen" component={LoginScreen} />
@@ -189,6 +191,11 @@ export function MyApp() {
       </TouchableWithoutFeedback>
     </ForegroundTaskWrapper>
   )
+}
+
+/** Every page knows its class name, which the stack registers it under (analytics names screens by it). */
+function namedPage({ route, children }: { route: { name: string }; children: ReactNode }) {
+  return <ScreenNameProvider name={route.name}>{children}</ScreenNameProvider>
 }
 
 /** Pages lay out edge to edge sideways: only the top and bottom insets are kept. */

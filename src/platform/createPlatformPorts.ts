@@ -6,6 +6,7 @@ import { audioOutput } from './audio'
 import { systemClock } from './clock'
 import { connectivity } from './connectivity'
 import { createForegroundService } from './foregroundService'
+import { haptics } from './haptics'
 import { fetchHttpClient } from './http'
 import { createMessagePort } from './messagePort'
 import { createMotionSensors } from './motionSensors'
@@ -38,5 +39,6 @@ export function createPlatformPorts(): Ports {
     nativeStepService: createNativeStepService(),
     appLifecycle: createAppLifecycle(),
     activityPermission: createActivityPermission(),
+    haptics,
   }
 }

@@ -108,6 +108,12 @@ export interface Clock {
   clearInterval(handle: unknown): void
 }
 
+/** Short vibrations that answer a touch. */
+export interface Haptics {
+  lightImpact(): Promise<void>
+  mediumImpact(): Promise<void>
+}
+
 export interface Ports {
   prefs: PreferenceStore
   secure: SecureStore
@@ -126,4 +132,5 @@ export interface Ports {
   nativeStepService: NativeStepServiceChannel
   appLifecycle: AppLifecycle
   activityPermission: ActivityPermission
+  haptics: Haptics
 }

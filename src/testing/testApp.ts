@@ -11,6 +11,7 @@ import { installSessionSteps } from '../session/sessionSteps'
 import { systemClock } from '../platform/clock'
 import { AppPreferences, type PrefValue } from '../utils/AppPreferences'
 import { FakeAds, FakeAnalytics, FakeAudio, FakeConnectivity, FakeMessagePort, FakePackageInfo, FakeSystemUi } from './fakes/basicFakes'
+import { FakeHaptics } from './fakes/FakeHaptics'
 import { FakePreferenceStore } from './fakes/FakePreferenceStore'
 import { FakeSecureStore } from './fakes/FakeSecureStore'
 import { RecordingHttpClient } from './fakes/RecordingHttpClient'
@@ -51,6 +52,7 @@ export interface TestApp {
   audio: FakeAudio
   connectivity: FakeConnectivity
   root: RecordingScreenContext
+  haptics: FakeHaptics
 }
 
 /**
@@ -65,6 +67,7 @@ export async function setUpTestApp(options: { prefs?: Record<string, PrefValue>;
   const analytics = new FakeAnalytics()
   const audio = new FakeAudio()
   const connectivity = new FakeConnectivity()
+  const haptics = new FakeHaptics()
   const testPorts: Ports = {
     prefs: store,
     secure,
@@ -78,6 +81,7 @@ export async function setUpTestApp(options: { prefs?: Record<string, PrefValue>;
     messagePort: new FakeMessagePort(),
     clock: systemClock,
     ...createFakeStepPorts(systemClock),
+    haptics,
   }
   installPorts(testPorts)
   installSessionSteps()
@@ -95,6 +99,6 @@ export async function setUpTestApp(options: { prefs?: Record<string, PrefValue>;
   toastCenter.resetForTests()
   const root = new RecordingScreenContext()
   setRootContextForTests(root)
-  return { ports: testPorts, http, store, secure, prefs, analytics, audio, connectivity, root }
+  return { ports: testPorts, http, store, secure, prefs, analytics, audio, connectivity, root, haptics }
 }
 
