@@ -6,7 +6,9 @@ import { audioOutput } from './audio'
 import { systemClock } from './clock'
 import { connectivity } from './connectivity'
 import { createForegroundService } from './foregroundService'
+import { backKey } from './backKey'
 import { haptics } from './haptics'
+import { linkOpener } from './linkOpener'
 import { fetchHttpClient } from './http'
 import { createMessagePort } from './messagePort'
 import { createMotionSensors } from './motionSensors'
@@ -40,5 +42,7 @@ export function createPlatformPorts(): Ports {
     appLifecycle: createAppLifecycle(),
     activityPermission: createActivityPermission(),
     haptics,
+    links: linkOpener,
+    backKey,
   }
 }
