@@ -1,0 +1,128 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { Image, StyleSheet, View, type ImageSourcePropType, type KeyboardTypeOptions } from 'react-native'
+
+import { AppColors } from '../constants/colors'
+import { useListenable, type TextController } from '../utils/ValueNotifier'
+import { Text, TextInput } from './AppText'
+import { EyeButton, GlowCircle, GlyphIcon, type FieldGlyph } from './fieldGlyphs'
+import { useFormField, type FormFieldHandle } from './Form'
+import { isPasswordHint } from './passwordRule'
+
+export const ERROR_RED = '#FF5252'
+
+export interface CustomTextFeildProps {
+  /** An image (tinted cyan) or one of the drawn glyphs, in a glowing circle before the field. */
+  icon?: ImageSourcePropType | FieldGlyph
+  /** Shown while empty; a hint holding "password" hides the text behind an eye button. */
+  hint: string
+  controller: TextController
+  keyboardType?: KeyboardTypeOptions
+  /** After each edit, with the new text. */
+  onChange?: (text: string) => void
+  /** Run when the enclosing form validates; a returned text shows under the field in red. */
+  validator?: (value: string | null) => string | null | undefined
+  /** Shown at the end of the field (a unit, a converted amount). */
+  suffix?: ReactNode
+  /** Id of the input; the eye is `${testID}.eye`, the message `${testID}.error`. */
+  testID?: string
+}
+
+/** The form text field: validated with its form, with an optional glyph and trailing view. */
+export function CustomTextFeild(props: CustomTextFeildProps) {
+  const { icon, hint, keyboardType = 'default', suffix, testID = 'customTextFeild' } = props
+  const state = useCustomTextFeildState(props)
+  const isPassword = isPasswordHint(hint)
+  const hidden = isPassword && state.obscured
+  return (
+    <View>
+      <View style={styles.box}>
+        {icon !== undefined ? (
+          <View style={styles.iconSlot}>
+            <GlowCircle>
+              {typeof icon === 'string' ? (
+                <GlyphIcon glyph={icon} size={24} />
+              ) : (
+                <Image source={icon} style={styles.icon} tintColor={AppColors.cyanAccent} />
+              )}
+            </GlowCircle>
+          </View>
+        ) : (
+          <View style={styles.noIcon} />
+        )}
+        <TextInput
+          value={state.text}
+          onChangeText={state.onEdit}
+          placeholder={hint}
+          placeholderTextColor={AppColors.white}
+          keyboardType={keyboardType}
+          returnKeyType="next"
+          secureTextEntry={hidden}
+          autoCapitalize="none"
+          autoCorrect={false}
+          numberOfLines={1}
+          style={styles.input}
+          cursorColor={AppColors.primary}
+          selectionColor={AppColors.primary}
+          underlineColorAndroid="transparent"
+          accessibilityLabel={hint}
+          testID={testID}
+        />
+        {suffix !== undefined ? <View style={styles.suffix}>{suffix}</View> : null}
+        {isPassword ? <EyeButton hidden={hidden} onPress={state.toggleObscured} size={22} testID={`${testID}.eye`} /> : null}
+      </View>
+      {state.errorText ? (
+        <Text style={styles.error} testID={`${testID}.error`}>
+          {state.errorText}
+        </Text>
+      ) : null}
+    </View>
+  )
+}
+
+function useCustomTextFeildState({ controller, onChange, validator }: CustomTextFeildProps) {
+  const text = useListenable(controller)
+  const [obscured, setObscured] = useState(true)
+  const [errorText, setErrorText] = useState<string | undefined>(undefined)
+  // The form sees what was typed, not what the controller was given: before the first edit, none.
+  const value = useRef<string | null>(null)
+  const latestValidator = useRef(validator)
+  useEffect(() => {
+    latestValidator.current = validator
+  }, [validator])
+
+  const [field] = useState<FormFieldHandle>(() => ({
+    validate: () => {
+      const message = latestValidator.current?.(value.current) ?? undefined
+      setErrorText(message === null || message === '' ? undefined : message)
+      return message === undefined || message === null
+    },
+  }))
+  useFormField(field)
+
+  const onEdit = (next: string) => {
+    value.current = next
+    controller.setText(next)
+    onChange?.(next)
+  }
+
+  return { text, obscured, errorText, onEdit, toggleObscured: () => setObscured((o) => !o) }
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: 'rgba(58,255,217,0.45)',
+    backgroundColor: '#1A1039',
+    paddingRight: 10,
+  },
+  iconSlot: { marginLeft: 15, marginRight: 10 },
+  noIcon: { width: 15 },
+  icon: { width: 24, height: 24 },
+  input: { flex: 1, color: AppColors.white, fontSize: 14, paddingVertical: 14, paddingHorizontal: 0 },
+  suffix: { marginLeft: 6 },
+  error: { color: ERROR_RED, fontSize: 12, marginTop: 6, marginLeft: 12 },
+})
