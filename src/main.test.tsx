@@ -105,3 +105,43 @@ describe('start-up', () => {
     expect(screen.getByText(/could not read its saved data/)).toBeTruthy()
   })
 })
+
+describe('start-up against an outside world that does not answer', () => {
+  const never = () => new Promise<never>(() => undefined)
+  const lateFailure = (ms: number) => () =>
+    new Promise<never>((_resolve, reject) => setTimeout(() => reject(new Error('answered too late')), ms))
+
+  beforeEach(() => {
+    resetStartupForTests()
+    AnalyticsService.resetForTests()
+    GlobalStepTrackingService.installForTests(undefined)
+  })
+
+  afterEach(() => {
+    jest.useRealTimers()
+    GlobalStepTrackingService.installForTests(undefined)
+  })
+
+  it.each<[string, () => Promise<never>, () => Promise<never>]>([
+    ['a silent backend and a silent ads SDK', never, never],
+    ['a backend and an ads SDK that fail long after', lateFailure(20_000), lateFailure(20_000)],
+  ])('a signed-in start with %s reaches the root', async (_name, backendReply, adsInit) => {
+    const app = await setUpTestApp({ prefs: { Token: 'stored-token', userID: 'user-1', status: '1' } })
+    app.http.on(undefined, '*', backendReply)
+    jest.useFakeTimers()
+    const started = main(() => ({ ...app.ports, ads: { initialize: adsInit } }))
+
+    await jest.advanceTimersByTimeAsync(10_000)
+    expect(startupPhaseForTests()).toBe('started')
+    // The walk-plan restore did ask the backend: the silence was met, not skipped.
+    expect(app.http.requests.some((request) => request.url.includes('userwalkpurchaseplan/current'))).toBe(true)
+    await started
+    render(<KorvaneRoot />)
+    expect(screen.queryByTestId('app.starting')).toBeNull()
+    expect(screen.queryByTestId('app.startFailed')).toBeNull()
+
+    // What answers late is only logged.
+    await jest.advanceTimersByTimeAsync(30_000)
+    expect(startupPhaseForTests()).toBe('started')
+  })
+})

@@ -38,10 +38,46 @@ function setStartupState(next: StartupState): void {
 /** Logs a start-up step that failed but must not keep the app from starting. */
 async function tolerated(label: string, step: () => Promise<unknown> | unknown): Promise<void> {
   try {
-    await step()
+    await limited(label, step)
   } catch (error) {
     console.log(`⚠️ Start-up: ${label} failed: ${String(error)}`)
   }
+}
+
+/** How long start-up waits for any one step that depends on the outside world. */
+export const STARTUP_STEP_LIMIT_MS = 5000
+/** How long start-up waits for all of them together, so that several slow ones cannot add up. */
+export const STARTUP_TOTAL_LIMIT_MS = 8000
+
+let startupDeadline = Number.POSITIVE_INFINITY
+
+/**
+ * Runs a step that waits on something outside the app (a server, an SDK, the system) for at most
+ * the step limit, and no longer than the start-up budget left. On expiry start-up goes on: the
+ * step keeps running, and what it does or fails with later is only logged.
+ */
+function limited<T>(label: string, step: () => Promise<T> | T): Promise<T | undefined> {
+  const running = Promise.resolve().then(step)
+  const waitMs = Math.max(0, Math.min(STARTUP_STEP_LIMIT_MS, startupDeadline - Date.now()))
+  return new Promise<T | undefined>((resolve, reject) => {
+    let expired = false
+    const timer = setTimeout(() => {
+      expired = true
+      console.log(`⚠️ Start-up: ${label} did not answer within ${waitMs} ms; going on without it`)
+      resolve(undefined)
+    }, waitMs)
+    running.then(
+      (value) => {
+        clearTimeout(timer)
+        resolve(value)
+      },
+      (error: unknown) => {
+        clearTimeout(timer)
+        if (expired) console.log(`⚠️ Start-up: ${label} failed late: ${String(error)}`)
+        else reject(error)
+      },
+    )
+  })
 }
 
 /**
@@ -65,14 +101,17 @@ const START_FAILED_MESSAGE = 'Korvane could not read its saved data. Please rest
 
 async function start(makePorts: () => Ports): Promise<void> {
   // 1. The UI toolkit is bound by the root registration in index.ts.
+  startupDeadline = Date.now() + STARTUP_TOTAL_LIMIT_MS
   const platform = makePorts()
   installPorts(platform)
   installSessionSteps()
 
   // 2. Analytics: its failure leaves the service without a backend, so it logs nothing.
   try {
-    await platform.analytics.initialize()
-    AnalyticsService.instance.analytics = platform.analytics
+    await limited('analytics', async () => {
+      await platform.analytics.initialize()
+      AnalyticsService.instance.analytics = platform.analytics
+    })
   } catch (error) {
     console.log(`Firebase init failed: ${String(error)}`)
   }
@@ -82,7 +121,9 @@ async function start(makePorts: () => Ports): Promise<void> {
 
   // 4. The version sent with every backend request.
   try {
-    setAppVersion(await platform.packageInfo.version())
+    // A version that comes late still replaces the stand-in for the requests after it.
+    setAppVersion(FALLBACK_APP_VERSION)
+    await limited('package info', async () => setAppVersion(await platform.packageInfo.version()))
   } catch (error) {
     console.log(`⚠️ Start-up: package info failed: ${String(error)}`)
     setAppVersion(FALLBACK_APP_VERSION)

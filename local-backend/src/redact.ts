@@ -8,18 +8,21 @@ function normalized(key: string): string {
   return key.toLowerCase().replace(/[_\-\s]/g, '')
 }
 
-const CREDENTIAL_KEYS = new Set(['pwd', 'token', 'logintoken', 'authtoken', 'accesstoken', 'refreshtoken', 'secret', 'privatekey'])
+const CREDENTIAL_KEYS = new Set(['pwd', 'logintoken', 'authtoken', 'accesstoken', 'refreshtoken', 'secret', 'privatekey'])
 
-/** Passwords (any key ending in "password", hashes too) and sign-in tokens. */
+/**
+ * Passwords (any key ending in "password", hashes too) and sign-in tokens by their full names. A
+ * bare `token` in the state is a currency ("VEXO", "USDT" of a withdrawal), so it stays.
+ */
 export function isCredentialKey(key: string): boolean {
   const name = normalized(key)
   return name.endsWith('password') || name === 'passwordhash' || CREDENTIAL_KEYS.has(name)
 }
 
-/** What a request must not show: credentials and the e-mail codes it carries. */
+/** What a request must not show: credentials, the bare `token` the login check sends, and e-mail codes. */
 export function isRequestSecretKey(key: string): boolean {
   const name = normalized(key)
-  return isCredentialKey(key) || name === 'otp' || name === 'code'
+  return isCredentialKey(key) || name === 'token' || name === 'otp' || name === 'code'
 }
 
 /** A copy of `value` with the members `secret` names replaced, at any depth. */

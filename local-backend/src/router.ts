@@ -164,6 +164,9 @@ export class Router {
       },
       user: () => {
         const id = namedUserIds(ctx, route.user)[0] ?? ctx.authUser?._id
+        // Naming nobody with a token that acts for nobody (superseded, revoked, unknown) is refused
+        // as any other request of a token that is no longer good.
+        if (id === undefined && token !== undefined) throw new HttpError(UNAUTHORIZED)
         const user = id === undefined ? undefined : findUser(env.state, id)
         if (!user) throw new HttpError(fail(404, 'User not found'))
         return user

@@ -125,6 +125,7 @@ describe('sign-in tokens', () => {
     ['GET', 'api/admin/user/get-referral-data/*', (token) => call('GET', `api/admin/user/get-referral-data/${DEMO.userId}`, undefined, signedIn(token))],
     ['POST', 'api/auth/updateProfile', (token) => post('api/auth/updateProfile', { userId: DEMO.userId, profile: '', name: 'Taken' }, signedIn(token))],
     ['GET', 'api/leaderboardsetting/getRewardWallet/*', (token) => call('GET', `api/leaderboardsetting/getRewardWallet/${DEMO.userId}`, undefined, signedIn(token))],
+    ['GET', 'api/announcement (user from the token alone)', (token) => call('GET', 'api/announcement', undefined, { Authorization: `Bearer ${token}` })],
     ['POST', 'api/auth/changepassword', (token) => post('api/auth/changepassword', { userId: DEMO.userId, oldpassword: DEMO.password, newpassword: 'taken-over' }, signedIn(token))],
   ]
 

@@ -103,5 +103,7 @@ describe('route matching and helpers', () => {
     const reply = await router.handle(request('GET', '/api/me', [bearer(OTHER.token)]), env())
     assert.deepEqual(reply?.body, { status: 1, message: 'Success', data: 'other@korvane.app' })
     assert.equal((await router.handle(request('GET', '/api/me'), env()))?.status, 404)
+    // A token that acts for nobody does not fall back to "not found".
+    assert.equal((await router.handle(request('GET', '/api/me', [bearer('nope')]), env()))?.status, 403)
   })
 })

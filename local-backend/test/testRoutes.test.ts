@@ -124,6 +124,9 @@ describe('what the test routes show', () => {
       ])
       assert.equal(state.account.codes[DEMO.email].code, server.state.account.codes[DEMO.email]!.code)
     }
+    // A withdrawal's `token` is its currency, not a credential.
+    server.state.wallet.withdrawals.push({ ...structuredClone(server.state.wallet.withdrawals[0]!), token: 'USDT' })
+    assert.equal((await (await fetch(`${server.url}__state`)).json()).wallet.withdrawals.at(-1).token, 'USDT')
     // Writing a credential still works; it just never reads back.
     const hash = hashPassword('set-by-test')
     await jsonPost('__state', { users: { [DEMO.userId]: { passwordHash: hash } } })

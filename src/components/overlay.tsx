@@ -89,6 +89,73 @@ class DialogCenter {
 
 export const dialogCenter = new DialogCenter()
 
+/** Content laid over every page (below the dialogs) until it is removed. */
+export interface OverlayEntry {
+  readonly id: number
+  remove(): void
+  readonly mounted: boolean
+}
+
+interface OverlayItem {
+  entry: OverlayEntry
+  render: () => ReactNode
+}
+
+class OverlayCenter {
+  private items: OverlayItem[] = []
+  private nextId = 1
+  private readonly listeners = new Set<() => void>()
+
+  insert(render: () => ReactNode): OverlayEntry {
+    const id = this.nextId++
+    let mounted = true
+    const entry: OverlayEntry = {
+      id,
+      remove: () => {
+        if (!mounted) return
+        mounted = false
+        this.items = this.items.filter((item) => item.entry.id !== id)
+        this.emit()
+      },
+      get mounted() {
+        return mounted
+      },
+    }
+    this.items = [...this.items, { entry, render }]
+    this.emit()
+    return entry
+  }
+
+  current(): readonly OverlayItem[] {
+    return this.items
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener)
+    return () => {
+      this.listeners.delete(listener)
+    }
+  }
+
+  removeAllForTests(): void {
+    for (const item of [...this.items]) item.entry.remove()
+  }
+
+  private emit(): void {
+    for (const listener of this.listeners) listener()
+  }
+}
+
+export const overlayCenter = new OverlayCenter()
+
+/** Lays content over every page; it takes touches only where it draws. */
+export function insertOverlayEntry(render: () => ReactNode): OverlayEntry {
+  return overlayCenter.insert(render)
+}
+
+const subscribeOverlay = (listener: () => void) => overlayCenter.subscribe(listener)
+const currentOverlay = () => overlayCenter.current()
+
 export function showDialog(render: (handle: DialogHandle) => ReactNode, options?: DialogOptions): DialogHandle {
   return dialogCenter.show(render, options)
 }
@@ -98,6 +165,7 @@ const currentDialogs = () => dialogCenter.current()
 
 export function DialogHost() {
   const entries = useSyncExternalStore(subscribeDialogs, currentDialogs)
+  const overlayItems = useSyncExternalStore(subscribeOverlay, currentOverlay)
   useEffect(() => {
     if (entries.length === 0) return undefined
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => dialogCenter.handleBack())
@@ -105,6 +173,11 @@ export function DialogHost() {
   }, [entries.length])
   return (
     <>
+      {overlayItems.map((item) => (
+        <View key={`overlay-${item.entry.id}`} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          {item.render()}
+        </View>
+      ))}
       {entries.map((entry) => (
         <View key={entry.handle.id} style={StyleSheet.absoluteFill}>
           <Pressable

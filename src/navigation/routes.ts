@@ -6,6 +6,25 @@ export type RootStackParamList = {
   TabScreen: { initialIndex?: number } | undefined
   ForceUpadatePage: undefined
   DepositeTabsScreen: undefined
+  AdsScreen: { taskId?: string } | undefined
+  InterstitialAdsScreen: undefined
+  /** One step of the forgotten password: "" the e-mail, "email" the code, "otp" the new password. */
+  ForgotPassword: { step?: '' | 'email' | 'otp'; email?: string } | undefined
+  NewPasswordPage: undefined
+  UpdatePassword: undefined
+  SettingPage: undefined
+  AccountDelete: undefined
+  InstructionPage: undefined
+  /** A content page of the backend by its type ("about"). */
+  ScreenWithWebContent: { type: string }
+  TermAndCondition: undefined
+  WithdrawScreen: undefined
+  SwapPage: undefined
+  Withdrawl: undefined
+  WalkEarnHistoryPage: undefined
+  SubscriptionHistoryPage: undefined
+  GameHistory: undefined
+  GlobalRanking: undefined
 }
 
 export type RouteName = keyof RootStackParamList

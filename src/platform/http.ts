@@ -1,11 +1,17 @@
 import type { HttpClient, HttpRequest, HttpResponse } from './ports'
 
+/**
+ * How long a request may take, reply body included, when its caller sets no limit of its own. A
+ * server that accepts the connection and then says nothing must not hold a page for good.
+ */
+export const DEFAULT_HTTP_TIMEOUT_MS = 30_000
+
 /** fetch-backed client; the same on Android and web. */
 export const fetchHttpClient: HttpClient = {
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const controller = request.timeoutMs !== undefined ? new AbortController() : undefined
-    const timer =
-      controller !== undefined ? setTimeout(() => controller.abort(), request.timeoutMs) : undefined
+    const timeoutMs = request.timeoutMs ?? DEFAULT_HTTP_TIMEOUT_MS
+    const controller = new AbortController()
+    const timer = setTimeout(() => controller.abort(), timeoutMs)
     try {
       const headers = new Headers()
       for (const [name, value] of request.headers) headers.set(name, value)
@@ -13,18 +19,18 @@ export const fetchHttpClient: HttpClient = {
         method: request.method,
         headers,
         body: request.body,
-        signal: controller?.signal,
+        signal: controller.signal,
       })
       const body = await response.text()
       return { status: response.status, reasonPhrase: response.statusText, body }
     } catch (error) {
-      if (controller?.signal.aborted) {
+      if (controller.signal.aborted) {
         // The URL is left out: a query may carry a key.
-        throw new Error(`Request timed out after ${request.timeoutMs} ms`)
+        throw new Error(`Request timed out after ${timeoutMs} ms`)
       }
       throw error
     } finally {
-      if (timer !== undefined) clearTimeout(timer)
+      clearTimeout(timer)
     }
   },
 }

@@ -37,7 +37,7 @@ export interface HttpRequest {
   url: string
   headers: HeaderList
   body?: string
-  /** Milliseconds; absent means the request waits as long as the transport lets it. */
+  /** Milliseconds, reply body included; absent means the client's default (30 s). */
   timeoutMs?: number
 }
 

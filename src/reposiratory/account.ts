@@ -221,7 +221,7 @@ export class AccountEndpoints extends RepositoryCore {
       this.logoutAndLoginPage(context)
       return
     }
-    showToast(response.reasonPhrase)
+    showToast(deactivationRefusalText(response))
   }
 
   async getProfile(context: ScreenContext | undefined, userId: string): Promise<GetProfileModel[] | undefined> {
@@ -309,6 +309,23 @@ export class AccountEndpoints extends RepositoryCore {
     if (this._handleForceUpdateFromResponse(response)) return undefined
     return this.toastAndNothing(response)
   }
+}
+
+export const DEACTIVATION_REFUSED = 'Account deactivation failed'
+
+/**
+ * What a refused deactivation tells the user: the HTTP reason phrase; HTTP/2 (browsers) has
+ * none, so then the reply's own `message`, and last a fixed text, never an empty toast.
+ */
+export function deactivationRefusalText(response: HttpResponse): string {
+  if (response.reasonPhrase.trim() !== '') return response.reasonPhrase
+  try {
+    const message = decodeObject(response).message
+    if (typeof message === 'string' && message.trim() !== '') return message
+  } catch {
+    // A body that is not JSON has nothing more to say.
+  }
+  return DEACTIVATION_REFUSED
 }
 
 /** Stores the reply body's `status` in its text form ("null" when absent) under `key`. */

@@ -1,10 +1,9 @@
 import { useRoute } from '@react-navigation/native'
-import { useEffect } from 'react'
 import { StyleSheet, View } from 'react-native'
+import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Text } from '../components/AppText'
-import { Repository } from '../reposiratory/Repository'
-import { SharedPreferencesFunctions } from '../storage/SharedPreferencesFunctions'
+import { HeaderBar } from '../components/reusable_header'
 import { FloatingStepStatusWidget } from '../widgets/GlobalStepStatusWidget'
 
 // Stand-ins for the pages that later work replaces with the real screens. Each says which page it
@@ -26,16 +25,10 @@ export function LoginScreen() {
 export function TabScreen() {
   const route = useRoute()
   const params = route.params as { initialIndex?: number } | undefined
-  // The signed-in pages all load the user's balance record as they open (their header does).
-  useEffect(() => {
-    const userId = new SharedPreferencesFunctions().getLoginUserId()
-    if (userId === undefined) return
-    new Repository().getBalance(userId).catch((error: unknown) => {
-      console.log(`❌ TabScreen: ${String(error)}`)
-    })
-  }, [])
+  const insets = useSafeAreaInsets()
   return (
-    <View style={styles.fill}>
+    <View style={[styles.fill, { paddingTop: insets.top }]}>
+      <HeaderBar homeMode={(params?.initialIndex ?? 0) === 2} editable />
       <Placeholder name="TabScreen" detail={`tab ${params?.initialIndex ?? 0}`} />
       <FloatingStepStatusWidget />
     </View>
@@ -50,8 +43,46 @@ export function DepositeTabsScreen() {
   return <Placeholder name="DepositeTabsScreen" />
 }
 
+// Pages that the Profile tab and the settings page open.
+export function WithdrawScreen() {
+  return <Placeholder name="WithdrawScreen" />
+}
+
+export function SwapPage() {
+  return <Placeholder name="SwapPage" />
+}
+
+export function Withdrawl() {
+  return <Placeholder name="Withdrawl" />
+}
+
+export function WalkEarnHistoryPage() {
+  return <Placeholder name="WalkEarnHistoryPage" />
+}
+
+export function SubscriptionHistoryPage() {
+  return <Placeholder name="SubscriptionHistoryPage" />
+}
+
+export function GameHistory() {
+  return <Placeholder name="GameHistory" />
+}
+
+export function GlobalRanking() {
+  return <Placeholder name="GlobalRanking" />
+}
+
+export function ScreenWithWebContent() {
+  const params = useRoute().params as { type?: string } | undefined
+  return <Placeholder name="ScreenWithWebContent" detail={`type "${params?.type ?? ''}"`} />
+}
+
+export function TermAndCondition() {
+  return <Placeholder name="TermAndCondition" />
+}
+
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  fill: { flex: 1, backgroundColor: '#000' },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
   name: { color: '#3AFFD9', fontSize: 24, fontWeight: '700' },
   detail: { marginTop: 8, color: '#FFFFFF', fontSize: 16 },

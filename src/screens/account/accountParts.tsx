@@ -1,0 +1,184 @@
+import { useFocusEffect } from '@react-navigation/native'
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
+import { BackHandler, Image, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native'
+import { LinearGradient } from 'expo-linear-gradient'
+import { SafeAreaView } from 'react-native-safe-area-context'
+
+import { Text, TextInput } from '../../components/AppText'
+import { EYE_GREY, EyeButton, GlowCircle, GlyphIcon } from '../../components/fieldGlyphs'
+import { useFormField, type FormFieldHandle } from '../../components/Form'
+import { StaggeredDotsWave } from '../../components/loadingAnimations'
+import { AppColors } from '../../constants/colors'
+import { fontFor } from '../../constants/fonts'
+import { useListenable, type TextController } from '../../utils/ValueNotifier'
+
+// The pieces the account pages share: the background, the busy layer, the glowing titles, the
+// system back rules and the password field of the password pages.
+
+const BACKGROUND = require('../../../assets/images/compressedbg4.png') as number
+
+/** The app's dark background, covering the screen, with the content inside the safe area. */
+export function AccountBackground({ children, testID, safe = true }: { children: ReactNode; testID?: string; safe?: boolean }) {
+  return (
+    <View style={styles.screen} testID={testID}>
+      <Image source={BACKGROUND} resizeMode="cover" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors />
+      {safe ? <SafeAreaView style={styles.fill}>{children}</SafeAreaView> : children}
+    </View>
+  )
+}
+
+/** Laid over the page while a request runs: takes every touch, shows the wave of dots. */
+export function BusyLayer({ visible, size, testID = 'busy.layer' }: { visible: boolean; size: number; testID?: string }) {
+  if (!visible) return null
+  return (
+    <View style={styles.busy} testID={testID} accessibilityLabel="Loading" accessibilityRole="progressbar">
+      <StaggeredDotsWave color={AppColors.white} size={size} />
+    </View>
+  )
+}
+
+/** A title in the aqua accent with its double glow. */
+export function GlowTitle({ text, size, weight = 500, style, testID }: { text: string; size: number; weight?: TextStyle['fontWeight']; style?: StyleProp<TextStyle>; testID?: string }) {
+  return (
+    <Text
+      style={[styles.glowTitle, { fontSize: size, fontFamily: fontFor('MadeTommy', weight) }, style]}
+      accessibilityRole="header"
+      testID={testID}
+    >
+      {text}
+    </Text>
+  )
+}
+
+/**
+ * The system back button while the page is shown: `rule` decides and the default pop is refused.
+ * On the web there is no such button; the browser's own back is left alone.
+ */
+export function useSystemBack(rule: () => void): void {
+  const latest = useRef(rule)
+  useEffect(() => {
+    latest.current = rule
+  }, [rule])
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        latest.current()
+        return true
+      })
+      return () => subscription.remove()
+    }, []),
+  )
+}
+
+export interface PasswordFormFieldProps {
+  hint: string
+  controller: TextController
+  validator: (value: string | undefined) => string | undefined
+  /** Validates on every edit once the user has typed into it. */
+  validateWhileTyping?: boolean
+  testID: string
+  style?: StyleProp<ViewStyle>
+}
+
+/**
+ * A password field of the password pages: a faint aqua rim around a dark box, a lock in a glowing
+ * circle, and an eye that shows the text. Its validator's message shows under it when the form
+ * is validated.
+ */
+export function PasswordFormField({ hint, controller, validator, validateWhileTyping = false, testID, style }: PasswordFormFieldProps) {
+  const text = useListenable(controller)
+  const [hidden, setHidden] = useState(true)
+  const [errorText, setErrorText] = useState<string | undefined>(undefined)
+  // The form sees what was typed: before the first edit, nothing.
+  const typed = useRef<string | undefined>(undefined)
+  const latestValidator = useRef(validator)
+  useEffect(() => {
+    latestValidator.current = validator
+  }, [validator])
+  const [field] = useState<FormFieldHandle>(() => ({
+    validate: () => {
+      const message = latestValidator.current(typed.current)
+      setErrorText(message)
+      return message === undefined
+    },
+  }))
+  useFormField(field)
+
+  const onEdit = (next: string) => {
+    typed.current = next
+    controller.setText(next)
+    if (validateWhileTyping) field.validate()
+  }
+
+  return (
+    <View style={style}>
+      <LinearGradient
+        colors={['rgba(58,255,217,0.5)', 'rgba(58,255,217,0)']}
+        locations={[0, 0.6]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.rim}
+      >
+        <View style={styles.fieldBox}>
+          <View style={styles.lockSlot}>
+            <GlowCircle size={36}>
+              <GlyphIcon glyph="lock" size={22} color={AppColors.cyanAccent} />
+            </GlowCircle>
+          </View>
+          <TextInput
+            value={text}
+            onChangeText={onEdit}
+            placeholder={hint}
+            placeholderTextColor={EYE_GREY}
+            secureTextEntry={hidden}
+            autoCapitalize="none"
+            autoCorrect={false}
+            numberOfLines={1}
+            style={styles.input}
+            cursorColor={AppColors.primary}
+            selectionColor={AppColors.primary}
+            underlineColorAndroid="transparent"
+            accessibilityLabel={hint}
+            testID={testID}
+          />
+          <EyeButton hidden={hidden} onPress={() => setHidden((h) => !h)} size={20} testID={`${testID}.eye`} />
+        </View>
+      </LinearGradient>
+      {errorText !== undefined ? (
+        <Text style={styles.error} testID={`${testID}.error`}>
+          {errorText}
+        </Text>
+      ) : null}
+    </View>
+  )
+}
+
+export const ERROR_RED = '#FF6B6B'
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.canvas },
+  fill: { flex: 1 },
+  busy: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10,
+  },
+  glowTitle: {
+    color: AppColors.primary,
+    textAlign: 'center',
+    textShadowColor: AppColors.primary,
+    textShadowRadius: 8,
+    textShadowOffset: { width: 0, height: 0 },
+  },
+  rim: { borderRadius: 18, padding: 1 },
+  fieldBox: { flexDirection: 'row', alignItems: 'center', minHeight: 54, borderRadius: 16, backgroundColor: '#1A1039', paddingRight: 6 },
+  lockSlot: { paddingHorizontal: 10 },
+  input: { flex: 1, color: AppColors.white, fontSize: 14, paddingVertical: 12, borderWidth: 0 },
+  error: { color: ERROR_RED, fontSize: 12, marginTop: 4, marginLeft: 14 },
+})

@@ -1,0 +1,234 @@
+import { LinearGradient } from 'expo-linear-gradient'
+import { useEffect, useState } from 'react'
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
+
+import { prefs } from '../../app_globals'
+import { Text } from '../../components/AppText'
+import { getConnectivity } from '../../components/connectivity'
+import { CustomButton } from '../../components/custombutton'
+import { HeaderBar } from '../../components/reusable_header'
+import { AppColors } from '../../constants/colors'
+import { fontFor } from '../../constants/fonts'
+import { PrefKeys } from '../../constants/prefKeys'
+import type { BalanceData } from '../../models/BalanceData'
+import type { GetProfileModel } from '../../models/GetProfileModel'
+import { pushPage, type ScreenContext } from '../../navigation/ScreenContext'
+import { useScreenContext } from '../../navigation/useScreenContext'
+import { Repository } from '../../reposiratory/Repository'
+import { buildHeaders, endpointUrl, RepositoryCore } from '../../reposiratory/RepositoryCore'
+import { decryptedList, isJsonObject } from '../../reposiratory/replyReading'
+import { AnalyticsService } from '../../services/AnalyticsService'
+import { AuthUtils } from '../../session/AuthUtils'
+import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
+import { fireAndForget } from '../../utils/fireAndForget'
+import { debugLog } from '../../utils/logger'
+import { AccountIcon, type AccountIconName } from './accountIcons'
+import { AccountBackground } from './accountParts'
+import {
+  earningsText,
+  emailText,
+  PROFILE_BUTTONS,
+  PROFILE_TILES,
+  rankFrom,
+  rankText,
+  walletAddressText,
+} from './profileRules'
+
+/**
+ * The user's reward wallet for ranking prizes. Sent straight over the client (no forced-update
+ * check); any answer but 200 is only logged.
+ */
+export async function fetchRewardWalletId(userId: string | undefined): Promise<unknown> {
+  if (userId === undefined) throw new Error('No stored user id for the userid header')
+  const response = await new RepositoryCore().plainCall(
+    'GET',
+    endpointUrl('api/leaderboardsetting/getRewardWallet/', userId),
+    buildHeaders('standardWithUserId'),
+  )
+  if (response.status !== 200) {
+    debugLog(`❌ getRewardWallet: HTTP ${response.status} ${response.body}`)
+    return undefined
+  }
+  const list = decryptedList(response)
+  if (list.length === 0) return undefined
+  const first: unknown = list[0]
+  return isJsonObject(first) ? first.rewardWalletId : undefined
+}
+
+function _useProfileState(context: ScreenContext) {
+  const [email, setEmail] = useState<string | undefined>('')
+  const [paidEarnings, setPaidEarnings] = useState<unknown>(undefined)
+  const [freeEarnings, setFreeEarnings] = useState<unknown>(undefined)
+  const [globalRank, setGlobalRank] = useState('')
+  const [walletAddress, setWalletAddress] = useState('')
+  const [, setWalletId] = useState<unknown>(undefined)
+  const [, setProfileRecords] = useState<GetProfileModel[]>([])
+  const [, setBalanceRecords] = useState<BalanceData[]>([])
+
+  useEffect(() => {
+    // The tab shell mounts only the shown page, so these run each time the tab is shown.
+    const functions = new SharedPreferencesFunctions()
+    getConnectivity(context)
+    setEmail(functions.getLoginEmail())
+
+    const fetchProfileData = async () => {
+      const userId = new SharedPreferencesFunctions().getLoginUserId()
+      if (userId === undefined) return
+      const profiles = await new Repository().getProfile(context, userId)
+      if (!context.isMounted() || profiles === undefined) return
+      for (const profile of profiles) {
+        setProfileRecords([profile])
+        setPaidEarnings(profile.paidgameearn)
+        setFreeEarnings(profile.freegameearn)
+        setGlobalRank(rankFrom(profile.globalrankfree))
+      }
+    }
+
+    const getBalance = async () => {
+      const userId = new SharedPreferencesFunctions().getLoginUserId()
+      if (userId === undefined) return
+      const rows = await new Repository().getBalance(userId)
+      if (!context.isMounted() || rows === undefined || rows.length === 0) return
+      // Only the first row counts; the page opened with none.
+      setBalanceRecords((records) => [...records, ...rows])
+      setWalletAddress(rows[0]!.walletIdSolana)
+    }
+
+    const getwalletId = async () => {
+      const walletId = await fetchRewardWalletId(new SharedPreferencesFunctions().getLoginUserId())
+      if (context.isMounted() && walletId !== undefined) setWalletId(walletId)
+    }
+
+    fireAndForget(fetchProfileData, '❌ Profile: profile load')
+    fireAndForget(getBalance, '❌ Profile: balance load')
+    fireAndForget(getwalletId, '❌ Profile: reward wallet')
+    fireAndForget(() => AuthUtils.checkLogin(context), '❌ Profile: login check')
+    fireAndForget(prefs().remove(PrefKeys.isLoginStatus), 'Profile: remove Isloginstatus')
+  }, [context])
+
+  const rows: { label: string; value: string; isEmail?: boolean; testID: string }[] = [
+    { label: 'Play to Earn earnings:', value: earningsText(paidEarnings), testID: 'profile.row.paid' },
+    { label: 'Free to Play earnings:', value: earningsText(freeEarnings), testID: 'profile.row.free' },
+    { label: 'Global Rank:', value: rankText(globalRank), testID: 'profile.row.rank' },
+    { label: 'Wallet Address:', value: walletAddressText(walletAddress), testID: 'profile.row.wallet' },
+    { label: 'Email:', value: emailText(email), isEmail: true, testID: 'profile.row.email' },
+  ]
+  return { rows }
+}
+
+export function Profile() {
+  const context = useScreenContext()
+  const { rows } = _useProfileState(context)
+  return (
+    <AccountBackground testID="profile.screen">
+      <HeaderBar editable />
+      <View style={styles.cardWrap}>
+        <LinearGradient
+          colors={['rgba(58,255,217,0.55)', 'rgba(196,78,228,0.55)', 'rgba(46,161,200,0.55)']}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.cardRim}
+        >
+          <LinearGradient colors={['#1B1240', '#120B2C']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
+            {rows.map((row, i) => (
+              <View key={row.label}>
+                {i > 0 ? <GlowingDivider /> : null}
+                <ResponsiveRow label={row.label} value={row.value} isEmail={row.isEmail} testID={row.testID} />
+              </View>
+            ))}
+          </LinearGradient>
+        </LinearGradient>
+      </View>
+      <View style={styles.buttons}>
+        {PROFILE_BUTTONS.map((button) => (
+          <View key={button.text} style={styles.buttonSlot}>
+            <CustomButton
+              text={button.text}
+              width="100%"
+              height={50}
+              image={button.image}
+              onTap={() => pushPage(context, { name: button.opens })}
+              testID={`profile.button.${button.opens}`}
+            />
+          </View>
+        ))}
+      </View>
+      <ScrollView style={styles.tiles} contentContainerStyle={styles.tilesContent}>
+        {PROFILE_TILES.map((tile) => (
+          <SettingsTile
+            key={tile.title}
+            title={tile.title}
+            icon={tile.icon}
+            testID={`profile.tile.${tile.opens}`}
+            onTap={() => pushPage(context, { name: tile.opens })}
+          />
+        ))}
+      </ScrollView>
+    </AccountBackground>
+  )
+}
+
+function ResponsiveRow({ label, value, isEmail = false, testID }: { label: string; value: string; isEmail?: boolean; testID: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={styles.rowValue} numberOfLines={isEmail ? 2 : undefined} ellipsizeMode="tail" testID={testID}>
+        {value}
+      </Text>
+    </View>
+  )
+}
+
+function GlowingDivider() {
+  return (
+    <LinearGradient
+      colors={['rgba(58,255,217,0)', 'rgba(58,255,217,0.8)', 'rgba(58,255,217,0)']}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={styles.divider}
+    />
+  )
+}
+
+/** One tile of the column: logs its title as the button pressed on "Profile", then opens its page. */
+function SettingsTile({ title, icon, onTap, testID }: { title: string; icon: AccountIconName; onTap: () => void; testID: string }) {
+  const onPress = () => {
+    fireAndForget(AnalyticsService.instance.logButtonClick(title, 'Profile'), 'button_click')
+    onTap()
+  }
+  return (
+    <Pressable onPress={onPress} style={styles.tile} testID={testID} accessibilityRole="button" accessibilityLabel={title}>
+      <AccountIcon name={icon} size={24} />
+      <Text style={styles.tileTitle} numberOfLines={1}>
+        {title}
+      </Text>
+      <AccountIcon name="arrow" size={24} color={AppColors.white} />
+    </Pressable>
+  )
+}
+
+const styles = StyleSheet.create({
+  cardWrap: { marginTop: 20, marginHorizontal: 12 },
+  cardRim: { borderRadius: 16, padding: 1.2 },
+  card: { borderRadius: 15, paddingHorizontal: 20, paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  rowLabel: { flex: 1, color: AppColors.white, fontSize: 12, fontFamily: fontFor('MadeTommy', 400) },
+  rowValue: { flex: 1, color: AppColors.cyanAccent, fontSize: 12, fontFamily: fontFor('MadeTommy', 400), textAlign: 'right' },
+  divider: { height: 0.5, marginVertical: 10 },
+  buttons: { flexDirection: 'row', marginTop: 10, marginHorizontal: 12, gap: 10 },
+  buttonSlot: { flex: 1 },
+  tiles: { flex: 1, marginTop: 4 },
+  tilesContent: { paddingHorizontal: 12, paddingBottom: 20 },
+  tile: {
+    height: 60,
+    marginVertical: 8,
+    borderRadius: 15,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(26,16,57,0.85)',
+    borderWidth: 1,
+    borderColor: 'rgba(58,255,217,0.25)',
+  },
+  tileTitle: { flex: 1, marginLeft: 16, color: AppColors.white, fontSize: 16, fontFamily: fontFor('MadeTommy', 400) },
+})
