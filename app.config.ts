@@ -42,6 +42,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     '@react-native-firebase/app',
     './plugins/withHealthForegroundService.js',
+    './plugins/withSecureWindow.js',
     [
       'react-native-google-mobile-ads',
       {
