@@ -6,6 +6,7 @@ import { Text } from '../components/AppText'
 import { Repository } from '../reposiratory/Repository'
 import { SharedPreferencesFunctions } from '../storage/SharedPreferencesFunctions'
 import { FloatingStepStatusWidget } from '../widgets/GlobalStepStatusWidget'
+import { debugLog } from '../utils/logger'
 
 // Stand-ins for the pages that later work replaces with the real screens. Each says which page it
 // is, so hand-overs and forced updates can be seen and tested.
@@ -31,7 +32,7 @@ export function TabScreen() {
     const userId = new SharedPreferencesFunctions().getLoginUserId()
     if (userId === undefined) return
     new Repository().getBalance(userId).catch((error: unknown) => {
-      console.log(`❌ TabScreen: ${String(error)}`)
+      debugLog(`❌ TabScreen: ${String(error)}`)
     })
   }, [])
   return (
