@@ -1,8 +1,16 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config'
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { assertReleaseSettings } = require('./config/releaseGuard') as { assertReleaseSettings: (env: NodeJS.ProcessEnv) => void }
+
 // Identity and native configuration only: no secrets. The Firebase file and the ads app id are
 // build settings; the defaults are development values that hold nothing secret.
-export default ({ config }: ConfigContext): ExpoConfig => ({
+export default ({ config }: ConfigContext): ExpoConfig => {
+  assertReleaseSettings(process.env)
+  return appConfig(config)
+}
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Korvane',
   slug: 'korvane',
@@ -42,6 +50,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     '@react-native-firebase/app',
     './plugins/withHealthForegroundService.js',
+    './plugins/withSecureWindow.js',
     [
       'react-native-google-mobile-ads',
       {

@@ -23,10 +23,39 @@ const NATIVE_PACKAGES = [
   '@solana-mobile/*',
 ];
 
+// Calls that write a log line: console's methods (also as console['log']), the app's logger and
+// its wrappers, anything named like a logger, and logger methods of an object (this.log(...)).
+const LOGGER_CALL =
+  "CallExpression:matches([callee.object.name='console'], [callee.name=/^(debugLog|debugLine|logMethodName|log|logger|print|trace|debug|info|warn|error)$/], [callee.name=/[a-z](Log|Logger)$/], [callee.property.name=/^(log|debug|info|warn|error|trace|print)$/])";
+// Names that say a value is a secret, or holds one (a header set carries the bearer credential).
+const SECRET_NAMES = '/(password|passwd|pwd|passphrase|token|secret|api_?key|private_?key|authorization|otp|^key$|headers)/i';
+const SECRET_MESSAGE = 'Never log a password, token, key or passphrase.';
+
+const SECRET_LOGGING = [
+  { selector: `${LOGGER_CALL} Identifier[name=${SECRET_NAMES}]`, message: SECRET_MESSAGE },
+  {
+    // fireAndForget logs its label when the work fails; the work itself is not logged.
+    selector: `CallExpression[callee.name='fireAndForget'] > TemplateLiteral Identifier[name=${SECRET_NAMES.replace('|^key$', '')}]`,
+    message: SECRET_MESSAGE,
+  },
+  { selector: `${LOGGER_CALL} MemberExpression[computed=true] > Literal.property[value=${SECRET_NAMES}]`, message: SECRET_MESSAGE },
+  {
+    // A whole request body in a log line carries whatever the request carries.
+    selector: `${LOGGER_CALL} CallExpression[callee.object.name='JSON'][callee.property.name='stringify'] Identifier[name=/^(body|request|req|payload|params|form|credentials)$/i]`,
+    message: `${SECRET_MESSAGE} A whole request body may hold one: log what it is for instead.`,
+  },
+  ...[
+    "VariableDeclarator[init.type='MemberExpression'][init.object.name='console']",
+    "VariableDeclarator[init.name='console']",
+    "VariableDeclarator[init.type='CallExpression'][init.callee.object.object.name='console']",
+    "AssignmentExpression[right.type='MemberExpression'][right.object.name='console']",
+  ].map((selector) => ({ selector, message: 'Log through debugLog (src/utils/logger.ts): an alias of console escapes the secret checks.' })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'dist/**', 'dist-*/**', 'node_modules/**', '.expo/**', 'e2e/artifacts/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'],
+    ignores: ['**/*.json', 'eslint-rules/fixtures/**', 'dist/**', 'dist-*/**', 'node_modules/**', '.expo/**', 'e2e/artifacts/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -38,16 +67,17 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       'import/no-cycle': ['error', { maxDepth: 12, ignoreExternal: true }],
-      'no-restricted-syntax': [
-        'error',
-        {
-          // A log line must never carry a secret: neither console calls nor the app's own log
-          // wrappers may be handed a value whose name says it is one.
-          selector:
-            "CallExpression:matches([callee.object.name='console'], [callee.name=/^(debugLine|logMethodName|fireAndForget)$/]) Identifier[name=/(password|passphrase|token|secret|apikey|privatekey|authorization)/i]",
-          message: 'Never log a password, token, key or passphrase.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...SECRET_LOGGING],
+    },
+  },
+  {
+    // Debug lines go through src/utils/logger.ts, which blanks secrets and is silent in release
+    // bundles. Only the logger itself, the platform adapters and tests reach the console.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/utils/logger.ts', 'src/platform/**', 'src/testing/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-console': 'error',
+      'no-restricted-globals': ['error', { name: 'console', message: 'Log through debugLog (src/utils/logger.ts).' }],
     },
   },
   {

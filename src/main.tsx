@@ -42,6 +42,7 @@ import { AnalyticsService } from './services/AnalyticsService'
 import { installSessionSteps } from './session/sessionSteps'
 import { GlobalStepTrackingService } from './services/GlobalStepTrackingService'
 import { AppPreferences } from './utils/AppPreferences'
+import { debugLog } from './utils/logger'
 
 const FLAG_SECURE = 8192
 export const PRIMARY_COLOR = '#3AFFD9'
@@ -61,7 +62,7 @@ async function tolerated(label: string, step: () => Promise<unknown> | unknown):
   try {
     await limited(label, step)
   } catch (error) {
-    console.log(`⚠️ Start-up: ${label} failed: ${String(error)}`)
+    debugLog(`⚠️ Start-up: ${label} failed: ${String(error)}`)
   }
 }
 
@@ -84,7 +85,7 @@ function limited<T>(label: string, step: () => Promise<T> | T): Promise<T | unde
     let expired = false
     const timer = setTimeout(() => {
       expired = true
-      console.log(`⚠️ Start-up: ${label} did not answer within ${waitMs} ms; going on without it`)
+      debugLog(`⚠️ Start-up: ${label} did not answer within ${waitMs} ms; going on without it`)
       resolve(undefined)
     }, waitMs)
     running.then(
@@ -94,7 +95,7 @@ function limited<T>(label: string, step: () => Promise<T> | T): Promise<T | unde
       },
       (error: unknown) => {
         clearTimeout(timer)
-        if (expired) console.log(`⚠️ Start-up: ${label} failed late: ${String(error)}`)
+        if (expired) debugLog(`⚠️ Start-up: ${label} failed late: ${String(error)}`)
         else reject(error)
       },
     )
@@ -113,7 +114,7 @@ export async function main(makePorts: () => Ports = createPlatformPorts): Promis
   } catch (error) {
     // Opening the native stores is part of building the ports: a phone that cannot do it must
     // still see why the app does not start.
-    console.log(`❌ Start-up failed: ${String(error)}`)
+    debugLog(`❌ Start-up failed: ${String(error)}`)
     setStartupState({ phase: 'failed', message: START_FAILED_MESSAGE })
   }
 }
@@ -135,7 +136,7 @@ async function start(makePorts: () => Ports): Promise<void> {
       AnalyticsService.instance.analytics = platform.analytics
     })
   } catch (error) {
-    console.log(`Firebase init failed: ${String(error)}`)
+    debugLog(`Firebase init failed: ${String(error)}`)
   }
 
   // 3. The foreground-service message port.
@@ -147,7 +148,7 @@ async function start(makePorts: () => Ports): Promise<void> {
     setAppVersion(FALLBACK_APP_VERSION)
     await limited('package info', async () => setAppVersion(await platform.packageInfo.version()))
   } catch (error) {
-    console.log(`⚠️ Start-up: package info failed: ${String(error)}`)
+    debugLog(`⚠️ Start-up: package info failed: ${String(error)}`)
     setAppVersion(FALLBACK_APP_VERSION)
   }
 
@@ -158,7 +159,7 @@ async function start(makePorts: () => Ports): Promise<void> {
   try {
     setPrefs(await AppPreferences.load(platform.prefs, platform.secure))
   } catch (error) {
-    console.log(`❌ Start-up: preferences unreadable: ${String(error)}`)
+    debugLog(`❌ Start-up: preferences unreadable: ${String(error)}`)
     setStartupState({ phase: 'failed', message: START_FAILED_MESSAGE })
     return
   }

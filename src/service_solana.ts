@@ -7,6 +7,7 @@ import type { Clock, HttpClient } from './platform/ports'
 import { ports } from './platform/registry'
 import { AppException } from './utils/AppException'
 import { numberText, parseNumber } from './utils/text'
+import { debugLog } from './utils/logger'
 
 export const RPC_TIMEOUT_MS = 30_000
 export const LAMPORTS_PER_SOL = 1_000_000_000
@@ -195,10 +196,10 @@ export async function scanTokenAccounts(rpc: SolanaRpcClient, owner: string): Pr
 export async function findTokenBalance(rpc: SolanaRpcClient, owner: string, mint: string): Promise<TokenBalanceModel | undefined> {
   const match = (await scanTokenAccounts(rpc, owner)).find((balance) => balance.mint === mint)
   if (match) {
-    console.log(`Token balance found: ${numberText(match.amount)} for ${mint}`)
+    debugLog(`Token balance found: ${numberText(match.amount)} for ${mint}`)
     return match
   }
-  console.log(`Token ${mint} not found in wallet`)
+  debugLog(`Token ${mint} not found in wallet`)
   return undefined
 }
 
@@ -211,7 +212,7 @@ export class SolanaBalanceService {
     rpc: SolanaRpcClient = createSolanaRpcClient(),
   ) {
     this.rpc = rpc
-    console.log(`✅ SolanaBalanceService initialized with wallet address: ${walletAddress}`)
+    debugLog(`✅ SolanaBalanceService initialized with wallet address: ${walletAddress}`)
   }
 
   async getSolBalance(): Promise<number> {
@@ -224,8 +225,8 @@ export class SolanaBalanceService {
 
   async getSplTokenBalance(): Promise<TokenBalanceModel[]> {
     const balances = await scanTokenAccounts(this.rpc, this.walletAddress)
-    if (balances.length === 0) console.log('No SPL tokens found in wallet')
-    else console.log(`Found ${balances.length} SPL tokens. First token: ${balances[0]!.mint}`)
+    if (balances.length === 0) debugLog('No SPL tokens found in wallet')
+    else debugLog(`Found ${balances.length} SPL tokens. First token: ${balances[0]!.mint}`)
     return balances
   }
 
@@ -244,11 +245,11 @@ export class SolanaBalanceService {
         // scan still finds USDT kept in some other token account.
         return await this.usdtFromOwnerScan()
       } catch (error) {
-        console.log(`Error fetching USDT balance from ATA: ${String(error)}`)
+        debugLog(`Error fetching USDT balance from ATA: ${String(error)}`)
         return await this.usdtFromOwnerScan()
       }
     } catch (error) {
-      console.log(`Error in getUsdtBalance: ${String(error)}`)
+      debugLog(`Error in getUsdtBalance: ${String(error)}`)
       return 0
     }
   }

@@ -5,6 +5,7 @@ import { showDialog } from './overlay'
 import { pushPage, type ScreenContext } from '../navigation/ScreenContext'
 import { TAB_PROFILE } from '../navigation/routes'
 import { ports } from '../platform/registry'
+import { debugLog } from '../utils/logger'
 
 /**
  * App-wide flags shared by every connectivity watch, the game screens' own watches included:
@@ -37,7 +38,7 @@ async function onConnectivityChanged(kinds: string[]): Promise<void> {
     return // A failed check leaves the flags as they were.
   }
   connectivityFlags.isDeviceConnected = reachable
-  console.log(`🔄 Connectivity: ${kinds[0] ?? 'none'} reachable=${reachable}`)
+  debugLog(`🔄 Connectivity: ${kinds[0] ?? 'none'} reachable=${reachable}`)
   for (const [context] of watches) if (!context.isMounted()) watches.delete(context)
   if (reachable || connectivityFlags.isAlertSet) return
   // The newest screen is the one the user is looking at.

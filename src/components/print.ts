@@ -1,6 +1,8 @@
+import { debugLog } from '../utils/logger'
+
 /** The ad screens' one log line. */
 export function logMethodName(method: string, message: string, error: unknown): void {
-  console.log(`AdMob: ${method} - ${message} ${errorDescription(error)}`)
+  debugLog(`AdMob: ${method} - ${message} ${errorDescription(error)}`)
 }
 
 function errorDescription(error: unknown): string {

@@ -1,11 +1,12 @@
 import { ports } from '../platform/registry'
+import { debugLog } from '../utils/logger'
 
 /** Plays a bundled sound once on a new player; nobody keeps the player and a failure is silent. */
 export async function PlaySound(fileName: string): Promise<void> {
   try {
     ports().audio.createPlayer(fileName).play()
   } catch (error) {
-    console.log(`⚠️ PlaySound ${fileName}: ${String(error)}`)
+    debugLog(`⚠️ PlaySound ${fileName}: ${String(error)}`)
   }
 }
 

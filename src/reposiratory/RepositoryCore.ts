@@ -11,6 +11,7 @@ import { fireAndForget } from '../utils/fireAndForget'
 import { SharedPreferencesFunctions } from '../storage/SharedPreferencesFunctions'
 import { valueText } from '../utils/text'
 import { decodeObject, isJsonObject, messageText, parseReplyJson } from './replyReading'
+import { debugLog } from '../utils/logger'
 
 /** The named header sets of the backend's endpoints; each row of an endpoint names one. */
 export type HeaderSet =
@@ -106,9 +107,9 @@ export function requestBody(value: unknown): string {
   })
 }
 
-/** One debug line; callers never pass a secret. */
+/** One debug line of the client, through the app's logger (which blanks what a reply may carry). */
 export function debugLine(line: string): void {
-  console.log(line)
+  debugLog(line)
 }
 
 /**

@@ -1,3 +1,5 @@
+import { debugLog } from '../utils/logger'
+
 /**
  * A stream with any number of listeners and no replay: a listener sees only what is added after it
  * subscribed, so readers take the current value from its owner first.
@@ -21,7 +23,7 @@ export class BroadcastStream<T> {
         listener(value)
       } catch (error) {
         // One broken reader must not stop the others, nor the counting that emitted.
-        console.log(`❌ stream listener failed: ${String(error)}`)
+        debugLog(`❌ stream listener failed: ${String(error)}`)
       }
     }
   }

@@ -10,6 +10,7 @@ import type { JsonObject, StepTrackingDeps } from './stepTrackingDeps'
 import { countOrZero, isCompleted, isJsonObject, optionalText, readCount } from './stepTrackingReplies'
 import { dayKey, localIsoText, parseStoredTime, SAVED_STATE_KEYS, WalkKeys } from './stepTrackingStore'
 import { withTimeout } from './withTimeout'
+import { debugLog } from '../utils/logger'
 
 export { WalkingStatus } from './stepRules'
 
@@ -868,7 +869,7 @@ export class GlobalStepTrackingService {
   }
 
   private log(line: string): void {
-    ;(this.deps.log ?? console.log)(line)
+    ;(this.deps.log ?? debugLog)(line)
   }
 }
 

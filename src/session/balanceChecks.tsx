@@ -8,6 +8,7 @@ import { showToast } from '../constants/toast'
 import { pushPage, rootContext, type ScreenContext } from '../navigation/ScreenContext'
 import { createSolanaRpcClient } from '../service_solana'
 import { numberText, parseNumber } from '../utils/text'
+import { debugLog } from '../utils/logger'
 
 /** Below this many SOL the wallet cannot pay the fees of the app's transactions. */
 export const MIN_SOL_BALANCE = 0.001
@@ -34,14 +35,14 @@ export async function checkLowSolAndShowPopup(context: ScreenContext): Promise<b
       balance = await reader.getSolBalance()
       await SessionManager.setSolBalance(numberText(balance))
     } catch (error) {
-      console.log(`⚠️ Live SOL balance read failed, using the cached one: ${String(error)}`)
+      debugLog(`⚠️ Live SOL balance read failed, using the cached one: ${String(error)}`)
       balance = cachedAmount(await SessionManager.getSolBalance())
     }
   } else {
     balance = cachedAmount(await SessionManager.getSolBalance())
   }
 
-  console.log(
+  debugLog(
     `🔷 Global SOL Balance Check: ${numberText(balance)} SOL, minimum ${MIN_SOL_BALANCE} SOL, wallet ${walletKey === '' ? 'none' : walletKey}`,
   )
   if (balance >= MIN_SOL_BALANCE) return false
@@ -53,7 +54,7 @@ export async function checkLowSolAndShowPopup(context: ScreenContext): Promise<b
 export async function checkSufficientBalance(price: number): Promise<boolean> {
   const vexoBalance = cachedAmount(await SessionManager.getSplTokenBalance())
   const solBalance = cachedAmount(await SessionManager.getSolBalance())
-  console.log(
+  debugLog(
     `💰 Balance check: VEXO ${numberText(vexoBalance)} (needs ${numberText(price)}), SOL ${numberText(solBalance)} (needs ${MIN_SOL_BALANCE})`,
   )
   if (price <= vexoBalance && solBalance >= MIN_SOL_BALANCE) return true

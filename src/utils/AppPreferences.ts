@@ -1,5 +1,6 @@
 import { SECURE_PREF_KEYS } from '../constants/prefKeys'
 import type { PreferenceStore, SecureStore } from '../platform/ports'
+import { debugLog } from './logger'
 
 export type PrefValue = string | boolean | number | string[]
 
@@ -33,7 +34,7 @@ export class AppPreferences {
         if (secret !== null) prefs.values.set(key, secret)
       } catch (error) {
         // An unreadable keystore entry means signed out, not a dead app.
-        console.log(`⚠️ AppPreferences: secure entry unreadable: ${String(error)}`)
+        debugLog(`⚠️ AppPreferences: secure entry unreadable: ${String(error)}`)
       }
     }
     return prefs
@@ -130,7 +131,7 @@ export class AppPreferences {
   private persist(write: () => Promise<void>): Promise<void> {
     const next = this.pending.then(write)
     this.pending = next.catch((error: unknown) => {
-      console.log(`❌ AppPreferences: write failed: ${String(error)}`)
+      debugLog(`❌ AppPreferences: write failed: ${String(error)}`)
     })
     return next
   }

@@ -1,3 +1,5 @@
+import { debugLog } from './logger'
+
 /**
  * Starts work nobody waits for. The work begins synchronously (callers rely on the order in which
  * such work starts); its failure is logged instead of surfacing as an unhandled rejection, which
@@ -11,6 +13,6 @@ export function fireAndForget(work: Promise<unknown> | (() => Promise<unknown> |
     promise = Promise.reject(error)
   }
   promise.catch((error: unknown) => {
-    console.log(`❌ ${label}: ${String(error)}`)
+    debugLog(`❌ ${label}: ${String(error)}`)
   })
 }

@@ -1,0 +1,75 @@
+/**
+ * @jest-environment node
+ */
+/* global describe, it, expect, beforeAll, __dirname */
+const fs = require('node:fs')
+const path = require('node:path')
+const { ESLint } = require('eslint')
+
+const ROOT = path.resolve(__dirname, '..')
+const fixture = (name) => fs.readFileSync(path.join(__dirname, 'fixtures', name), 'utf8')
+
+/**
+ * Lints `code` as if it were the file at `asPath` (relative to the repository root). The fixtures
+ * are not part of the TypeScript project, so the one type-aware rule is left out; every rule
+ * under test reads syntax and paths only.
+ */
+async function lintAs(eslint, code, asPath) {
+  const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, asPath) })
+  return result.messages
+}
+
+/** The line numbers of the fixture marked "// leak:", with their labels. */
+function plantedLeaks(code) {
+  return code
+    .split('\n')
+    .map((line, index) => ({ line: index + 1, label: /\/\/ leak: (.+)$/.exec(line)?.[1] }))
+    .filter((entry) => entry.label !== undefined)
+}
+
+describe('lint', () => {
+  let eslint
+  beforeAll(() => {
+    eslint = new ESLint({
+      cwd: ROOT,
+      overrideConfigFile: true,
+      overrideConfig: [
+        ...require('../eslint.config.js'),
+        {
+          files: ['**/*.ts', '**/*.tsx'],
+          languageOptions: { parserOptions: { project: null, projectService: false } },
+          // import/no-cycle walks the files on disk, and these paths exist only in the test.
+          rules: { '@typescript-eslint/no-floating-promises': 'off', 'import/no-cycle': 'off' },
+        },
+      ],
+    })
+  })
+
+  const leaksCode = fixture('leaks.ts')
+  const leaks = plantedLeaks(leaksCode)
+
+  it('the fixture plants every leak shape', () => {
+    expect(leaks.length).toBeGreaterThanOrEqual(13)
+  })
+
+  it.each(leaks.map((leak) => [leak.label, leak.line]))('catches a leak: %s (line %i)', async (_label, line) => {
+    const messages = await lintAs(eslint, leaksCode, 'src/platform/leaks.ts')
+    const onLine = messages.filter((message) => message.line === line)
+    expect(onLine.map((message) => message.ruleId)).toContain('no-restricted-syntax')
+  })
+
+  it('lets the clean lines pass, in a layer where the console is forbidden', async () => {
+    expect(await lintAs(eslint, fixture('clean.ts'), 'src/utils/clean.ts')).toEqual([])
+  })
+
+  it('fails an upward import and a console call in src/utils', async () => {
+    const messages = await lintAs(eslint, fixture('upward.ts'), 'src/utils/upward.ts')
+    const rules = messages.map((message) => `${message.ruleId}@${message.line}`)
+    expect(rules).toEqual(expect.arrayContaining(['korvane/import-down@3', 'no-console@6', 'no-restricted-globals@6']))
+  })
+
+  it('allows the console in the logger itself', async () => {
+    const messages = await lintAs(eslint, "export function debugLog(line: string): void {\n  console.log(line)\n}\n", 'src/utils/logger.ts')
+    expect(messages).toEqual([])
+  })
+})
