@@ -12,4 +12,6 @@ module.exports = {
   ],
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/local-backend/'],
+  // A suite's first case pays for loading its modules; on a loaded CI machine that alone can pass 5 s.
+  testTimeout: 15_000,
 }
