@@ -16,7 +16,13 @@ import { createPlatformPorts } from './platform/createPlatformPorts'
 import type { Ports } from './platform/ports'
 import { installPorts } from './platform/registry'
 import { MyHomePage } from './screens/MyHomePage'
-import { DepositeTabsScreen, ForceUpadatePage, LoginScreen, TabScreen } from './screens/placeholders'
+import { ForceUpadatePage } from './screens/account/forceupdate'
+import { LoginScreen } from './screens/account/LoginScreen'
+import { ScreenWithWebContent } from './screens/account/screen_webcontent'
+import { SignUp } from './screens/account/SignUp'
+import { TermAndCondition } from './screens/account/terms&condition'
+import { VerifyOtpScreen } from './screens/account/VerifyOtpScreen'
+import { DepositeTabsScreen, ForgotPassword, NewPasswordPage, SettingPage, TabScreen } from './screens/placeholders'
 import { AnalyticsService } from './services/AnalyticsService'
 import { installSessionSteps } from './session/sessionSteps'
 import { GlobalStepTrackingService } from './services/GlobalStepTrackingService'
@@ -222,6 +228,13 @@ export function MyApp() {
                   <Stack.Screen name="TabScreen" component={TabScreen} />
                   <Stack.Screen name="ForceUpadatePage" component={ForceUpadatePage} />
                   <Stack.Screen name="DepositeTabsScreen" component={DepositeTabsScreen} />
+                  <Stack.Screen name="SignUp" component={SignUp} />
+                  <Stack.Screen name="VerifyOtpScreen" component={VerifyOtpScreen} />
+                  <Stack.Screen name="TermAndCondition" component={TermAndCondition} />
+                  <Stack.Screen name="ScreenWithWebContent" component={ScreenWithWebContent} />
+                  <Stack.Screen name="ForgotPassword" component={ForgotPassword} />
+                  <Stack.Screen name="NewPasswordPage" component={NewPasswordPage} />
+                  <Stack.Screen name="SettingPage" component={SettingPage} />
                 </Stack.Navigator>
               </NavigationContainer>
               <DialogHost />

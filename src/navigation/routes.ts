@@ -18,6 +18,9 @@ export type RootStackParamList = {
   /** A content page of the backend by its type ("about"). */
   ScreenWithWebContent: { type: string }
   TermAndCondition: undefined
+  SignUp: undefined
+  /** The e-mail code page, with the address the code was sent to. */
+  VerifyOtpScreen: { email: string }
   WithdrawScreen: undefined
   SwapPage: undefined
   Withdrawl: undefined

@@ -18,10 +18,6 @@ function Placeholder({ name, detail }: { name: string; detail?: string }) {
   )
 }
 
-export function LoginScreen() {
-  return <Placeholder name="LoginScreen" />
-}
-
 export function TabScreen() {
   const route = useRoute()
   const params = route.params as { initialIndex?: number } | undefined
@@ -33,10 +29,6 @@ export function TabScreen() {
       <FloatingStepStatusWidget />
     </View>
   )
-}
-
-export function ForceUpadatePage() {
-  return <Placeholder name="ForceUpadatePage" />
 }
 
 export function DepositeTabsScreen() {
@@ -72,13 +64,18 @@ export function GlobalRanking() {
   return <Placeholder name="GlobalRanking" />
 }
 
-export function ScreenWithWebContent() {
-  const params = useRoute().params as { type?: string } | undefined
-  return <Placeholder name="ScreenWithWebContent" detail={`type "${params?.type ?? ''}"`} />
+// Pages of the password and settings flows that the sign-in pages open.
+export function ForgotPassword() {
+  const params = useRoute().params as { step?: string } | undefined
+  return <Placeholder name="ForgotPassword" detail={`step "${params?.step ?? ''}"`} />
 }
 
-export function TermAndCondition() {
-  return <Placeholder name="TermAndCondition" />
+export function NewPasswordPage() {
+  return <Placeholder name="NewPasswordPage" />
+}
+
+export function SettingPage() {
+  return <Placeholder name="SettingPage" />
 }
 
 const styles = StyleSheet.create({
