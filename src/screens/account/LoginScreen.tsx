@@ -253,7 +253,7 @@ function showNotActivatedDialog(): void {
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
-  panel: { backgroundColor: 'rgba(0,0,0,0.3)', borderRadius: 10 },
+  panel: { backgroundColor: 'rgba(0,0,0,0.3)', borderRadius: 10, borderWidth: 1, borderColor: 'rgba(58,255,217,0.16)' },
   title: { color: TITLE_COLOR, textShadowColor: TITLE_COLOR },
   gap12: { height: 12 },
   gap16: { height: 16 },

@@ -88,8 +88,8 @@ export function SignUp() {
               onPress={state.toggleTerms}
               style={styles.checkbox}
               hitSlop={10}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: state.checked }}
+              role="checkbox"
+              aria-checked={state.checked}
               accessibilityLabel="I agree to the Terms & Conditions Policy."
               testID="signUp.terms.checkbox"
             >
@@ -225,7 +225,7 @@ function useSignUpState() {
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   back: { alignSelf: 'flex-start' },
-  panel: { backgroundColor: 'rgba(0,0,0,0.3)', borderRadius: 12, overflow: 'hidden' },
+  panel: { backgroundColor: 'rgba(0,0,0,0.3)', borderRadius: 12, overflow: 'hidden', borderWidth: 1, borderColor: 'rgba(58,255,217,0.16)' },
   title: { color: TITLE_COLOR, textShadowColor: TITLE_COLOR },
   gap16: { height: 16 },
   gap20: { height: 20 },

@@ -44,7 +44,7 @@ export function renderSignInStack<Name extends RouteName>(first: Name, params?: 
             <Stack.Screen
               key={name}
               name={name as RouteName}
-              component={component}
+              component={component as never}
               initialParams={name === first ? (params as never) : undefined}
             />
           ))}
