@@ -16,6 +16,10 @@ import { createPlatformPorts } from './platform/createPlatformPorts'
 import type { Ports } from './platform/ports'
 import { installPorts } from './platform/registry'
 import { MyHomePage } from './screens/MyHomePage'
+import { AccountDelete } from './screens/account/account_delete'
+import { InstructionPage } from './screens/account/instructions'
+import { NewPasswordPage } from './screens/account/NewPasswordPage'
+import { UpdatePassword } from './screens/account/UpdatePassword'
 import { TabScreen } from './screens/home/TabScreen'
 import {
   DailyRewards,
@@ -34,6 +38,8 @@ import {
   WalkHomeScreen,
   WithdrawScreen,
   Withdrawl,
+  ScreenWithWebContent,
+  TermAndCondition,
 } from './screens/placeholders'
 import { AnalyticsService } from './services/AnalyticsService'
 import { installSessionSteps } from './session/sessionSteps'
@@ -266,6 +272,12 @@ export function MyApp() {
                   <Stack.Screen name="SubscriptionHistoryPage" component={SubscriptionHistoryPage} />
                   <Stack.Screen name="GameHistory" component={GameHistory} />
                   <Stack.Screen name="GlobalRanking" component={GlobalRanking} />
+                  <Stack.Screen name="NewPasswordPage" component={NewPasswordPage} />
+                  <Stack.Screen name="UpdatePassword" component={UpdatePassword} />
+                  <Stack.Screen name="AccountDelete" component={AccountDelete} />
+                  <Stack.Screen name="InstructionPage" component={InstructionPage} />
+                  <Stack.Screen name="ScreenWithWebContent" component={ScreenWithWebContent} />
+                  <Stack.Screen name="TermAndCondition" component={TermAndCondition} />
                 </Stack.Navigator>
               </NavigationContainer>
               <DialogHost />
