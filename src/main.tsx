@@ -16,6 +16,12 @@ import { createPlatformPorts } from './platform/createPlatformPorts'
 import type { Ports } from './platform/ports'
 import { installPorts } from './platform/registry'
 import { MyHomePage } from './screens/MyHomePage'
+import { ForceUpadatePage } from './screens/account/forceupdate'
+import { LoginScreen } from './screens/account/LoginScreen'
+import { ScreenWithWebContent } from './screens/account/screen_webcontent'
+import { SignUp } from './screens/account/SignUp'
+import { TermAndCondition } from './screens/account/terms&condition'
+import { VerifyOtpScreen } from './screens/account/VerifyOtpScreen'
 import { AccountDelete } from './screens/account/account_delete'
 import { InstructionPage } from './screens/account/instructions'
 import { NewPasswordPage } from './screens/account/NewPasswordPage'
@@ -24,10 +30,8 @@ import { TabScreen } from './screens/home/TabScreen'
 import {
   DailyRewards,
   DepositeTabsScreen,
-  ForceUpadatePage,
   GameHistory,
   GlobalRanking,
-  LoginScreen,
   LootBoxPage,
   PlayToEarnHomeScreen,
   SubscriptionHistoryPage,
@@ -38,8 +42,8 @@ import {
   WalkHomeScreen,
   WithdrawScreen,
   Withdrawl,
-  ScreenWithWebContent,
-  TermAndCondition,
+  ForgotPassword,
+  SettingPage,
 } from './screens/placeholders'
 import { AnalyticsService } from './services/AnalyticsService'
 import { installSessionSteps } from './session/sessionSteps'
@@ -278,6 +282,10 @@ export function MyApp() {
                   <Stack.Screen name="InstructionPage" component={InstructionPage} />
                   <Stack.Screen name="ScreenWithWebContent" component={ScreenWithWebContent} />
                   <Stack.Screen name="TermAndCondition" component={TermAndCondition} />
+                  <Stack.Screen name="SignUp" component={SignUp} />
+                  <Stack.Screen name="VerifyOtpScreen" component={VerifyOtpScreen} />
+                  <Stack.Screen name="ForgotPassword" component={ForgotPassword} />
+                  <Stack.Screen name="SettingPage" component={SettingPage} />
                 </Stack.Navigator>
               </NavigationContainer>
               <DialogHost />

@@ -26,6 +26,8 @@ export const PrefKeys = {
   swapPreBalance: 'swap_pre_balance',
   swapPreVexoToken: 'swap_pre_vexo_token',
   soundEnabled: 'soundEnabled',
+  /** The address of an account whose e-mail code is not confirmed yet (absent once it is). */
+  awaitingCodeEmail: 'AwaitingCodeEmail',
 } as const
 
 /** Secrets: kept in the secure store, never in the plain preference file. */

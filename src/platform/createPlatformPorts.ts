@@ -7,7 +7,9 @@ import { audioOutput } from './audio'
 import { systemClock } from './clock'
 import { connectivity } from './connectivity'
 import { createForegroundService } from './foregroundService'
+import { backKey } from './backKey'
 import { haptics } from './haptics'
+import { linkOpener } from './linkOpener'
 import { fetchHttpClient } from './http'
 import { createMessagePort } from './messagePort'
 import { createMotionSensors } from './motionSensors'
@@ -42,5 +44,7 @@ export function createPlatformPorts(): Ports {
     activityPermission: createActivityPermission(),
     backButton,
     haptics,
+    links: linkOpener,
+    backKey,
   }
 }

@@ -119,6 +119,18 @@ export interface Haptics {
   mediumImpact(): Promise<void>
 }
 
+/** Opens links in an outside app (the browser, the store, a social app). */
+export interface LinkOpener {
+  /** True when an outside app took the link; only http: and https: links are ever handed on. */
+  openExternal(url: string): Promise<boolean>
+}
+
+/** The system back key. */
+export interface BackKey {
+  /** The newest handler hears a press first; returning true stops it there. Returns the removal. */
+  addListener(handler: () => boolean): () => void
+}
+
 export interface Ports {
   prefs: PreferenceStore
   secure: SecureStore
@@ -139,4 +151,6 @@ export interface Ports {
   activityPermission: ActivityPermission
   backButton: BackButton
   haptics: Haptics
+  links: LinkOpener
+  backKey: BackKey
 }

@@ -30,6 +30,13 @@ describe('splashDestination', () => {
   ])('%s', (_case, token, status, expected) => {
     expect(splashDestination(token, status)).toEqual(expected)
   })
+
+  it.each([
+    ['status "1"', '1'],
+    ['no status', undefined],
+  ])('a token whose e-mail code is still due leads to login (%s)', (_case, status) => {
+    expect(splashDestination('tok', status, true)).toEqual(LOGIN)
+  })
 })
 
 const Stack = createNativeStackNavigator<RootStackParamList>()

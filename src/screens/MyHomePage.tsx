@@ -13,6 +13,7 @@ import { replacePage } from '../navigation/ScreenContext'
 import { useScreenContext } from '../navigation/useScreenContext'
 import { fireAndForget } from '../utils/fireAndForget'
 import { SharedPreferencesFunctions } from '../storage/SharedPreferencesFunctions'
+import { storedSignInCounts } from '../utils/storedSignIn'
 
 export const SPLASH_DURATION_MS = 3000
 
@@ -31,14 +32,14 @@ const STRIPE_LENGTH = 60
 const CYAN_ACCENT = '#18FFFF'
 const GLOW = '58, 255, 217'
 
-// Login statuses that leave a stored token unusable: a refused login, an account not yet activated,
-// a password that must be renewed first.
-const STATUSES_NEEDING_LOGIN = new Set(['0', '2', '3'])
-
-/** Where the splash hands over: the Home tab for a stored sign-in that still counts, else login. */
-export function splashDestination(token: string | undefined, status: string | undefined): Route {
-  const signedIn = token !== undefined && token !== '' && (status === undefined || !STATUSES_NEEDING_LOGIN.has(status))
-  return signedIn ? { name: 'TabScreen', params: { initialIndex: TAB_HOME } } : { name: 'LoginScreen' }
+/**
+ * Where the splash hands over: the Home tab for a stored sign-in that still counts, else login
+ * (also while the account's e-mail code is still due).
+ */
+export function splashDestination(token: string | undefined, status: string | undefined, awaitingCode = false): Route {
+  return storedSignInCounts(token, status, awaitingCode)
+    ? { name: 'TabScreen', params: { initialIndex: TAB_HOME } }
+    : { name: 'LoginScreen' }
 }
 
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1)
@@ -131,7 +132,14 @@ function useMyHomePageState(durationMs: number) {
       } else {
         frame = undefined
         const preferences = new SharedPreferencesFunctions()
-        replacePage(contextRef.current, splashDestination(preferences.getLoginToken(), preferences.getLoginStatus()))
+        replacePage(
+          contextRef.current,
+          splashDestination(
+            preferences.getLoginToken(),
+            preferences.getLoginStatus(),
+            preferences.getAwaitingCodeEmail() !== undefined,
+          ),
+        )
       }
     }
     frame = requestAnimationFrame(tick)

@@ -15,14 +15,6 @@ function Placeholder({ name, detail }: { name: string; detail?: string }) {
   )
 }
 
-export function LoginScreen() {
-  return <Placeholder name="LoginScreen" />
-}
-
-export function ForceUpadatePage() {
-  return <Placeholder name="ForceUpadatePage" />
-}
-
 export function DepositeTabsScreen() {
   return <Placeholder name="DepositeTabsScreen" />
 }
@@ -94,13 +86,14 @@ export function GlobalRanking() {
   return <Placeholder name="GlobalRanking" />
 }
 
-export function ScreenWithWebContent() {
-  const params = useRoute().params as { type?: string } | undefined
-  return <Placeholder name="ScreenWithWebContent" detail={`type "${params?.type ?? ''}"`} />
+// Pages of the password and settings flows that the sign-in pages open.
+export function ForgotPassword() {
+  const params = useRoute().params as { step?: string } | undefined
+  return <Placeholder name="ForgotPassword" detail={`step "${params?.step ?? ''}"`} />
 }
 
-export function TermAndCondition() {
-  return <Placeholder name="TermAndCondition" />
+export function SettingPage() {
+  return <Placeholder name="SettingPage" />
 }
 
 const styles = StyleSheet.create({

@@ -98,6 +98,25 @@ export class SharedPreferencesFunctions {
     this.write(PrefKeys.resetStatus, value)
   }
 
+  /**
+   * The address of a new or unconfirmed account whose e-mail code is still due. While it is
+   * stored, the stored token of that account does not count as a sign-in.
+   */
+  getAwaitingCodeEmail(): string | undefined {
+    return prefs().getString(PrefKeys.awaitingCodeEmail)
+  }
+  saveAwaitingCodeEmail(value: string): void {
+    this.write(PrefKeys.awaitingCodeEmail, value)
+  }
+  removeAwaitingCodeEmail(): void {
+    this.remove(PrefKeys.awaitingCodeEmail)
+  }
+
+  /** Forgets one value; the pages that judge their calls by a status key clear it first. */
+  remove(key: string): void {
+    fireAndForget(prefs().remove(key), `remove ${key}`)
+  }
+
   getSound(): boolean | undefined {
     return prefs().getBool(PrefKeys.sound)
   }

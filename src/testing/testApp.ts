@@ -13,6 +13,7 @@ import { AppPreferences, type PrefValue } from '../utils/AppPreferences'
 import { FakeAds, FakeAnalytics, FakeAudio, FakeConnectivity, FakeMessagePort, FakePackageInfo, FakeSystemUi } from './fakes/basicFakes'
 import { FakeBackButton } from './fakes/FakeBackButton'
 import { FakeHaptics } from './fakes/FakeHaptics'
+import { FakeBackKey, FakeLinkOpener } from './fakes/FakeLinkOpener'
 import { FakePreferenceStore } from './fakes/FakePreferenceStore'
 import { FakeSecureStore } from './fakes/FakeSecureStore'
 import { RecordingHttpClient } from './fakes/RecordingHttpClient'
@@ -54,6 +55,8 @@ export interface TestApp {
   connectivity: FakeConnectivity
   root: RecordingScreenContext
   haptics: FakeHaptics
+  links: FakeLinkOpener
+  backKey: FakeBackKey
 }
 
 /**
@@ -69,6 +72,8 @@ export async function setUpTestApp(options: { prefs?: Record<string, PrefValue>;
   const audio = new FakeAudio()
   const connectivity = new FakeConnectivity()
   const haptics = new FakeHaptics()
+  const links = new FakeLinkOpener()
+  const backKey = new FakeBackKey()
   const testPorts: Ports = {
     prefs: store,
     secure,
@@ -84,6 +89,8 @@ export async function setUpTestApp(options: { prefs?: Record<string, PrefValue>;
     ...createFakeStepPorts(systemClock),
     backButton: new FakeBackButton(),
     haptics,
+    links,
+    backKey,
   }
   installPorts(testPorts)
   installSessionSteps()
@@ -101,6 +108,6 @@ export async function setUpTestApp(options: { prefs?: Record<string, PrefValue>;
   toastCenter.resetForTests()
   const root = new RecordingScreenContext()
   setRootContextForTests(root)
-  return { ports: testPorts, http, store, secure, prefs, analytics, audio, connectivity, root, haptics }
+  return { ports: testPorts, http, store, secure, prefs, analytics, audio, connectivity, root, haptics, links, backKey }
 }
 
