@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react'
+import { useEffect, useId, useState } from 'react'
 import { Animated, Easing, StyleSheet, View } from 'react-native'
-import Svg, { Circle, Defs, Line, Path, RadialGradient, Rect, Stop } from 'react-native-svg'
+import Svg, { Circle, Line, Path, RadialGradient, Rect, Stop } from 'react-native-svg'
 
 import { AppColors } from '../../constants/colors'
 import type { Animation } from './instructionRules'
@@ -25,15 +25,15 @@ function Finger() {
 }
 
 function GameButton({ pressed }: { pressed: boolean }) {
+  // Several drawings share the page: each gradient needs its own id.
+  const id = `knob${useId().replace(/:/g, '')}`
   return (
     <Svg width={44} height={44} viewBox="0 0 44 44">
-      <Defs>
-        <RadialGradient id="knob" cx="50%" cy="40%" r="60%">
-          <Stop offset="0" stopColor={pressed ? '#7DFFE8' : '#5A4BD6'} />
-          <Stop offset="1" stopColor={pressed ? '#1FB8A0' : '#2A1E55'} />
-        </RadialGradient>
-      </Defs>
-      <Circle cx="22" cy="22" r="20" fill="url(#knob)" stroke={AppColors.primary} strokeWidth={2} />
+      <RadialGradient id={id} cx="50%" cy="40%" r="60%">
+        <Stop offset="0" stopColor={pressed ? '#7DFFE8' : '#5A4BD6'} />
+        <Stop offset="1" stopColor={pressed ? '#1FB8A0' : '#2A1E55'} />
+      </RadialGradient>
+      <Circle cx="22" cy="22" r="20" fill={`url(#${id})`} stroke={AppColors.primary} strokeWidth={2} />
       <Circle cx="22" cy="22" r="11" fill="none" stroke="rgba(255,255,255,0.5)" strokeWidth={1.5} />
     </Svg>
   )
