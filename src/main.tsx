@@ -24,6 +24,7 @@ import { TermAndCondition } from './screens/account/terms&condition'
 import { VerifyOtpScreen } from './screens/account/VerifyOtpScreen'
 import { AccountDelete } from './screens/account/account_delete'
 import { InstructionPage } from './screens/account/instructions'
+import { SettingPage } from './screens/account/setting_page'
 import { NewPasswordPage } from './screens/account/NewPasswordPage'
 import { UpdatePassword } from './screens/account/UpdatePassword'
 import { TabScreen } from './screens/home/TabScreen'
@@ -43,7 +44,6 @@ import {
   WithdrawScreen,
   Withdrawl,
   ForgotPassword,
-  SettingPage,
 } from './screens/placeholders'
 import { AnalyticsService } from './services/AnalyticsService'
 import { installSessionSteps } from './session/sessionSteps'

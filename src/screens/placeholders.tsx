@@ -92,10 +92,6 @@ export function ForgotPassword() {
   return <Placeholder name="ForgotPassword" detail={`step "${params?.step ?? ''}"`} />
 }
 
-export function SettingPage() {
-  return <Placeholder name="SettingPage" />
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
   name: { color: '#3AFFD9', fontSize: 24, fontWeight: '700' },
