@@ -23,6 +23,7 @@ import { SignUp } from './screens/account/SignUp'
 import { TermAndCondition } from './screens/account/terms&condition'
 import { VerifyOtpScreen } from './screens/account/VerifyOtpScreen'
 import { AccountDelete } from './screens/account/account_delete'
+import { ForgotPassword } from './screens/account/ForgotPassword'
 import { InstructionPage } from './screens/account/instructions'
 import { SettingPage } from './screens/account/setting_page'
 import { NewPasswordPage } from './screens/account/NewPasswordPage'
@@ -43,7 +44,6 @@ import {
   WalkHomeScreen,
   WithdrawScreen,
   Withdrawl,
-  ForgotPassword,
 } from './screens/placeholders'
 import { AnalyticsService } from './services/AnalyticsService'
 import { installSessionSteps } from './session/sessionSteps'

@@ -86,12 +86,6 @@ export function GlobalRanking() {
   return <Placeholder name="GlobalRanking" />
 }
 
-// Pages of the password and settings flows that the sign-in pages open.
-export function ForgotPassword() {
-  const params = useRoute().params as { step?: string } | undefined
-  return <Placeholder name="ForgotPassword" detail={`step "${params?.step ?? ''}"`} />
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
   name: { color: '#3AFFD9', fontSize: 24, fontWeight: '700' },
