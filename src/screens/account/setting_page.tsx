@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native'
 import { useCallback, useEffect, useState, type ReactNode } from 'react'
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
@@ -17,7 +16,7 @@ import { PrefKeys } from '../../constants/prefKeys'
 import type { BalanceData } from '../../models/BalanceData'
 import type { Referdatamodel } from '../../models/Referdatamodel'
 import { TAB_PROFILE } from '../../navigation/routes'
-import { pushPage, replacePage, rootContext, type ScreenContext } from '../../navigation/ScreenContext'
+import { pushPage, replacePage, type ScreenContext } from '../../navigation/ScreenContext'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { Repository } from '../../reposiratory/Repository'
 import { AuthUtils } from '../../session/AuthUtils'
@@ -57,17 +56,9 @@ function useSettingPageState(context: ScreenContext) {
     writeSoundSetting(value)
   }
 
-  const pop = () => context.dispatch(StackActions.pop())
-
-  // This page goes first; the next one opens on the navigator, as this page is gone.
-  const openAbout = () => {
-    pop()
-    pushPage(rootContext() ?? context, { name: 'ScreenWithWebContent', params: { type: 'about' } })
-  }
-  const openHowToPlay = () => {
-    pop()
-    pushPage(rootContext() ?? context, { name: 'InstructionPage' })
-  }
+  // This page goes and the next one takes its place on the stack.
+  const openAbout = () => replacePage(context, { name: 'ScreenWithWebContent', params: { type: 'about' } })
+  const openHowToPlay = () => replacePage(context, { name: 'InstructionPage' })
 
   const logout = () => {
     void PopupHelper.showCustomPopup(
