@@ -31,7 +31,7 @@ async function exits(page: Page): Promise<number> {
 }
 
 async function pressBack(page: Page): Promise<boolean> {
-  return page.evaluate(() => (window as unknown as { __korvane: { pressBack(): boolean } }).__korvane.pressBack())
+  return page.evaluate(() => (window as unknown as { __korvane: { back: { press(): boolean } } }).__korvane.back.press())
 }
 
 test('a fresh start reaches Home through the login page, after refusing a bad address and a wrong password', async ({ page, backend, openApp, shot, longTasks }) => {

@@ -1,7 +1,7 @@
 import { DarkTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react'
-import { Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native'
+import { Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native'
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { FALLBACK_APP_VERSION, rootNavigatorKey, routeObserver, setAppVersion, setPrefs } from './app_globals'
@@ -22,7 +22,29 @@ import { ScreenWithWebContent } from './screens/account/screen_webcontent'
 import { SignUp } from './screens/account/SignUp'
 import { TermAndCondition } from './screens/account/terms&condition'
 import { VerifyOtpScreen } from './screens/account/VerifyOtpScreen'
-import { DepositeTabsScreen, ForgotPassword, NewPasswordPage, SettingPage, TabScreen } from './screens/placeholders'
+import { AccountDelete } from './screens/account/account_delete'
+import { ForgotPassword } from './screens/account/ForgotPassword'
+import { InstructionPage } from './screens/account/instructions'
+import { SettingPage } from './screens/account/setting_page'
+import { NewPasswordPage } from './screens/account/NewPasswordPage'
+import { UpdatePassword } from './screens/account/UpdatePassword'
+import { TabScreen } from './screens/home/TabScreen'
+import {
+  DailyRewards,
+  DepositeTabsScreen,
+  GameHistory,
+  GlobalRanking,
+  LootBoxPage,
+  PlayToEarnHomeScreen,
+  SubscriptionHistoryPage,
+  SubscriptionPage,
+  SwapPage,
+  TavrinToken,
+  WalkEarnHistoryPage,
+  WalkHomeScreen,
+  WithdrawScreen,
+  Withdrawl,
+} from './screens/placeholders'
 import { AnalyticsService } from './services/AnalyticsService'
 import { installSessionSteps } from './session/sessionSteps'
 import { GlobalStepTrackingService } from './services/GlobalStepTrackingService'
@@ -111,6 +133,7 @@ async function start(makePorts: () => Ports): Promise<void> {
   const platform = makePorts()
   installPorts(platform)
   installSessionSteps()
+  if (Platform.OS === 'web') installWebBackNavigation(platform)
 
   // 2. Analytics: its failure leaves the service without a backend, so it logs nothing.
   try {
@@ -160,6 +183,18 @@ async function start(makePorts: () => Ports): Promise<void> {
   // when they cannot be).
   await tolerated('fonts', () => loadAppFonts())
   setStartupState({ phase: 'started' })
+}
+
+/**
+ * On Android the navigator goes back on a system back press no page took; the browser's simulated
+ * back button does the same as its last listener.
+ */
+function installWebBackNavigation(platform: Ports): void {
+  platform.backButton.addListener(() => {
+    if (!rootNavigatorKey.isReady() || !rootNavigatorKey.canGoBack()) return false
+    rootNavigatorKey.goBack()
+    return true
+  })
 }
 
 /** Registered at bundle load; shows the app root once start-up has finished. */
@@ -228,12 +263,28 @@ export function MyApp() {
                   <Stack.Screen name="TabScreen" component={TabScreen} />
                   <Stack.Screen name="ForceUpadatePage" component={ForceUpadatePage} />
                   <Stack.Screen name="DepositeTabsScreen" component={DepositeTabsScreen} />
+                  <Stack.Screen name="PlayToEarnHomeScreen" component={PlayToEarnHomeScreen} />
+                  <Stack.Screen name="WalkHomeScreen" component={WalkHomeScreen} />
+                  <Stack.Screen name="LootBoxPage" component={LootBoxPage} />
+                  <Stack.Screen name="SubscriptionPage" component={SubscriptionPage} />
+                  <Stack.Screen name="DailyRewards" component={DailyRewards} />
+                  <Stack.Screen name="TavrinToken" component={TavrinToken} />
+                  <Stack.Screen name="WithdrawScreen" component={WithdrawScreen} />
+                  <Stack.Screen name="SwapPage" component={SwapPage} />
+                  <Stack.Screen name="Withdrawl" component={Withdrawl} />
+                  <Stack.Screen name="WalkEarnHistoryPage" component={WalkEarnHistoryPage} />
+                  <Stack.Screen name="SubscriptionHistoryPage" component={SubscriptionHistoryPage} />
+                  <Stack.Screen name="GameHistory" component={GameHistory} />
+                  <Stack.Screen name="GlobalRanking" component={GlobalRanking} />
+                  <Stack.Screen name="NewPasswordPage" component={NewPasswordPage} />
+                  <Stack.Screen name="UpdatePassword" component={UpdatePassword} />
+                  <Stack.Screen name="AccountDelete" component={AccountDelete} />
+                  <Stack.Screen name="InstructionPage" component={InstructionPage} />
+                  <Stack.Screen name="ScreenWithWebContent" component={ScreenWithWebContent} />
+                  <Stack.Screen name="TermAndCondition" component={TermAndCondition} />
                   <Stack.Screen name="SignUp" component={SignUp} />
                   <Stack.Screen name="VerifyOtpScreen" component={VerifyOtpScreen} />
-                  <Stack.Screen name="TermAndCondition" component={TermAndCondition} />
-                  <Stack.Screen name="ScreenWithWebContent" component={ScreenWithWebContent} />
                   <Stack.Screen name="ForgotPassword" component={ForgotPassword} />
-                  <Stack.Screen name="NewPasswordPage" component={NewPasswordPage} />
                   <Stack.Screen name="SettingPage" component={SettingPage} />
                 </Stack.Navigator>
               </NavigationContainer>

@@ -18,6 +18,13 @@ export type RootStackParamList = {
   /** A content page of the backend by its type ("about"). */
   ScreenWithWebContent: { type: string }
   TermAndCondition: undefined
+  PlayToEarnHomeScreen: undefined
+  WalkHomeScreen: undefined
+  LootBoxPage: undefined
+  SubscriptionPage: undefined
+  DailyRewards: undefined
+  /** The liquidity-pools page with the content type it asks the backend for. */
+  TavrinToken: { type: string }
   SignUp: undefined
   /** The e-mail code page, with the address the code was sent to. */
   VerifyOtpScreen: { email: string }

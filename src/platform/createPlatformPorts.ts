@@ -2,11 +2,11 @@ import { createActivityPermission } from './activityPermission'
 import { adsSdk } from './ads'
 import { analyticsBackend } from './analytics'
 import { createAppLifecycle } from './appLifecycle'
+import { backButton } from './backButton'
 import { audioOutput } from './audio'
 import { systemClock } from './clock'
 import { connectivity } from './connectivity'
 import { createForegroundService } from './foregroundService'
-import { backKey } from './backKey'
 import { haptics } from './haptics'
 import { linkOpener } from './linkOpener'
 import { fetchHttpClient } from './http'
@@ -41,8 +41,8 @@ export function createPlatformPorts(): Ports {
     nativeStepService: createNativeStepService(),
     appLifecycle: createAppLifecycle(),
     activityPermission: createActivityPermission(),
+    backButton,
     haptics,
     links: linkOpener,
-    backKey,
   }
 }

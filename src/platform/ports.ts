@@ -108,6 +108,11 @@ export interface Clock {
   clearInterval(handle: unknown): void
 }
 
+/** The system back button; the newest listener hears a press first and returns true to take it. */
+export interface BackButton {
+  addListener(handler: () => boolean): () => void
+}
+
 /** Short vibrations that answer a touch. */
 export interface Haptics {
   lightImpact(): Promise<void>
@@ -118,12 +123,6 @@ export interface Haptics {
 export interface LinkOpener {
   /** True when an outside app took the link; only http: and https: links are ever handed on. */
   openExternal(url: string): Promise<boolean>
-}
-
-/** The system back key. */
-export interface BackKey {
-  /** The newest handler hears a press first; returning true stops it there. Returns the removal. */
-  addListener(handler: () => boolean): () => void
 }
 
 export interface Ports {
@@ -144,7 +143,7 @@ export interface Ports {
   nativeStepService: NativeStepServiceChannel
   appLifecycle: AppLifecycle
   activityPermission: ActivityPermission
+  backButton: BackButton
   haptics: Haptics
   links: LinkOpener
-  backKey: BackKey
 }

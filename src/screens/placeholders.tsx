@@ -1,10 +1,7 @@
 import { useRoute } from '@react-navigation/native'
 import { StyleSheet, View } from 'react-native'
-import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Text } from '../components/AppText'
-import { HeaderBar } from '../components/reusable_header'
-import { FloatingStepStatusWidget } from '../widgets/GlobalStepStatusWidget'
 
 // Stand-ins for the pages that later work replaces with the real screens. Each says which page it
 // is, so hand-overs and forced updates can be seen and tested.
@@ -18,24 +15,49 @@ function Placeholder({ name, detail }: { name: string; detail?: string }) {
   )
 }
 
-export function TabScreen() {
-  const route = useRoute()
-  const params = route.params as { initialIndex?: number } | undefined
-  const insets = useSafeAreaInsets()
-  return (
-    <View style={[styles.fill, { paddingTop: insets.top }]}>
-      <HeaderBar homeMode={(params?.initialIndex ?? 0) === 2} editable />
-      <Placeholder name="TabScreen" detail={`tab ${params?.initialIndex ?? 0}`} />
-      <FloatingStepStatusWidget />
-    </View>
-  )
-}
-
 export function DepositeTabsScreen() {
   return <Placeholder name="DepositeTabsScreen" />
 }
 
-// Pages that the Profile tab and the settings page open.
+// The tab pages of the signed-in shell.
+export function Tasks() {
+  return <Placeholder name="Tasks" />
+}
+
+export function Friends() {
+  return <Placeholder name="Friends" />
+}
+
+export function BoosterStore() {
+  return <Placeholder name="BoosterStore" />
+}
+
+// Pages that Home and the Profile tab push.
+export function PlayToEarnHomeScreen() {
+  return <Placeholder name="PlayToEarnHomeScreen" />
+}
+
+export function WalkHomeScreen() {
+  return <Placeholder name="WalkHomeScreen" />
+}
+
+export function LootBoxPage() {
+  return <Placeholder name="LootBoxPage" />
+}
+
+export function SubscriptionPage() {
+  return <Placeholder name="SubscriptionPage" />
+}
+
+export function DailyRewards() {
+  return <Placeholder name="DailyRewards" />
+}
+
+export function TavrinToken() {
+  const params = useRoute().params as { type?: string } | undefined
+  return <Placeholder name="TavrinToken" detail={`type "${params?.type ?? ''}"`} />
+}
+
 export function WithdrawScreen() {
   return <Placeholder name="WithdrawScreen" />
 }
@@ -64,22 +86,7 @@ export function GlobalRanking() {
   return <Placeholder name="GlobalRanking" />
 }
 
-// Pages of the password and settings flows that the sign-in pages open.
-export function ForgotPassword() {
-  const params = useRoute().params as { step?: string } | undefined
-  return <Placeholder name="ForgotPassword" detail={`step "${params?.step ?? ''}"`} />
-}
-
-export function NewPasswordPage() {
-  return <Placeholder name="NewPasswordPage" />
-}
-
-export function SettingPage() {
-  return <Placeholder name="SettingPage" />
-}
-
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000' },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
   name: { color: '#3AFFD9', fontSize: 24, fontWeight: '700' },
   detail: { marginTop: 8, color: '#FFFFFF', fontSize: 16 },

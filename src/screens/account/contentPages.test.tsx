@@ -113,7 +113,7 @@ describe('ForceUpadatePage', () => {
     renderSignInStack('ForceUpadatePage')
     await settle(10)
     expect(screen.getByText("We're Gettting Better!")).toBeTruthy()
-    expect(app.backKey.press()).toBe(true)
+    expect(app.backButton.press()).toBe(true)
     expect((app.ports.systemUi as FakeSystemUi).calls).toEqual(['exit'])
     await act(async () => {
       fireEvent.press(screen.getByTestId('forceUpdate.updateNow'))

@@ -55,8 +55,9 @@ export async function fetchRewardWalletId(userId: string | undefined): Promise<u
   return isJsonObject(first) ? first.rewardWalletId : undefined
 }
 
-function _useProfileState(context: ScreenContext) {
-  const [email, setEmail] = useState<string | undefined>('')
+function useProfileState(context: ScreenContext) {
+  // Read as the page opens (the store is read synchronously).
+  const [email] = useState<string | undefined>(() => new SharedPreferencesFunctions().getLoginEmail())
   const [paidEarnings, setPaidEarnings] = useState<unknown>(undefined)
   const [freeEarnings, setFreeEarnings] = useState<unknown>(undefined)
   const [globalRank, setGlobalRank] = useState('')
@@ -67,9 +68,7 @@ function _useProfileState(context: ScreenContext) {
 
   useEffect(() => {
     // The tab shell mounts only the shown page, so these run each time the tab is shown.
-    const functions = new SharedPreferencesFunctions()
     getConnectivity(context)
-    setEmail(functions.getLoginEmail())
 
     const fetchProfileData = async () => {
       const userId = new SharedPreferencesFunctions().getLoginUserId()
@@ -118,7 +117,7 @@ function _useProfileState(context: ScreenContext) {
 
 export function Profile() {
   const context = useScreenContext()
-  const { rows } = _useProfileState(context)
+  const { rows } = useProfileState(context)
   return (
     <AccountBackground testID="profile.screen">
       <HeaderBar editable />

@@ -1,8 +1,8 @@
 import { BackHandler } from 'react-native'
 
-import type { BackKey } from './ports'
+import type { BackButton } from './ports'
 
-export const backKey: BackKey = {
+export const backButton: BackButton = {
   addListener(handler) {
     const subscription = BackHandler.addEventListener('hardwareBackPress', handler)
     return () => subscription.remove()

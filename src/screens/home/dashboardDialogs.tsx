@@ -1,0 +1,166 @@
+import { LinearGradient } from 'expo-linear-gradient'
+import type { ReactNode } from 'react'
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native'
+import Svg, { Path } from 'react-native-svg'
+
+import { Text } from '../../components/AppText'
+import { CustomButton } from '../../components/custombutton'
+import { showDialog } from '../../components/overlay'
+import { AppColors } from '../../constants/colors'
+import { fontFor } from '../../constants/fonts'
+import { debugLog } from '../../utils/logger'
+import type { DashboardDialog, DashboardDialogs } from './dashboard'
+
+// The dashboard's pop-ups. Neither closes on a tap outside (the barrier is black at 80 %) nor on
+// the back button; only their own buttons close them.
+
+const BARRIER = 'rgba(0,0,0,0.8)'
+const BOLD = fontFor('MadeTommySoft', 700)
+const FONT = fontFor('MadeTommySoft', 400)
+
+function DialogFrame({ children, testID }: { children: ReactNode; testID: string }) {
+  const { width } = useWindowDimensions()
+  return (
+    <View style={[styles.frame, { width: Math.min(width - 32, 380) }]} testID={testID} accessibilityViewIsModal>
+      <LinearGradient
+        colors={['#2A1656', '#120A2A', '#0A1A2E']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[StyleSheet.absoluteFill, styles.frameFill]}
+      />
+      {children}
+    </View>
+  )
+}
+
+function Divider() {
+  return (
+    <LinearGradient
+      colors={['rgba(58,255,217,0)', AppColors.primary, 'rgba(58,255,217,0)']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={styles.divider}
+    />
+  )
+}
+
+function CloseMark({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} hitSlop={12} accessibilityRole="button" accessibilityLabel="Close" testID="liquidityPopup.close">
+      <Svg width={18} height={18} viewBox="0 0 18 18">
+        <Path d="M3 3 L15 15 M15 3 L3 15" stroke={AppColors.white} strokeWidth={2.4} strokeLinecap="round" />
+      </Svg>
+    </Pressable>
+  )
+}
+
+const blockedBack = () => debugLog('Back button press blocked on popup')
+
+export const dashboardDialogs: DashboardDialogs & {
+  showExit(actions: { onNo: () => void; onYes: () => void }): DashboardDialog
+} = {
+  showWalletMissing(onOk) {
+    return showDialog(
+      () => (
+        <DialogFrame testID="walletPopup">
+          <Text style={styles.title}>Wallet not Created</Text>
+          <Divider />
+          <Text style={styles.message} testID="walletPopup.message">
+            {'You have not created your wallet.\n\nPlease create your Solana wallet to use Korvane features.'}
+          </Text>
+          <View style={styles.button}>
+            <CustomButton text="OK" width={250} height={50} image="background_button" onTap={onOk} testID="walletPopup.ok" />
+          </View>
+        </DialogFrame>
+      ),
+      { barrierDismissible: false, barrierColor: BARRIER, onBack: blockedBack },
+    )
+  },
+
+  showLiquidityPools({ onClose, onViewMore }) {
+    return showDialog(
+      () => (
+        <DialogFrame testID="liquidityPopup">
+          <View style={styles.titleRow}>
+            <Text style={[styles.title, styles.titleInRow]}>Earn Passive Income from $VEXO Liquidity Pools</Text>
+            <CloseMark onPress={onClose} />
+          </View>
+          <Divider />
+          <Text style={styles.message} testID="liquidityPopup.message">
+            {'Break free from traditional finance. Through\nRaydium liquidity pools, you can gain exposure to tokenized real-world\nassets like '}
+            <Text style={styles.accent}>{'Tesla (TSLAx),\n'}</Text>
+            <Text style={styles.accent}>Gold (GLDx)</Text>
+            {' without intermediaries. Earn\ncompetitive APY while maintaining full control of\nyour assets.'}
+          </Text>
+          <View style={styles.button}>
+            <CustomButton text="View More" width={250} height={50} image="background_button" onTap={onViewMore} testID="liquidityPopup.viewMore" />
+          </View>
+        </DialogFrame>
+      ),
+      { barrierDismissible: false, barrierColor: BARRIER, onBack: blockedBack },
+    )
+  },
+
+  showExit({ onNo, onYes }) {
+    const dialog = showDialog(
+      (handle) => (
+        <DialogFrame testID="exitPopup">
+          <Text style={styles.title}>Exit</Text>
+          <Divider />
+          <Text style={styles.message}>Do You want to Exit?</Text>
+          <View style={styles.pair}>
+            <CustomButton
+              text="No"
+              width={120}
+              height={46}
+              image="withrawBackground"
+              onTap={() => {
+                handle.close()
+                onNo()
+              }}
+              testID="exitPopup.no"
+            />
+            <CustomButton
+              text="Yes"
+              width={120}
+              height={46}
+              image="background_button"
+              onTap={() => {
+                handle.close()
+                onYes()
+              }}
+              testID="exitPopup.yes"
+            />
+          </View>
+        </DialogFrame>
+      ),
+      { barrierDismissible: false, barrierColor: BARRIER, onBack: blockedBack },
+    )
+    return dialog
+  },
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    borderRadius: 22,
+    borderWidth: 1.5,
+    borderColor: 'rgba(58,255,217,0.7)',
+    paddingHorizontal: 18,
+    paddingTop: 18,
+    paddingBottom: 20,
+    overflow: 'hidden',
+    shadowColor: AppColors.cyanAccent,
+    shadowOpacity: 0.5,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 0 },
+  },
+  frameFill: { borderRadius: 22 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  titleInRow: { flex: 1, marginRight: 8 },
+  title: { color: AppColors.white, fontSize: 20, fontFamily: BOLD, textAlign: 'center' },
+  divider: { height: 2, marginVertical: 12, borderRadius: 1 },
+  message: { color: 'rgba(255,255,255,0.9)', fontSize: 14, lineHeight: 20, fontFamily: FONT, textAlign: 'center' },
+  accent: { color: AppColors.primary, fontFamily: BOLD },
+  button: { alignItems: 'center', marginTop: 18 },
+  pair: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 18 },
+})
