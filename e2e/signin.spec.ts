@@ -217,3 +217,17 @@ test('the terms open signed out, render the backend\'s page and run nothing', as
   await page.getByTestId('terms.back').click()
   await expect(page.getByTestId('signUp.screen')).toBeVisible()
 })
+
+test('a screen-reader user signs in by the names the controls announce', async ({ page, openApp }) => {
+  await page.clock.install()
+  await openApp({ skipSplash: true })
+  await page.clock.resume()
+  await page.getByLabel('Enter Email').fill(DEMO.email)
+  await page.getByLabel('Enter Password').fill(DEMO.password)
+  await page.getByRole('button', { name: 'Show password' }).click()
+  await expect(page.getByLabel('Enter Password')).toHaveValue(DEMO.password)
+  await expect(page.getByRole('link', { name: 'Forgot Password?' })).toBeVisible()
+  await expect(page.getByRole('link', { name: 'Sign Up!' })).toBeVisible()
+  await page.getByRole('button', { name: 'Sign In' }).click()
+  await expect(home(page)).toBeVisible()
+})
