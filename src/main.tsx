@@ -19,14 +19,24 @@ import type { Ports } from './platform/ports'
 import { installPorts } from './platform/registry'
 import { MyHomePage } from './screens/MyHomePage'
 import { preloadSplashImages } from './screens/splashImages'
+import { ForceUpadatePage } from './screens/account/forceupdate'
+import { LoginScreen } from './screens/account/LoginScreen'
+import { ScreenWithWebContent } from './screens/account/screen_webcontent'
+import { SignUp } from './screens/account/SignUp'
+import { TermAndCondition } from './screens/account/terms&condition'
+import { VerifyOtpScreen } from './screens/account/VerifyOtpScreen'
+import { AccountDelete } from './screens/account/account_delete'
+import { ForgotPassword } from './screens/account/ForgotPassword'
+import { InstructionPage } from './screens/account/instructions'
+import { SettingPage } from './screens/account/setting_page'
+import { NewPasswordPage } from './screens/account/NewPasswordPage'
+import { UpdatePassword } from './screens/account/UpdatePassword'
 import { TabScreen } from './screens/home/TabScreen'
 import {
   DailyRewards,
   DepositeTabsScreen,
-  ForceUpadatePage,
   GameHistory,
   GlobalRanking,
-  LoginScreen,
   LootBoxPage,
   PlayToEarnHomeScreen,
   SubscriptionHistoryPage,
@@ -273,6 +283,16 @@ export function MyApp() {
                   <Stack.Screen name="SubscriptionHistoryPage" component={SubscriptionHistoryPage} />
                   <Stack.Screen name="GameHistory" component={GameHistory} />
                   <Stack.Screen name="GlobalRanking" component={GlobalRanking} />
+                  <Stack.Screen name="NewPasswordPage" component={NewPasswordPage} />
+                  <Stack.Screen name="UpdatePassword" component={UpdatePassword} />
+                  <Stack.Screen name="AccountDelete" component={AccountDelete} />
+                  <Stack.Screen name="InstructionPage" component={InstructionPage} />
+                  <Stack.Screen name="ScreenWithWebContent" component={ScreenWithWebContent} />
+                  <Stack.Screen name="TermAndCondition" component={TermAndCondition} />
+                  <Stack.Screen name="SignUp" component={SignUp} />
+                  <Stack.Screen name="VerifyOtpScreen" component={VerifyOtpScreen} />
+                  <Stack.Screen name="ForgotPassword" component={ForgotPassword} />
+                  <Stack.Screen name="SettingPage" component={SettingPage} />
                 </Stack.Navigator>
               </NavigationContainer>
               <DialogHost />

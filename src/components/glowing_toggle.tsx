@@ -13,7 +13,8 @@ export interface GlowToggleButtonProps {
   color?: string
   glowBlur?: number
   durationMs?: number
-  accessibilityLabel?: string
+  /** What the switch turns on and off, for screen readers ("Sound"). */
+  accessibilityLabel: string
   testID?: string
 }
 

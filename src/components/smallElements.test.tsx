@@ -39,10 +39,10 @@ describe('GlowToggleButton', () => {
   }
 
   it('starts on at the right without animating and does not follow a later value', () => {
-    const { rerender } = render(<GlowToggleButton value onChanged={() => undefined} />)
+    const { rerender } = render(<GlowToggleButton accessibilityLabel="Sound" value onChanged={() => undefined} />)
     expect(thumbLeft()).toBe(22)
     expect(screen.getByTestId('glowToggle')).toBeChecked()
-    rerender(<GlowToggleButton value={false} onChanged={() => undefined} />)
+    rerender(<GlowToggleButton accessibilityLabel="Sound" value={false} onChanged={() => undefined} />)
     expect(thumbLeft()).toBe(22)
     expect(screen.getByTestId('glowToggle')).toBeChecked()
   })
@@ -50,7 +50,7 @@ describe('GlowToggleButton', () => {
   it('reports every tap, also two quick ones, with opposite values', () => {
     jest.useFakeTimers()
     const changes: boolean[] = []
-    render(<GlowToggleButton value={false} onChanged={(on) => changes.push(on)} />)
+    render(<GlowToggleButton accessibilityLabel="Sound" value={false} onChanged={(on) => changes.push(on)} />)
     fireEvent.press(screen.getByTestId('glowToggle'))
     fireEvent.press(screen.getByTestId('glowToggle'))
     expect(changes).toEqual([true, false])

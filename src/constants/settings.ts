@@ -19,6 +19,11 @@ export interface Settings {
   adUnitRewarded: string
   walletIdentityUri: string
   storeListingUrl: string
+  /** The maker's pages on the four social services the about page links to. */
+  socialXUrl: string
+  socialFacebookUrl: string
+  socialTelegramUrl: string
+  socialYoutubeUrl: string
 }
 
 const DEV_BACKEND = 'http://127.0.0.1:8787/'
@@ -39,6 +44,10 @@ function readEnv(): Record<keyof Settings, string | undefined> {
     adUnitRewarded: process.env.EXPO_PUBLIC_AD_UNIT_REWARDED,
     walletIdentityUri: process.env.EXPO_PUBLIC_WALLET_IDENTITY_URI,
     storeListingUrl: process.env.EXPO_PUBLIC_STORE_LISTING_URL,
+    socialXUrl: process.env.EXPO_PUBLIC_SOCIAL_X_URL,
+    socialFacebookUrl: process.env.EXPO_PUBLIC_SOCIAL_FACEBOOK_URL,
+    socialTelegramUrl: process.env.EXPO_PUBLIC_SOCIAL_TELEGRAM_URL,
+    socialYoutubeUrl: process.env.EXPO_PUBLIC_SOCIAL_YOUTUBE_URL,
   }
 }
 
@@ -58,6 +67,10 @@ export const DEFAULT_SETTINGS: Settings = {
   adUnitRewarded: 'ca-app-pub-3940256099942544/5224354917',
   walletIdentityUri: 'https://korvane.example',
   storeListingUrl: 'https://play.google.com/store/apps/details?id=com.korvane.app',
+  socialXUrl: 'https://korvane.example/social/x',
+  socialFacebookUrl: 'https://korvane.example/social/facebook',
+  socialTelegramUrl: 'https://korvane.example/social/telegram',
+  socialYoutubeUrl: 'https://korvane.example/social/youtube',
 }
 
 /** Checks a set of settings; errors name the setting, never its value. */

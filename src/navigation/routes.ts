@@ -25,6 +25,9 @@ export type RootStackParamList = {
   DailyRewards: undefined
   /** The liquidity-pools page with the content type it asks the backend for. */
   TavrinToken: { type: string }
+  SignUp: undefined
+  /** The e-mail code page, with the address the code was sent to. */
+  VerifyOtpScreen: { email: string }
   WithdrawScreen: undefined
   SwapPage: undefined
   Withdrawl: undefined

@@ -15,14 +15,6 @@ function Placeholder({ name, detail }: { name: string; detail?: string }) {
   )
 }
 
-export function LoginScreen() {
-  return <Placeholder name="LoginScreen" />
-}
-
-export function ForceUpadatePage() {
-  return <Placeholder name="ForceUpadatePage" />
-}
-
 export function DepositeTabsScreen() {
   return <Placeholder name="DepositeTabsScreen" />
 }
@@ -92,15 +84,6 @@ export function GameHistory() {
 
 export function GlobalRanking() {
   return <Placeholder name="GlobalRanking" />
-}
-
-export function ScreenWithWebContent() {
-  const params = useRoute().params as { type?: string } | undefined
-  return <Placeholder name="ScreenWithWebContent" detail={`type "${params?.type ?? ''}"`} />
-}
-
-export function TermAndCondition() {
-  return <Placeholder name="TermAndCondition" />
 }
 
 const styles = StyleSheet.create({

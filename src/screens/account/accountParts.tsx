@@ -78,6 +78,8 @@ export interface PasswordFormFieldProps {
   validateWhileTyping?: boolean
   testID: string
   style?: StyleProp<ViewStyle>
+  /** "glow": the rimmed dark field with a lock; "outline": a plain white-outlined field. */
+  variant?: 'glow' | 'outline'
 }
 
 /**
@@ -85,7 +87,7 @@ export interface PasswordFormFieldProps {
  * circle, and an eye that shows the text. Its validator's message shows under it when the form
  * is validated.
  */
-export function PasswordFormField({ hint, controller, validator, validateWhileTyping = false, testID, style }: PasswordFormFieldProps) {
+export function PasswordFormField({ hint, controller, validator, validateWhileTyping = false, testID, style, variant = 'glow' }: PasswordFormFieldProps) {
   const text = useListenable(controller)
   const [hidden, setHidden] = useState(true)
   const [errorText, setErrorText] = useState<string | undefined>(undefined)
@@ -110,6 +112,43 @@ export function PasswordFormField({ hint, controller, validator, validateWhileTy
     if (validateWhileTyping) field.validate()
   }
 
+  const input = (
+    <TextInput
+      value={text}
+      onChangeText={onEdit}
+      placeholder={hint}
+      placeholderTextColor={variant === 'glow' ? EYE_GREY : AppColors.white}
+      secureTextEntry={hidden}
+      autoCapitalize="none"
+      autoCorrect={false}
+      numberOfLines={1}
+      style={[styles.input, variant === 'outline' ? styles.outlineInput : null]}
+      cursorColor={AppColors.primary}
+      selectionColor={AppColors.primary}
+      underlineColorAndroid="transparent"
+      accessibilityLabel={hint}
+      testID={testID}
+    />
+  )
+  const eye = <EyeButton hidden={hidden} onPress={() => setHidden((h) => !h)} size={variant === 'glow' ? 20 : 24} testID={`${testID}.eye`} />
+  const message =
+    errorText !== undefined ? (
+      <Text style={styles.error} testID={`${testID}.error`}>
+        {errorText}
+      </Text>
+    ) : null
+
+  if (variant === 'outline') {
+    return (
+      <View style={style}>
+        <View style={styles.outlineBox}>
+          {input}
+          {eye}
+        </View>
+        {message}
+      </View>
+    )
+  }
   return (
     <View style={style}>
       <LinearGradient
@@ -125,30 +164,11 @@ export function PasswordFormField({ hint, controller, validator, validateWhileTy
               <GlyphIcon glyph="lock" size={22} color={AppColors.cyanAccent} />
             </GlowCircle>
           </View>
-          <TextInput
-            value={text}
-            onChangeText={onEdit}
-            placeholder={hint}
-            placeholderTextColor={EYE_GREY}
-            secureTextEntry={hidden}
-            autoCapitalize="none"
-            autoCorrect={false}
-            numberOfLines={1}
-            style={styles.input}
-            cursorColor={AppColors.primary}
-            selectionColor={AppColors.primary}
-            underlineColorAndroid="transparent"
-            accessibilityLabel={hint}
-            testID={testID}
-          />
-          <EyeButton hidden={hidden} onPress={() => setHidden((h) => !h)} size={20} testID={`${testID}.eye`} />
+          {input}
+          {eye}
         </View>
       </LinearGradient>
-      {errorText !== undefined ? (
-        <Text style={styles.error} testID={`${testID}.error`}>
-          {errorText}
-        </Text>
-      ) : null}
+      {message}
     </View>
   )
 }
@@ -180,5 +200,17 @@ const styles = StyleSheet.create({
   fieldBox: { flexDirection: 'row', alignItems: 'center', minHeight: 54, borderRadius: 16, backgroundColor: '#1A1039', paddingRight: 6 },
   lockSlot: { paddingHorizontal: 10 },
   input: { flex: 1, color: AppColors.white, fontSize: 14, paddingVertical: 12, borderWidth: 0 },
+  outlineBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: AppColors.white,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+    paddingLeft: 14,
+    paddingRight: 4,
+  },
+  outlineInput: { fontSize: 16 },
   error: { color: ERROR_RED, fontSize: 12, marginTop: 4, marginLeft: 14 },
 })

@@ -1,0 +1,98 @@
+import { useCallback, useState } from 'react'
+import { Image, ScrollView, StyleSheet, View } from 'react-native'
+
+import { AppButton } from '../../components/AppButton'
+import { Form, useFormController } from '../../components/Form'
+import { StaggeredDotsWave } from '../../components/loadingAnimations'
+import { AppColors } from '../../constants/colors'
+import { showToast } from '../../constants/toast'
+import { pushPage, type ScreenContext } from '../../navigation/ScreenContext'
+import { useScreenContext } from '../../navigation/useScreenContext'
+import { Repository } from '../../reposiratory/Repository'
+import { storedUserIdText } from '../../reposiratory/RepositoryCore'
+import { debugLog } from '../../utils/logger'
+import { useTextController } from '../../utils/ValueNotifier'
+import { AccountBackground, PasswordFormField, useSystemBack } from './accountParts'
+import { newPasswordPageConfirmValidator, newPasswordPagePasswordValidator, UPDATE_FAILED } from './passwordRules'
+
+const LOGO = require('../../../assets/images/newlogo.png') as number
+
+function useNewPasswordPageState(context: ScreenContext) {
+  const form = useFormController()
+  const passwordController = useTextController()
+  const confirmController = useTextController()
+  const [busy, setBusy] = useState(false)
+
+  const submit = async (): Promise<void> => {
+    if (busy) return
+    if (!form.validate()) return
+    setBusy(true)
+    try {
+      await new Repository().updatePassword(context, storedUserIdText(), confirmController.text)
+    } catch (error) {
+      debugLog(`❌ NewPasswordPage: update failed: ${String(error)}`)
+      if (context.isMounted()) {
+        setBusy(false)
+        showToast(UPDATE_FAILED)
+      }
+      return
+    }
+    if (!context.isMounted()) return
+    setBusy(false)
+    // The endpoint's toast tells the outcome; the login page follows either way.
+    pushPage(context, { name: 'LoginScreen' })
+  }
+
+  useSystemBack(useCallback(() => pushPage(context, { name: 'LoginScreen' }), [context]))
+
+  return { form, passwordController, confirmController, busy, submit }
+}
+
+export function NewPasswordPage() {
+  const context = useScreenContext()
+  const state = useNewPasswordPageState(context)
+  return (
+    <AccountBackground testID="newPassword.screen">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.logoBox}>
+          <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Korvane" />
+        </View>
+        <View style={styles.flexGap} />
+        <Form controller={state.form}>
+          <PasswordFormField
+            variant="outline"
+            hint="Password"
+            controller={state.passwordController}
+            validator={newPasswordPagePasswordValidator}
+            testID="newPassword.password"
+          />
+          <View style={{ height: 20 }} />
+          <PasswordFormField
+            variant="outline"
+            hint="Confirm Password"
+            controller={state.confirmController}
+            validator={(value) => newPasswordPageConfirmValidator(value, state.passwordController.text)}
+            validateWhileTyping
+            testID="newPassword.confirm"
+          />
+        </Form>
+        <View style={{ height: 50 }} />
+        <AppButton onPressed={() => void state.submit()} testID="newPassword.submit" />
+        <View style={styles.flexGap} />
+      </ScrollView>
+      {state.busy ? (
+        <View style={styles.busy} testID="newPassword.busy">
+          <StaggeredDotsWave color={AppColors.white} size={70} />
+        </View>
+      ) : null}
+    </AccountBackground>
+  )
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, padding: 20 },
+  logoBox: { height: 100, marginTop: 50, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 130, height: 100 },
+  flexGap: { flexGrow: 1, minHeight: 40 },
+  busy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+})
