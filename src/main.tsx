@@ -1,21 +1,21 @@
 import { DarkTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react'
-import { Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native'
-import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context'
+import { Dimensions, Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native'
+import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context'
 
 import { FALLBACK_APP_VERSION, rootNavigatorKey, routeObserver, setAppVersion, setPrefs } from './app_globals'
 import { Text } from './components/AppText'
 import { DialogHost } from './components/overlay'
 import { APP_FONT_FAMILY, fontFor, loadAppFonts } from './constants/fonts'
 import { ToastView } from './constants/toast'
-import type { RootStackParamList } from './navigation/routes'
+import { lazyScreen, type LazyScreen } from './navigation/lazyScreen'
+import type { RootStackParamList, RouteName } from './navigation/routes'
 import { ScreenViewObserver } from './navigation/ScreenViewObserver'
 import { createPlatformPorts } from './platform/createPlatformPorts'
 import type { Ports } from './platform/ports'
 import { installPorts } from './platform/registry'
 import { MyHomePage } from './screens/MyHomePage'
-import { DepositeTabsScreen, ForceUpadatePage, LoginScreen, TabScreen } from './screens/placeholders'
 import { AnalyticsService } from './services/AnalyticsService'
 import { GlobalStepTrackingService } from './services/GlobalStepTrackingService'
 import { AppPreferences } from './utils/AppPreferences'
@@ -135,6 +135,27 @@ export function KorvaneRoot() {
 
 const Stack = createNativeStackNavigator<RootStackParamList>()
 
+// Every page but the splash, by the name it is pushed under. Each is loaded on first use (see
+// lazyScreen), so the first paint waits only for the splash's code; add new pages here the same way.
+const screens: { [Name in Exclude<RouteName, 'MyHomePage'>]: LazyScreen<object> } = {
+  LoginScreen: lazyScreen(() => import('./screens/placeholders'), 'LoginScreen'),
+  TabScreen: lazyScreen(() => import('./screens/placeholders'), 'TabScreen'),
+  ForceUpadatePage: lazyScreen(() => import('./screens/placeholders'), 'ForceUpadatePage'),
+  DepositeTabsScreen: lazyScreen(() => import('./screens/placeholders'), 'DepositeTabsScreen'),
+}
+
+// Where the splash can hand over: fetched while it runs, so the hand-over does not wait.
+const SPLASH_NEXT: readonly (keyof typeof screens)[] = ['LoginScreen', 'TabScreen']
+
+function preloadSplashNext(): void {
+  // Once the splash is on screen: fetching and running their code must not hold up its first frame.
+  const preload = () => {
+    for (const name of SPLASH_NEXT) screens[name].preload()
+  }
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 1000 })
+  else setTimeout(preload, 500)
+}
+
 // The navigator's observers, in order: analytics screen views, then the app-wide route observer.
 const _firebaseObserver = new ScreenViewObserver(() => AnalyticsService.instance.analytics)
 
@@ -160,12 +181,15 @@ export function MyApp() {
     <ForegroundTaskWrapper>
       <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
         <View style={styles.black}>
-          <SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={firstWindowMetrics()}>
             <NoSideInsets>
               <NavigationContainer
                 ref={rootNavigatorKey}
                 theme={theme}
-                onReady={() => onNavigationState(rootNavigatorKey.getRootState())}
+                onReady={() => {
+                  onNavigationState(rootNavigatorKey.getRootState())
+                  preloadSplashNext()
+                }}
                 onStateChange={onNavigationState}
               >
                 <Stack.Navigator
@@ -173,10 +197,9 @@ export function MyApp() {
                   screenOptions={{ headerShown: false, animation: 'fade_from_bottom', contentStyle: styles.page }}
                 >
                   <Stack.Screen name="MyHomePage" component={MyHomePage} />
-                  <Stack.Screen name="LoginScreen" component={LoginScreen} />
-                  <Stack.Screen name="TabScreen" component={TabScreen} />
-                  <Stack.Screen name="ForceUpadatePage" component={ForceUpadatePage} />
-                  <Stack.Screen name="DepositeTabsScreen" component={DepositeTabsScreen} />
+                  {(Object.keys(screens) as (keyof typeof screens)[]).map((name) => (
+                    <Stack.Screen key={name} name={name} component={screens[name]} />
+                  ))}
                 </Stack.Navigator>
               </NavigationContainer>
               <DialogHost />
@@ -187,6 +210,17 @@ export function MyApp() {
       </TouchableWithoutFeedback>
     </ForegroundTaskWrapper>
   )
+}
+
+/**
+ * The window as the provider first lays it out. Without one it renders nothing until it has
+ * measured the insets, which costs the first screen a frame; the browser has no inset constants to
+ * start from, so it starts from none and the measurement corrects them at once.
+ */
+function firstWindowMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics
+  const { width, height } = Dimensions.get('window')
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }
 }
 
 /** Pages lay out edge to edge sideways: only the top and bottom insets are kept. */

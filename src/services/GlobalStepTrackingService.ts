@@ -889,8 +889,22 @@ function defaultStepTrackingDeps(): StepTrackingDeps {
 function repositoryBackend(): StepTrackingBackend {
   // The Repository reaches this file through logout (Repository → SharedPreferencesFunctions →
   // this service), so a static import here would close a load-order cycle and break the
-  // Repository's class chain. The service is built on first use, long after every module loaded.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const adapter = require('./stepTrackingBackend') as typeof import('./stepTrackingBackend')
-  return adapter.repositoryStepTrackingBackend
+  // Repository's class chain. The adapter, and with it the Repository and its decryption, is
+  // loaded on the first backend call rather than when the service is built at start-up: the
+  // first screen needs none of it.
+  const adapter = () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return (require('./stepTrackingBackend') as typeof import('./stepTrackingBackend')).repositoryStepTrackingBackend
+  }
+  return {
+    // Asked at start-up: answered from the preferences, which the first screen has loaded anyway.
+    getLoginUserId: () => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { SharedPreferencesFunctions } = require('../utils/SharedPreferencesFunctions') as typeof import('../utils/SharedPreferencesFunctions')
+      return new SharedPreferencesFunctions().getLoginUserId()
+    },
+    getCurrentWalkPlan: () => adapter().getCurrentWalkPlan(),
+    getAllWalkPlans: () => adapter().getAllWalkPlans(),
+    updateWalkSteps: (purchaseId, stepCount, userId) => adapter().updateWalkSteps(purchaseId, stepCount, userId),
+  }
 }
