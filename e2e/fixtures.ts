@@ -154,20 +154,25 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   },
 
   longTasks: async ({ page }, use) => {
+    // Observers, not `performance` reads: the page clock (skipSplash) replaces `performance`, but
+    // observed entries keep the browser's own timeline.
     await page.addInitScript(() => {
-      const seen: { startTime: number; duration: number }[] = []
-      ;(window as unknown as { __longTasks: typeof seen }).__longTasks = seen
+      const probe = { tasks: [] as { startTime: number; duration: number }[], firstPaint: undefined as number | undefined }
+      ;(window as unknown as { __longTasks: typeof probe }).__longTasks = probe
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) seen.push({ startTime: entry.startTime, duration: entry.duration })
+        for (const entry of list.getEntries()) probe.tasks.push({ startTime: entry.startTime, duration: entry.duration })
       }).observe({ type: 'longtask', buffered: true })
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntriesByName('first-contentful-paint')) probe.firstPaint ??= entry.startTime
+      }).observe({ type: 'paint', buffered: true })
     })
     await use({
       report: async (label = 'page') => {
         const tasks = await page.evaluate(() => {
-          const paint = performance.getEntriesByName('first-contentful-paint')[0]
-          const after = paint?.startTime ?? 0
-          const all = (window as unknown as { __longTasks?: { startTime: number; duration: number }[] }).__longTasks ?? []
-          return all.filter((task) => task.startTime >= after && task.duration > 50)
+          const probe = (window as unknown as { __longTasks?: { tasks: { startTime: number; duration: number }[]; firstPaint?: number } }).__longTasks
+          if (probe?.firstPaint === undefined) return []
+          const after = probe.firstPaint
+          return probe.tasks.filter((task) => task.startTime >= after && task.duration > 50)
         })
         const lines = tasks.map((task) => `  at ${Math.round(task.startTime)} ms: ${Math.round(task.duration)} ms`)
         console.log(`long tasks after first paint on ${label}: ${tasks.length}${lines.length > 0 ? `\n${lines.join('\n')}` : ''}`)

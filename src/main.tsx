@@ -1,17 +1,16 @@
 import { DarkTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react'
-import { Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native'
-import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context'
+import { Dimensions, Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native'
+import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context'
 
 import { FALLBACK_APP_VERSION, rootNavigatorKey, routeObserver, setAppVersion, setPrefs } from './app_globals'
 import { Text } from './components/AppText'
-import { AdsScreen } from './components/ads'
-import { InterstitialAdsScreen } from './components/interstitial_ad'
 import { DialogHost } from './components/overlay'
 import { APP_FONT_FAMILY, fontFor, loadAppFonts } from './constants/fonts'
 import { ToastView } from './components/ToastView'
-import type { RootStackParamList } from './navigation/routes'
+import { lazyScreen, type LazyScreen } from './navigation/lazyScreen'
+import type { RootStackParamList, RouteName } from './navigation/routes'
 import { ScreenNameProvider } from './navigation/ScreenNameContext'
 import { ScreenViewObserver } from './navigation/ScreenViewObserver'
 import { createPlatformPorts } from './platform/createPlatformPorts'
@@ -19,35 +18,6 @@ import type { Ports } from './platform/ports'
 import { installPorts } from './platform/registry'
 import { MyHomePage } from './screens/MyHomePage'
 import { preloadSplashImages } from './screens/splashImages'
-import { ForceUpadatePage } from './screens/account/forceupdate'
-import { LoginScreen } from './screens/account/LoginScreen'
-import { ScreenWithWebContent } from './screens/account/screen_webcontent'
-import { SignUp } from './screens/account/SignUp'
-import { TermAndCondition } from './screens/account/terms&condition'
-import { VerifyOtpScreen } from './screens/account/VerifyOtpScreen'
-import { AccountDelete } from './screens/account/account_delete'
-import { ForgotPassword } from './screens/account/ForgotPassword'
-import { InstructionPage } from './screens/account/instructions'
-import { SettingPage } from './screens/account/setting_page'
-import { NewPasswordPage } from './screens/account/NewPasswordPage'
-import { UpdatePassword } from './screens/account/UpdatePassword'
-import { TabScreen } from './screens/home/TabScreen'
-import {
-  DailyRewards,
-  DepositeTabsScreen,
-  GameHistory,
-  GlobalRanking,
-  LootBoxPage,
-  PlayToEarnHomeScreen,
-  SubscriptionHistoryPage,
-  SubscriptionPage,
-  SwapPage,
-  TavrinToken,
-  WalkEarnHistoryPage,
-  WalkHomeScreen,
-  WithdrawScreen,
-  Withdrawl,
-} from './screens/placeholders'
 import { AnalyticsService } from './services/AnalyticsService'
 import { installSessionSteps } from './session/sessionSteps'
 import { GlobalStepTrackingService } from './services/GlobalStepTrackingService'
@@ -225,6 +195,53 @@ export function KorvaneRoot() {
 
 const Stack = createNativeStackNavigator<RootStackParamList>()
 
+// Every page but the splash, by the name it is pushed under. Each is loaded on first use (see
+// lazyScreen), so the first paint waits only for the splash's code; add new pages here the same way.
+// Pages take their route through the navigator, which hands every page the props it was given.
+const screens: { [Name in Exclude<RouteName, 'MyHomePage'>]: LazyScreen<any> } = {
+  LoginScreen: lazyScreen(() => import('./screens/account/LoginScreen'), 'LoginScreen'),
+  SignUp: lazyScreen(() => import('./screens/account/SignUp'), 'SignUp'),
+  VerifyOtpScreen: lazyScreen(() => import('./screens/account/VerifyOtpScreen'), 'VerifyOtpScreen'),
+  ForgotPassword: lazyScreen(() => import('./screens/account/ForgotPassword'), 'ForgotPassword'),
+  NewPasswordPage: lazyScreen(() => import('./screens/account/NewPasswordPage'), 'NewPasswordPage'),
+  UpdatePassword: lazyScreen(() => import('./screens/account/UpdatePassword'), 'UpdatePassword'),
+  SettingPage: lazyScreen(() => import('./screens/account/setting_page'), 'SettingPage'),
+  AccountDelete: lazyScreen(() => import('./screens/account/account_delete'), 'AccountDelete'),
+  InstructionPage: lazyScreen(() => import('./screens/account/instructions'), 'InstructionPage'),
+  ScreenWithWebContent: lazyScreen(() => import('./screens/account/screen_webcontent'), 'ScreenWithWebContent'),
+  TermAndCondition: lazyScreen(() => import('./screens/account/terms&condition'), 'TermAndCondition'),
+  ForceUpadatePage: lazyScreen(() => import('./screens/account/forceupdate'), 'ForceUpadatePage'),
+  TabScreen: lazyScreen(() => import('./screens/home/TabScreen'), 'TabScreen'),
+  AdsScreen: lazyScreen(() => import('./components/ads'), 'AdsScreen'),
+  InterstitialAdsScreen: lazyScreen(() => import('./components/interstitial_ad'), 'InterstitialAdsScreen'),
+  DepositeTabsScreen: lazyScreen(() => import('./screens/placeholders'), 'DepositeTabsScreen'),
+  PlayToEarnHomeScreen: lazyScreen(() => import('./screens/placeholders'), 'PlayToEarnHomeScreen'),
+  WalkHomeScreen: lazyScreen(() => import('./screens/placeholders'), 'WalkHomeScreen'),
+  LootBoxPage: lazyScreen(() => import('./screens/placeholders'), 'LootBoxPage'),
+  SubscriptionPage: lazyScreen(() => import('./screens/placeholders'), 'SubscriptionPage'),
+  DailyRewards: lazyScreen(() => import('./screens/placeholders'), 'DailyRewards'),
+  TavrinToken: lazyScreen(() => import('./screens/placeholders'), 'TavrinToken'),
+  WithdrawScreen: lazyScreen(() => import('./screens/placeholders'), 'WithdrawScreen'),
+  SwapPage: lazyScreen(() => import('./screens/placeholders'), 'SwapPage'),
+  Withdrawl: lazyScreen(() => import('./screens/placeholders'), 'Withdrawl'),
+  WalkEarnHistoryPage: lazyScreen(() => import('./screens/placeholders'), 'WalkEarnHistoryPage'),
+  SubscriptionHistoryPage: lazyScreen(() => import('./screens/placeholders'), 'SubscriptionHistoryPage'),
+  GameHistory: lazyScreen(() => import('./screens/placeholders'), 'GameHistory'),
+  GlobalRanking: lazyScreen(() => import('./screens/placeholders'), 'GlobalRanking'),
+}
+
+// Where the splash can hand over: fetched while it runs, so the hand-over does not wait.
+const SPLASH_NEXT: readonly (keyof typeof screens)[] = ['LoginScreen', 'TabScreen']
+
+function preloadSplashNext(): void {
+  // Once the splash is on screen: fetching and running their code must not hold up its first frame.
+  const preload = () => {
+    for (const name of SPLASH_NEXT) screens[name].preload()
+  }
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 1000 })
+  else setTimeout(preload, 500)
+}
+
 // The navigator's observers, in order: analytics screen views, then the app-wide route observer.
 const _firebaseObserver = new ScreenViewObserver(() => AnalyticsService.instance.analytics)
 
@@ -250,12 +267,15 @@ export function MyApp() {
     <ForegroundTaskWrapper>
       <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
         <View style={styles.black}>
-          <SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={firstWindowMetrics()}>
             <NoSideInsets>
               <NavigationContainer
                 ref={rootNavigatorKey}
                 theme={theme}
-                onReady={() => onNavigationState(rootNavigatorKey.getRootState())}
+                onReady={() => {
+                  onNavigationState(rootNavigatorKey.getRootState())
+                  preloadSplashNext()
+                }}
                 onStateChange={onNavigationState}
               >
                 <Stack.Navigator
@@ -264,35 +284,9 @@ export function MyApp() {
                   screenLayout={namedPage}
                 >
                   <Stack.Screen name="MyHomePage" component={MyHomePage} />
-                  <Stack.Screen name="LoginScreen" component={LoginScreen} />
-                  <Stack.Screen name="TabScreen" component={TabScreen} />
-                  <Stack.Screen name="ForceUpadatePage" component={ForceUpadatePage} />
-                  <Stack.Screen name="DepositeTabsScreen" component={DepositeTabsScreen} />
-                  <Stack.Screen name="AdsScreen" component={AdsScreen} />
-                  <Stack.Screen name="InterstitialAdsScreen" component={InterstitialAdsScreen} />
-                  <Stack.Screen name="PlayToEarnHomeScreen" component={PlayToEarnHomeScreen} />
-                  <Stack.Screen name="WalkHomeScreen" component={WalkHomeScreen} />
-                  <Stack.Screen name="LootBoxPage" component={LootBoxPage} />
-                  <Stack.Screen name="SubscriptionPage" component={SubscriptionPage} />
-                  <Stack.Screen name="DailyRewards" component={DailyRewards} />
-                  <Stack.Screen name="TavrinToken" component={TavrinToken} />
-                  <Stack.Screen name="WithdrawScreen" component={WithdrawScreen} />
-                  <Stack.Screen name="SwapPage" component={SwapPage} />
-                  <Stack.Screen name="Withdrawl" component={Withdrawl} />
-                  <Stack.Screen name="WalkEarnHistoryPage" component={WalkEarnHistoryPage} />
-                  <Stack.Screen name="SubscriptionHistoryPage" component={SubscriptionHistoryPage} />
-                  <Stack.Screen name="GameHistory" component={GameHistory} />
-                  <Stack.Screen name="GlobalRanking" component={GlobalRanking} />
-                  <Stack.Screen name="NewPasswordPage" component={NewPasswordPage} />
-                  <Stack.Screen name="UpdatePassword" component={UpdatePassword} />
-                  <Stack.Screen name="AccountDelete" component={AccountDelete} />
-                  <Stack.Screen name="InstructionPage" component={InstructionPage} />
-                  <Stack.Screen name="ScreenWithWebContent" component={ScreenWithWebContent} />
-                  <Stack.Screen name="TermAndCondition" component={TermAndCondition} />
-                  <Stack.Screen name="SignUp" component={SignUp} />
-                  <Stack.Screen name="VerifyOtpScreen" component={VerifyOtpScreen} />
-                  <Stack.Screen name="ForgotPassword" component={ForgotPassword} />
-                  <Stack.Screen name="SettingPage" component={SettingPage} />
+                  {(Object.keys(screens) as (keyof typeof screens)[]).map((name) => (
+                    <Stack.Screen key={name} name={name} component={screens[name]} />
+                  ))}
                 </Stack.Navigator>
               </NavigationContainer>
               <DialogHost />
@@ -308,6 +302,17 @@ export function MyApp() {
 /** Every page knows its class name, which the stack registers it under (analytics names screens by it). */
 function namedPage({ route, children }: { route: { name: string }; children: ReactNode }) {
   return <ScreenNameProvider name={route.name}>{children}</ScreenNameProvider>
+}
+
+/**
+ * The window as the provider first lays it out. Without one it renders nothing until it has
+ * measured the insets, which costs the first screen a frame; the browser has no inset constants to
+ * start from, so it starts from none and the measurement corrects them at once.
+ */
+function firstWindowMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics
+  const { width, height } = Dimensions.get('window')
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }
 }
 
 /** Pages lay out edge to edge sideways: only the top and bottom insets are kept. */

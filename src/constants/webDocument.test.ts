@@ -1,0 +1,27 @@
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
+import path from 'node:path'
+
+const ROOT = path.resolve(__dirname, '../..')
+const html = readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8')
+
+describe('the web document', () => {
+  it('starts on the black background', () => {
+    expect(html).toMatch(/html,\s*body\s*\{[^}]*background-color: #000000/)
+    expect(html).toContain('<meta name="color-scheme" content="dark" />')
+  })
+
+  // The export names an asset by its content's MD5: a font package update must move the preloads
+  // with it, or the browser fetches each face twice and start-up waits for the second fetch.
+  const preloads = [...html.matchAll(/<link rel="preload" as="font"[^>]*href="\/assets\/([^"]+)\.([0-9a-f]{32})(\.ttf)"/g)]
+
+  it('preloads both faces', () => {
+    expect(preloads.map((match) => path.basename(match[1]!))).toEqual(['Nunito_400Regular', 'Nunito_700Bold'])
+  })
+
+  it.each(preloads.map((match) => [match[1]! + match[3]!, match[2]!]))('preloads %s under the name the export gives it', (file, hash) => {
+    const source = path.join(ROOT, file)
+    expect(existsSync(source)).toBe(true)
+    expect(createHash('md5').update(readFileSync(source)).digest('hex')).toBe(hash)
+  })
+})
