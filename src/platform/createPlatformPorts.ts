@@ -7,6 +7,7 @@ import { systemClock } from './clock'
 import { connectivity } from './connectivity'
 import { createForegroundService } from './foregroundService'
 import { haptics } from './haptics'
+import { imagePicker } from './imagePicker'
 import { fetchHttpClient } from './http'
 import { createMessagePort } from './messagePort'
 import { createMotionSensors } from './motionSensors'
@@ -40,5 +41,6 @@ export function createPlatformPorts(): Ports {
     appLifecycle: createAppLifecycle(),
     activityPermission: createActivityPermission(),
     haptics,
+    imagePicker,
   }
 }

@@ -134,6 +134,19 @@ export interface Haptics {
   mediumImpact(): Promise<void>
 }
 
+export type ImageSource = 'camera' | 'gallery'
+
+/** A picked photo, already scaled down and compressed for sending. */
+export interface PickedImage {
+  /** Standard Base64 of the file's bytes. */
+  base64: string
+}
+
+/** The camera and the photo gallery; a cancelled pick answers nothing. */
+export interface ImagePicker {
+  pickImage(source: ImageSource): Promise<PickedImage | undefined>
+}
+
 export interface Ports {
   prefs: PreferenceStore
   secure: SecureStore
@@ -153,4 +166,5 @@ export interface Ports {
   appLifecycle: AppLifecycle
   activityPermission: ActivityPermission
   haptics: Haptics
+  imagePicker: ImagePicker
 }

@@ -12,6 +12,7 @@ import { systemClock } from '../platform/clock'
 import { AppPreferences, type PrefValue } from '../utils/AppPreferences'
 import { FakeAds, FakeAnalytics, FakeAudio, FakeConnectivity, FakeMessagePort, FakePackageInfo, FakeSystemUi } from './fakes/basicFakes'
 import { FakeHaptics } from './fakes/FakeHaptics'
+import { FakeImagePicker } from './fakes/FakeImagePicker'
 import { FakePreferenceStore } from './fakes/FakePreferenceStore'
 import { FakeSecureStore } from './fakes/FakeSecureStore'
 import { RecordingHttpClient } from './fakes/RecordingHttpClient'
@@ -53,6 +54,7 @@ export interface TestApp {
   connectivity: FakeConnectivity
   root: RecordingScreenContext
   haptics: FakeHaptics
+  imagePicker: FakeImagePicker
 }
 
 /**
@@ -68,6 +70,7 @@ export async function setUpTestApp(options: { prefs?: Record<string, PrefValue>;
   const audio = new FakeAudio()
   const connectivity = new FakeConnectivity()
   const haptics = new FakeHaptics()
+  const imagePicker = new FakeImagePicker()
   const testPorts: Ports = {
     prefs: store,
     secure,
@@ -82,6 +85,7 @@ export async function setUpTestApp(options: { prefs?: Record<string, PrefValue>;
     clock: systemClock,
     ...createFakeStepPorts(systemClock),
     haptics,
+    imagePicker,
   }
   installPorts(testPorts)
   installSessionSteps()
@@ -99,6 +103,6 @@ export async function setUpTestApp(options: { prefs?: Record<string, PrefValue>;
   toastCenter.resetForTests()
   const root = new RecordingScreenContext()
   setRootContextForTests(root)
-  return { ports: testPorts, http, store, secure, prefs, analytics, audio, connectivity, root, haptics }
+  return { ports: testPorts, http, store, secure, prefs, analytics, audio, connectivity, root, haptics, imagePicker }
 }
 
