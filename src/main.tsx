@@ -1,7 +1,7 @@
 import { DarkTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react'
-import { Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native'
+import { Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native'
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { FALLBACK_APP_VERSION, rootNavigatorKey, routeObserver, setAppVersion, setPrefs } from './app_globals'
@@ -18,7 +18,25 @@ import { createPlatformPorts } from './platform/createPlatformPorts'
 import type { Ports } from './platform/ports'
 import { installPorts } from './platform/registry'
 import { MyHomePage } from './screens/MyHomePage'
-import { DepositeTabsScreen, ForceUpadatePage, LoginScreen, TabScreen } from './screens/placeholders'
+import { TabScreen } from './screens/home/TabScreen'
+import {
+  DailyRewards,
+  DepositeTabsScreen,
+  ForceUpadatePage,
+  GameHistory,
+  GlobalRanking,
+  LoginScreen,
+  LootBoxPage,
+  PlayToEarnHomeScreen,
+  SubscriptionHistoryPage,
+  SubscriptionPage,
+  SwapPage,
+  TavrinToken,
+  WalkEarnHistoryPage,
+  WalkHomeScreen,
+  WithdrawScreen,
+  Withdrawl,
+} from './screens/placeholders'
 import { AnalyticsService } from './services/AnalyticsService'
 import { installSessionSteps } from './session/sessionSteps'
 import { GlobalStepTrackingService } from './services/GlobalStepTrackingService'
@@ -70,6 +88,7 @@ async function start(makePorts: () => Ports): Promise<void> {
   const platform = makePorts()
   installPorts(platform)
   installSessionSteps()
+  if (Platform.OS === 'web') installWebBackNavigation(platform)
 
   // 2. Analytics: its failure leaves the service without a backend, so it logs nothing.
   try {
@@ -115,6 +134,18 @@ async function start(makePorts: () => Ports): Promise<void> {
   // when they cannot be).
   await tolerated('fonts', () => loadAppFonts())
   setStartupState({ phase: 'started' })
+}
+
+/**
+ * On Android the navigator goes back on a system back press no page took; the browser's simulated
+ * back button does the same as its last listener.
+ */
+function installWebBackNavigation(platform: Ports): void {
+  platform.backButton.addListener(() => {
+    if (!rootNavigatorKey.isReady() || !rootNavigatorKey.canGoBack()) return false
+    rootNavigatorKey.goBack()
+    return true
+  })
 }
 
 /** Registered at bundle load; shows the app root once start-up has finished. */
@@ -185,6 +216,19 @@ export function MyApp() {
                   <Stack.Screen name="DepositeTabsScreen" component={DepositeTabsScreen} />
                   <Stack.Screen name="AdsScreen" component={AdsScreen} />
                   <Stack.Screen name="InterstitialAdsScreen" component={InterstitialAdsScreen} />
+                  <Stack.Screen name="PlayToEarnHomeScreen" component={PlayToEarnHomeScreen} />
+                  <Stack.Screen name="WalkHomeScreen" component={WalkHomeScreen} />
+                  <Stack.Screen name="LootBoxPage" component={LootBoxPage} />
+                  <Stack.Screen name="SubscriptionPage" component={SubscriptionPage} />
+                  <Stack.Screen name="DailyRewards" component={DailyRewards} />
+                  <Stack.Screen name="TavrinToken" component={TavrinToken} />
+                  <Stack.Screen name="WithdrawScreen" component={WithdrawScreen} />
+                  <Stack.Screen name="SwapPage" component={SwapPage} />
+                  <Stack.Screen name="Withdrawl" component={Withdrawl} />
+                  <Stack.Screen name="WalkEarnHistoryPage" component={WalkEarnHistoryPage} />
+                  <Stack.Screen name="SubscriptionHistoryPage" component={SubscriptionHistoryPage} />
+                  <Stack.Screen name="GameHistory" component={GameHistory} />
+                  <Stack.Screen name="GlobalRanking" component={GlobalRanking} />
                 </Stack.Navigator>
               </NavigationContainer>
               <DialogHost />

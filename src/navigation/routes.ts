@@ -6,6 +6,20 @@ export type RootStackParamList = {
   TabScreen: { initialIndex?: number } | undefined
   ForceUpadatePage: undefined
   DepositeTabsScreen: undefined
+  PlayToEarnHomeScreen: undefined
+  WalkHomeScreen: undefined
+  LootBoxPage: undefined
+  SubscriptionPage: undefined
+  DailyRewards: undefined
+  /** The liquidity-pools page with the content type it asks the backend for. */
+  TavrinToken: { type: string }
+  WithdrawScreen: undefined
+  SwapPage: undefined
+  Withdrawl: undefined
+  WalkEarnHistoryPage: undefined
+  SubscriptionHistoryPage: undefined
+  GameHistory: undefined
+  GlobalRanking: undefined
   AdsScreen: { taskId?: string } | undefined
   InterstitialAdsScreen: undefined
 }

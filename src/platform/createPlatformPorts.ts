@@ -2,6 +2,7 @@ import { createActivityPermission } from './activityPermission'
 import { adsSdk } from './ads'
 import { analyticsBackend } from './analytics'
 import { createAppLifecycle } from './appLifecycle'
+import { backButton } from './backButton'
 import { audioOutput } from './audio'
 import { systemClock } from './clock'
 import { connectivity } from './connectivity'
@@ -40,6 +41,7 @@ export function createPlatformPorts(): Ports {
     nativeStepService: createNativeStepService(),
     appLifecycle: createAppLifecycle(),
     activityPermission: createActivityPermission(),
+    backButton,
     haptics,
     imagePicker,
   }

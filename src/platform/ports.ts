@@ -128,6 +128,11 @@ export interface Clock {
   clearInterval(handle: unknown): void
 }
 
+/** The system back button; the newest listener hears a press first and returns true to take it. */
+export interface BackButton {
+  addListener(handler: () => boolean): () => void
+}
+
 /** Short vibrations that answer a touch. */
 export interface Haptics {
   lightImpact(): Promise<void>
@@ -165,6 +170,7 @@ export interface Ports {
   nativeStepService: NativeStepServiceChannel
   appLifecycle: AppLifecycle
   activityPermission: ActivityPermission
+  backButton: BackButton
   haptics: Haptics
   imagePicker: ImagePicker
 }

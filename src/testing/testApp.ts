@@ -11,6 +11,7 @@ import { installSessionSteps } from '../session/sessionSteps'
 import { systemClock } from '../platform/clock'
 import { AppPreferences, type PrefValue } from '../utils/AppPreferences'
 import { FakeAds, FakeAnalytics, FakeAudio, FakeConnectivity, FakeMessagePort, FakePackageInfo, FakeSystemUi } from './fakes/basicFakes'
+import { FakeBackButton } from './fakes/FakeBackButton'
 import { FakeHaptics } from './fakes/FakeHaptics'
 import { FakeImagePicker } from './fakes/FakeImagePicker'
 import { FakePreferenceStore } from './fakes/FakePreferenceStore'
@@ -84,6 +85,7 @@ export async function setUpTestApp(options: { prefs?: Record<string, PrefValue>;
     messagePort: new FakeMessagePort(),
     clock: systemClock,
     ...createFakeStepPorts(systemClock),
+    backButton: new FakeBackButton(),
     haptics,
     imagePicker,
   }

@@ -1,0 +1,10 @@
+import { BackHandler } from 'react-native'
+
+import type { BackButton } from './ports'
+
+export const backButton: BackButton = {
+  addListener(handler) {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', handler)
+    return () => subscription.remove()
+  },
+}
