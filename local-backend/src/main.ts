@@ -1,8 +1,9 @@
 import { startServer } from './server'
 
-function parseArgs(argv: string[]): { port: number; staticDir?: string } {
+function parseArgs(argv: string[], env: NodeJS.ProcessEnv): { port: number; staticDir?: string; testRoutes: boolean } {
   let port = 8787
   let staticDir: string | undefined
+  let testRoutes = env.KORVANE_TEST_ROUTES === '1'
   for (let i = 0; i < argv.length; i++) {
     const [flag, inline] = argv[i]!.split('=', 2) as [string, string | undefined]
     const value = () => inline ?? argv[++i]
@@ -13,17 +14,17 @@ function parseArgs(argv: string[]): { port: number; staticDir?: string } {
     } else if (flag === '--static') {
       staticDir = value()
       if (staticDir === undefined || staticDir === '') throw new Error('--static needs a directory')
-    } else if (flag === '--test-routes') {
-      // The test routes are on in this build; the flag is accepted so callers can ask for them.
+    } else if (flag === '--test-routes' && inline === undefined) {
+      testRoutes = true
     } else {
       throw new Error(`unknown argument ${flag}`)
     }
   }
-  return { port, staticDir }
+  return { port, staticDir, testRoutes }
 }
 
 async function main(): Promise<void> {
-  const server = await startServer(parseArgs(process.argv.slice(2)))
+  const server = await startServer(parseArgs(process.argv.slice(2), process.env))
   console.log(`Korvane local-backend listening on ${server.url}`)
   let closing = false
   const stop = () => {

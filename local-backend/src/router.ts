@@ -10,7 +10,7 @@ import {
   type JsonMap,
   type Reply,
 } from './http'
-import { findUser, isPlainObject, userOfToken, type BackendState, type UserRecord } from './state'
+import { currentUserOfToken, findUser, isPlainObject, userOfToken, type BackendState, type UserRecord } from './state'
 
 export interface RequestInfo {
   method: string
@@ -19,6 +19,8 @@ export interface RequestInfo {
   query: URLSearchParams
   headers: HeaderPairs
   rawBody: string
+  /** The peer's address, for the per-client limits. */
+  clientAddress?: string
 }
 
 export interface Ctx extends RequestInfo {
@@ -28,7 +30,10 @@ export interface Ctx extends RequestInfo {
   passphrase: string
   /** For a prefix route: the decoded part of the path after the prefix. "" for exact routes. */
   rest: string
-  /** The owner of the bearer token, when one came and is known. */
+  /**
+   * The owner of the bearer token when it is the user's current one (any token the user was ever
+   * given on a route that accepts superseded tokens).
+   */
   authUser: UserRecord | undefined
   header(name: string): string | undefined
   /** The body as a JSON object; anything else answers 400. */
@@ -50,6 +55,11 @@ export type UserIdSource = 'auto' | 'path' | 'none' | ((ctx: Ctx) => unknown[])
 
 export interface RouteOptions {
   user?: UserIdSource
+  /**
+   * Lets a token that a later sign-in or a password change superseded still name its user. Only the
+   * login check takes them, so that it can tell the app the account was signed in elsewhere.
+   */
+  supersededTokens?: boolean
 }
 
 interface Route {
@@ -59,6 +69,7 @@ interface Route {
   prefix: boolean
   handler: Handler
   user: UserIdSource
+  supersededTokens: boolean
 }
 
 export interface RouterEnv {
@@ -102,6 +113,7 @@ export class Router {
       prefix,
       handler,
       user: options.user ?? 'auto',
+      supersededTokens: options.supersededTokens === true,
     })
     return this
   }
@@ -144,7 +156,7 @@ export class Router {
       state: env.state,
       passphrase: env.passphrase,
       rest: route.prefix ? safeDecode(request.path.slice(route.path.length)) : '',
-      authUser: token === undefined ? undefined : userOfToken(env.state, token),
+      authUser: token === undefined ? undefined : route.supersededTokens ? userOfToken(env.state, token) : currentUserOfToken(env.state, token),
       header: (name) => headerValue(request.headers, name),
       bodyObject: () => {
         if (parsed.error) throw new HttpError(fail(400, 'The body is not valid JSON'))
@@ -152,6 +164,9 @@ export class Router {
       },
       user: () => {
         const id = namedUserIds(ctx, route.user)[0] ?? ctx.authUser?._id
+        // Naming nobody with a token that acts for nobody (superseded, revoked, unknown) is refused
+        // as any other request of a token that is no longer good.
+        if (id === undefined && token !== undefined) throw new HttpError(UNAUTHORIZED)
         const user = id === undefined ? undefined : findUser(env.state, id)
         if (!user) throw new HttpError(fail(404, 'User not found'))
         return user

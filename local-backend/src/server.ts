@@ -2,12 +2,13 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net'
 
 import { encryptSalted, resolvePassphrase } from './crypto'
-import { fail, headerPairs, headerValue, isReplyBody, json, parseJsonBody, type Reply } from './http'
+import { fail, headerPairs, headerValue, isReplyBody, type Reply } from './http'
 import { Router, type RequestInfo } from './router'
 import { registerAllRoutes } from './routes'
-import { parseRules, ruleReply, Scenario, type LoggedRequest } from './scenario'
-import { createSeedState, isPlainObject, mergePatch, resetState, type BackendState } from './state'
+import { ruleReply, Scenario } from './scenario'
+import { createSeedState, type BackendState } from './state'
 import { serveStatic } from './static'
+import { guardTestRoute, isTestRoutePath, recordRequest, testRouteReply } from './testRoutes'
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -15,6 +16,11 @@ export interface ServerOptions {
   /** The web export to serve (e.g. dist-web/). */
   staticDir?: string
   passphrase?: string
+  /**
+   * Turns on the test routes (/__scenario, /__state, /__requests, /__reset). Off unless a test
+   * runner asks: they rewrite state and show what users sent.
+   */
+  testRoutes?: boolean
 }
 
 export interface RunningServer {
@@ -36,6 +42,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const router = new Router()
   registerAllRoutes(router)
 
+  /** Known once the server listens, before any request arrives. */
+  let port = 0
   const server = createServer((req, res) => {
     handleRequest(req, res).catch((error: unknown) => {
       console.error(`❌ local-backend: ${req.method ?? '?'} ${pathOf(req.url)} failed: ${String(error)}`)
@@ -48,7 +56,21 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const url = new URL(req.url ?? '/', 'http://127.0.0.1')
     const headers = headerPairs(req.rawHeaders)
     const method = (req.method ?? 'GET').toUpperCase()
-    allowLocalOrigin(res, headerValue(headers, 'origin'))
+    const testRoute = isTestRoutePath(url.pathname)
+    if (testRoute) {
+      // Never readable cross-origin, so no CORS headers; a preflight is refused by the guard.
+      const refused =
+        options.testRoutes === true
+          ? guardTestRoute({ method, path: url.pathname, query: url.searchParams, headers, rawBody: '' }, port)
+          : fail(404, 'Not found')
+      if (refused) {
+        req.resume()
+        send(res, refused, passphrase)
+        return
+      }
+    } else {
+      allowLocalOrigin(res, headerValue(headers, 'origin'))
+    }
     if (method === 'OPTIONS') {
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
       const asked = headerValue(headers, 'access-control-request-headers')
@@ -62,13 +84,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       send(res, fail(413, 'Request body too large'), passphrase)
       return
     }
-    const request: RequestInfo = { method, path: url.pathname, query: url.searchParams, headers, rawBody }
+    const request: RequestInfo = { method, path: url.pathname, query: url.searchParams, headers, rawBody, clientAddress: req.socket.remoteAddress }
 
-    if (url.pathname.startsWith('/__')) {
-      send(res, control(request), passphrase)
+    if (testRoute) {
+      send(res, testRouteReply(request, state, scenario), passphrase)
       return
     }
-    if (SERVICE_PREFIXES.some((prefix) => url.pathname.startsWith(prefix))) scenario.log.push(logEntry(request))
+    if (options.testRoutes === true && isServicePath(url.pathname)) recordRequest(scenario, request)
 
     const rule = scenario.take(method, url.pathname)
     if (rule?.delayMs) await delay(rule.delayMs)
@@ -84,42 +106,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return
     }
     if ((method === 'GET' || method === 'HEAD') && options.staticDir !== undefined && !isServicePath(url.pathname)) {
-      const file = await serveStatic(options.staticDir, url.pathname)
+      const file = await serveStatic(options.staticDir, url.pathname, {
+        acceptEncoding: headerValue(headers, 'accept-encoding'),
+        ifNoneMatch: headerValue(headers, 'if-none-match'),
+      })
       if (file) {
         send(res, file, passphrase, method === 'HEAD')
         return
       }
     }
     send(res, fail(404, 'Not found'), passphrase)
-  }
-
-  function control(request: RequestInfo): Reply {
-    const route = `${request.method} ${request.path}`
-    const parsed = parseJsonBody(request.rawBody)
-    if (parsed.error) return fail(400, 'The body is not valid JSON')
-    switch (route) {
-      case 'POST /__scenario':
-        try {
-          scenario.add(parseRules(parsed.value))
-        } catch (error) {
-          return fail(400, error instanceof Error ? error.message : String(error))
-        }
-        return json(200, { status: 1, rules: scenario.activeRules })
-      case 'POST /__reset':
-        resetState(state)
-        scenario.clear()
-        return json(200, { status: 1 })
-      case 'GET /__requests':
-        return json(200, scenario.log)
-      case 'GET /__state':
-        return json(200, state)
-      case 'POST /__state':
-        if (!isPlainObject(parsed.value)) return fail(400, 'The body must be a JSON object (a merge patch)')
-        mergePatch(state as unknown as Record<string, unknown>, parsed.value)
-        return json(200, state)
-      default:
-        return fail(404, 'Not found')
-    }
   }
 
   await new Promise<void>((resolvePromise, reject) => {
@@ -129,7 +125,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       resolvePromise()
     })
   })
-  const { port } = server.address() as AddressInfo
+  port = (server.address() as AddressInfo).port
 
   return {
     url: `http://127.0.0.1:${port}/`,
@@ -177,23 +173,16 @@ async function readBody(req: IncomingMessage): Promise<string | undefined> {
   return Buffer.concat(chunks).toString('utf8')
 }
 
-function logEntry(request: RequestInfo): LoggedRequest {
-  const parsed = parseJsonBody(request.rawBody)
-  return {
-    method: request.method,
-    path: request.path,
-    query: Object.fromEntries(request.query),
-    headers: request.headers,
-    body: parsed.error ? request.rawBody : (parsed.value ?? null),
-  }
-}
-
 function delay(ms: number): Promise<void> {
   return new Promise((resolvePromise) => setTimeout(resolvePromise, ms))
 }
 
 function send(res: ServerResponse, reply: Reply, passphrase: string, headOnly = false): void {
-  for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value)
+  for (const [name, value] of Object.entries(reply.headers ?? {})) {
+    // Vary adds to what the CORS answer already varies on.
+    const before = name.toLowerCase() === 'vary' ? res.getHeader('Vary') : undefined
+    res.setHeader(name, before === undefined ? value : `${String(before)}, ${value}`)
+  }
   let payload: Buffer | string
   if (reply.raw !== undefined) {
     payload = reply.raw
@@ -205,7 +194,8 @@ function send(res: ServerResponse, reply: Reply, passphrase: string, headOnly = 
     payload = JSON.stringify(body ?? null)
     if (!res.hasHeader('Content-Type')) res.setHeader('Content-Type', 'application/json; charset=utf-8')
   }
-  res.setHeader('Content-Length', Buffer.byteLength(payload))
+  // A 304 has no body, and its length would have to be the full reply's.
+  if (reply.status !== 304 && reply.status !== 204) res.setHeader('Content-Length', Buffer.byteLength(payload))
   res.writeHead(reply.status)
   res.end(headOnly ? undefined : payload)
 }

@@ -33,7 +33,10 @@ export interface UserRecord {
   /** The body `status` of a successful login: 1 active, 2 not activated yet, 3 must set a new password. */
   loginStatus: number
   registerBy: string
-  /** The token of the latest sign-in; earlier tokens still belong to the user but are "signed in elsewhere". */
+  /**
+   * The token of the latest sign-in, the only one that acts for the user. Earlier tokens (and all of
+   * them after a password change, when this is "") only hear "signed in elsewhere" from the login check.
+   */
   loginToken: string
   /** Test steering: when set, the login check answers this status whatever the token. */
   isloginAnswer?: number
@@ -141,9 +144,16 @@ export function findUserByEmail(state: BackendState, email: string): UserRecord 
   return Object.values(state.users).find((user) => user.email.toLowerCase() === wanted)
 }
 
+/** The user a token was ever issued to, whether or not it is still the current one. */
 export function userOfToken(state: BackendState, token: string): UserRecord | undefined {
   const userId = own(state.sessions, token)
   return userId === undefined ? undefined : findUser(state, userId)
+}
+
+/** The user whose current token this is; a superseded or revoked token acts for nobody. */
+export function currentUserOfToken(state: BackendState, token: string): UserRecord | undefined {
+  const user = userOfToken(state, token)
+  return user !== undefined && user.loginToken !== '' && user.loginToken === token ? user : undefined
 }
 
 /** RFC 7386 merge patch: objects merge, null removes a member, anything else replaces. */

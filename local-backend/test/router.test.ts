@@ -61,14 +61,17 @@ describe('the shared bearer check', () => {
     })
   }
 
-  it('an earlier token of the same user still passes (the login check tells "elsewhere" apart)', async () => {
+  it('a superseded token of the same user passes only where the route takes superseded tokens', async () => {
     const state = stateWithTwoUsers()
     state.sessions['older-demo-token'] = DEMO.userId
-    const reply = await testRouter().handle(request('POST', '/api/auto', [['userid', DEMO.userId], bearer('older-demo-token')], {}), {
-      state,
-      passphrase: 'p'.repeat(32),
-    })
-    assert.equal(reply?.status, 200)
+    const router = testRouter().post('api/check', () => json(200, { status: 1 }), { supersededTokens: true })
+    const send = async (path: string, token: string) =>
+      (await router.handle(request('POST', path, [['userid', DEMO.userId], bearer(token)], {}), { state, passphrase: 'p'.repeat(32) }))?.status
+    assert.deepEqual([await send('/api/auto', 'older-demo-token'), await send('/api/check', 'older-demo-token')], [403, 200])
+    // An unknown token is no one's, superseded or not; the current token passes both.
+    assert.deepEqual([await send('/api/check', 'nope'), await send('/api/auto', DEMO.token), await send('/api/check', DEMO.token)], [403, 200, 200])
+    state.users[DEMO.userId]!.loginToken = ''
+    assert.equal(await send('/api/auto', DEMO.token), 403)
   })
 })
 
@@ -100,5 +103,7 @@ describe('route matching and helpers', () => {
     const reply = await router.handle(request('GET', '/api/me', [bearer(OTHER.token)]), env())
     assert.deepEqual(reply?.body, { status: 1, message: 'Success', data: 'other@korvane.app' })
     assert.equal((await router.handle(request('GET', '/api/me'), env()))?.status, 404)
+    // A token that acts for nobody does not fall back to "not found".
+    assert.equal((await router.handle(request('GET', '/api/me', [bearer('nope')]), env()))?.status, 403)
   })
 })

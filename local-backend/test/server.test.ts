@@ -21,7 +21,7 @@ before(async () => {
   writeFileSync(join(staticDir, 'assets', 'app.js'), 'console.log(1)')
   writeFileSync(join(staticDir, 'assets', 'font.ttf'), 'ttf')
   writeFileSync(join(tmpdir(), 'lb-outside.txt'), 'outside')
-  server = await startServer({ port: 0, staticDir, passphrase: PASSPHRASE })
+  server = await startServer({ port: 0, staticDir, passphrase: PASSPHRASE, testRoutes: true })
 })
 
 after(async () => {
@@ -193,7 +193,9 @@ describe('scenario steering', () => {
     assert.equal(log[0].method, 'GET')
     assert.equal(log[0].path, '/api/userwalkpurchaseplan/current')
     assert.deepEqual(log[0].query, { userId: DEMO.userId })
-    assert.deepEqual(log[0].headers.filter(([name]: [string]) => headers.some(([sent]) => sent === name)), headers)
+    // The credential never reaches the log; everything else does, as sent.
+    const expected = headers.map(([name, value]) => [name, name === 'Authorization' ? '[redacted]' : value])
+    assert.deepEqual(log[0].headers.filter(([name]: [string]) => headers.some(([sent]) => sent === name)), expected)
     assert.equal(log[0].body, null)
     assert.deepEqual(log[1].body, { jsonrpc: '2.0', id: 1, method: 'getLatestBlockhash' })
   })

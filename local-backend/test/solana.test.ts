@@ -41,7 +41,7 @@ const TREASURY = treasuryWallet()
 before(async () => {
   // The app's readers write debug lines; they are not this runner's report.
   mock.method(console, 'log', () => undefined)
-  server = await startServer({ port: 0 })
+  server = await startServer({ port: 0, testRoutes: true })
   installSettings({ solanaRpcUrl: `${server.url}rpc`, solanaRpcApiKey: rpcApiKey(), vexoMint: VEXO })
 })
 
@@ -50,7 +50,7 @@ after(async () => {
 })
 
 beforeEach(async () => {
-  await fetch(`${server.url}__reset`, { method: 'POST' })
+  await fetch(`${server.url}__reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
 })
 
 /** The app's reader on the stand-in, through the real fetch-backed HTTP port. */

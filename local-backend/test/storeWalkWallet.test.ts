@@ -14,7 +14,7 @@ const DEPOSIT_VEXO = associatedTokenAddress(DEMO.solanaWallet, vexoMint())
 let server: RunningServer
 
 before(async () => {
-  server = await startServer({ port: 0, passphrase: PASSPHRASE })
+  server = await startServer({ port: 0, passphrase: PASSPHRASE, testRoutes: true })
 })
 
 after(async () => {

@@ -38,7 +38,7 @@ let app: TestApp
 let context: RecordingScreenContext
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, passphrase: DEFAULT_SETTINGS.aesPassphrase })
+  server = await startServer({ port: 0, passphrase: DEFAULT_SETTINGS.aesPassphrase, testRoutes: true })
 })
 
 afterAll(async () => {
@@ -98,7 +98,8 @@ describe('account roads on local-backend', () => {
     expect(logged.path).toBe('/api/auth/login')
     const ours = logged.headers.filter(([name]) => ['appversion', 'devicetype', 'content-type', 'userid'].includes(name.toLowerCase()))
     expect(ours).toEqual([['appversion', '1.2.3'], ['devicetype', 'android'], ['Content-Type', 'application/json']])
-    expect(logged.body).toEqual({ email: DEMO.email, password: DEMO.password })
+    // The stand-in's log never shows a password; the key and its place in the body still do.
+    expect(logged.body).toEqual({ email: DEMO.email, password: '[redacted]' })
   })
 
   it('registers with a referral code, confirms the e-mail code and pays the referrer', async () => {
@@ -161,6 +162,10 @@ describe('account roads on local-backend', () => {
     expect(toastCenter.history.at(-1)).toBe('Old password is incorrect')
     await repo().resetPasswordApi(context, 'brand-new-1', DEMO.password, DEMO.userId)
     expect(app.prefs.getString(PrefKeys.resetStatus)).toBe('1')
+    // The change ended this sign-in too: the old token is refused until the user signs in again.
+    expect(await repo().getProfile(context, DEMO.userId)).toBeUndefined()
+    expect(context.log).toEqual(['push LoginScreen'])
+    await signIn(DEMO.email, 'brand-new-1')
 
     await repo().deactivateAccount(context, DEMO.email)
     expect(toastCenter.history.at(-1)).toBe('Your account Deactivate successfully')

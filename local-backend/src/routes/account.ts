@@ -3,7 +3,10 @@ import { randomBytes } from 'node:crypto'
 import { fail, json, ok, requireText, type JsonMap, type Reply } from '../http'
 import { hashPassword, verifyPassword } from '../passwords'
 import type { Ctx, Router } from '../router'
+import { enforceLimits, type RateLimit } from '../rateLimit'
 import {
+  CODE_LIMIT_PER_ACCOUNT,
+  CODE_LIMIT_PER_CLIENT,
   createUser,
   findUserByReferralCode,
   grantPasswordChange,
@@ -11,9 +14,11 @@ import {
   newSolanaAddress,
   payReferral,
   revokeSessions,
+  supersedeSessions,
   takeCode,
   takePasswordGrant,
 } from '../state/account'
+import '../state/content'
 import { findUser, findUserByEmail, isPlainObject, own, userOfToken, type BackendState, type UserRecord } from '../state'
 import { pageOf } from '../paging'
 
@@ -26,6 +31,11 @@ export function issueLoginToken(state: BackendState, user: UserRecord): string {
 }
 
 const MIN_PASSWORD_LENGTH = 6
+const MAX_NAME_LENGTH = 100
+/** A camera photo as a data URI stays well under this; the request body limit is 10 MB. */
+const MAX_PROFILE_IMAGE_LENGTH = 8 * 1024 * 1024
+const IMAGE_DATA_URI = /^data:image\/(png|jpeg|jpg|gif|webp|bmp|heic|heif);base64,([A-Za-z0-9+/]*={0,2})$/
+const WEB_LINK = /^https?:\/\/[^\s"'<>]+$/i
 const EMAIL = /^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/
 
 /** The login and registration entry of a user. */
@@ -58,19 +68,50 @@ function bodyId(ctx: Ctx): unknown[] {
   return isPlainObject(ctx.body) ? [ctx.body.id] : []
 }
 
+/**
+ * Counts a request of a code route against the address or account it is about and against the
+ * client; answers 429 past either limit, before anything is looked up.
+ */
+function limitCodeRoute(ctx: Ctx, subject: string | undefined): void {
+  const hits: [string, RateLimit][] = []
+  if (subject !== undefined && subject !== '') hits.push([subject, CODE_LIMIT_PER_ACCOUNT])
+  if (ctx.clientAddress !== undefined) hits.push([`client:${ctx.clientAddress}`, CODE_LIMIT_PER_CLIENT])
+  enforceLimits(ctx.state.account.codeRouteWindows, hits)
+}
+
+/** The limit key of the address a code route's body names. */
+function emailSubject(body: JsonMap): string | undefined {
+  return typeof body.email === 'string' ? `email:${body.email.trim().toLowerCase()}` : undefined
+}
+
+/**
+ * What a profile photo may be: none (""), a Base64 image data URI, or a web link (what older
+ * profiles hold). Anything else, a script URI above all, is refused before it reaches other screens.
+ */
+function isProfileImage(value: string): boolean {
+  if (value === '') return true
+  if (value.length > MAX_PROFILE_IMAGE_LENGTH) return false
+  const data = IMAGE_DATA_URI.exec(value)
+  if (data) return data[2]!.length % 4 === 0
+  return WEB_LINK.test(value)
+}
 
 export function registerAccountRoutes(router: Router): void {
-  router.post('api/auth/islogin', (ctx) => {
-    const body = ctx.bodyObject()
-    const token = typeof body.token === 'string' ? body.token : undefined
-    const user = ctx.header('userid') ? ctx.user() : token === undefined ? undefined : userOfToken(ctx.state, token)
-    if (!user) return ok(null, { status: 0, message: 'Please login first.' })
-    const current = user.isloginAnswer ?? (token !== undefined && token === user.loginToken ? 1 : 0)
-    return ok(null, {
-      status: current,
-      message: current === 1 ? 'User is logged in' : 'User is logged in another device!',
-    })
-  })
+  router.post(
+    'api/auth/islogin',
+    (ctx) => {
+      const body = ctx.bodyObject()
+      const token = typeof body.token === 'string' && body.token !== '' ? body.token : undefined
+      const user = ctx.header('userid') ? ctx.user() : token === undefined ? undefined : userOfToken(ctx.state, token)
+      if (!user) return ok(null, { status: 0, message: 'Please login first.' })
+      const current = user.isloginAnswer ?? (token !== undefined && token === user.loginToken ? 1 : 0)
+      return ok(null, {
+        status: current,
+        message: current === 1 ? 'User is logged in' : 'User is logged in another device!',
+      })
+    },
+    { supersededTokens: true },
+  )
 
   router.post(
     'api/auth/login',
@@ -93,6 +134,7 @@ export function registerAccountRoutes(router: Router): void {
     'api/auth/register',
     (ctx) => {
       const body = ctx.bodyObject()
+      limitCodeRoute(ctx, emailSubject(body))
       const email = requireText(body, 'email').trim()
       const password = requireText(body, 'password')
       const referralCode = typeof body.refferedBy === 'string' ? body.refferedBy.trim() : ''
@@ -115,8 +157,9 @@ export function registerAccountRoutes(router: Router): void {
   router.post(
     'api/auth/resend-verify-otp',
     (ctx) => {
-      const email = requireText(ctx.bodyObject(), 'email')
-      const user = findUserByEmail(ctx.state, email)
+      const body = ctx.bodyObject()
+      limitCodeRoute(ctx, emailSubject(body))
+      const user = findUserByEmail(ctx.state, requireText(body, 'email'))
       if (!user) return fail(404, 'User not found')
       issueCode(ctx.state, user.email)
       return ok(null, { message: 'OTP sent successfully' })
@@ -126,6 +169,7 @@ export function registerAccountRoutes(router: Router): void {
 
   router.post('api/auth/verify-otp', (ctx) => {
     const body = ctx.bodyObject()
+    limitCodeRoute(ctx, emailSubject(body))
     const email = requireText(body, 'email')
     const user = ctx.user()
     if (!sameEmail(email, user.email)) return fail(400, 'Email does not match your account')
@@ -139,6 +183,7 @@ export function registerAccountRoutes(router: Router): void {
     'api/auth/confirmOTP',
     (ctx) => {
       const body = ctx.bodyObject()
+      limitCodeRoute(ctx, emailSubject(body))
       const user = findUserByEmail(ctx.state, requireText(body, 'email'))
       if (!user) return fail(404, 'User not found')
       if (!takeCode(ctx.state, user.email, body.otp)) return fail(400, 'Invalid OTP')
@@ -154,6 +199,7 @@ export function registerAccountRoutes(router: Router): void {
     'api/auth/updatepassword',
     (ctx) => {
       const body = ctx.bodyObject()
+      limitCodeRoute(ctx, typeof body.id === 'string' ? `user:${body.id}` : undefined)
       const id = requireText(body, 'id')
       const password = requireText(body, 'password')
       const user = findUser(ctx.state, id)
@@ -163,6 +209,7 @@ export function registerAccountRoutes(router: Router): void {
       if (ctx.authUser?._id !== id && !takePasswordGrant(ctx.state, id)) return fail(401, 'Please verify the code sent to your email first')
       delete ctx.state.account.passwordGrants[id]
       user.passwordHash = hashPassword(password)
+      supersedeSessions(user)
       if (user.loginStatus === 3) user.loginStatus = 1
       return ok(null, { message: 'Password updated successfully' })
     },
@@ -177,7 +224,9 @@ export function registerAccountRoutes(router: Router): void {
     if (!verifyPassword(oldPassword, user.passwordHash)) return fail(400, 'Old password is incorrect')
     const weak = passwordProblem(newPassword)
     if (weak) return fail(400, weak)
+    // The change ends every sign-in, this one included: the app asks the user to sign in again.
     user.passwordHash = hashPassword(newPassword)
+    supersedeSessions(user)
     return ok(null, { message: 'Password changed successfully' })
   })
 
@@ -194,6 +243,27 @@ export function registerAccountRoutes(router: Router): void {
   })
 
   router.post('api/auth/getprofile', (ctx) => ok([ctx.user().profile], { encrypt: true }))
+
+  // The photo dialog sends the name field as it stands, so an empty name is kept as sent.
+  router.post('api/auth/updateProfile', (ctx) => {
+    const body = ctx.bodyObject()
+    const user = ctx.user()
+    const name = requireText(body, 'name').trim()
+    const image = requireText(body, 'profile')
+    if (name.length > MAX_NAME_LENGTH) return fail(400, `Name must be at most ${MAX_NAME_LENGTH} characters`)
+    if (!isProfileImage(image)) return fail(400, 'Invalid profile image')
+    user.profile.name = name
+    user.profile.profile = image
+    return ok([user.profile], { encrypt: true, message: 'Profile updated successfully' })
+  })
+
+  // The terms are read before sign-in, so a request that names nobody is answered too.
+  router.post('api/cms/getCMS', (ctx) => {
+    const type = requireText(ctx.bodyObject(), 'type').trim()
+    const page = own(ctx.state.content.pages, type)
+    if (!page || !page.status) return fail(404, 'Content not found')
+    return ok(page, { encrypt: true })
+  })
 
   router.post(
     'api/auth/createSolanaWallet',

@@ -164,4 +164,16 @@ export function registerGameRoutes(router: Router): void {
   router.get('api/leaderboard/current', (ctx) =>
     json(200, { status: 1, message: 'Current leaderboard', leaderboard: leaderboard(ctx.state) }),
   )
+
+  // Ranking prizes are paid into the user's backend-held Solana wallet; a user without one yet has
+  // no reward wallet, which the app reads from an empty list.
+  router.get(
+    'api/leaderboardsetting/getRewardWallet/*',
+    (ctx) => {
+      const user = ctx.user()
+      const wallet = user.balance.walletIDSolana
+      return ok(wallet === '' ? [] : [{ userId: user._id, rewardWalletId: wallet }], { encrypt: true })
+    },
+    { user: 'path' },
+  )
 }

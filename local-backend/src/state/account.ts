@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 
 import { base58Encode } from '../base58'
 import { hashPassword } from '../passwords'
+import type { RateLimit, RateWindow } from '../rateLimit'
 import { DEMO, defineAreaState, own, type BackendState, type UserRecord } from '../state'
 
 export interface BannerRecord {
@@ -27,6 +28,8 @@ export interface CodeRecord {
   code: string
   /** ISO time after which the code no longer confirms anything. */
   expiresAt: string
+  /** Wrong codes sent for this address since the code was issued; at the limit the code is gone. */
+  failedTries: number
 }
 
 export interface AccountState {
@@ -44,6 +47,8 @@ export interface AccountState {
   earnByReferral: Record<string, number>
   /** User id of a referred user → the user id of its referrer, until the reward is paid. */
   pendingReferrals: Record<string, string>
+  /** The request windows of the code routes, by "email:…", "user:…" and "client:…" keys. */
+  codeRouteWindows: Record<string, RateWindow>
 }
 
 declare module '../state' {
@@ -53,6 +58,14 @@ declare module '../state' {
 }
 
 export const CODE_LIFETIME_MS = 10 * 60_000
+/** Wrong guesses a code survives; the next wrong one ends it and the user asks for a new code. */
+export const MAX_CODE_TRIES = 5
+/**
+ * Requests to the code routes (send, resend, verify, reset with a code) one address or account may
+ * make, and one client across addresses: far above what a person types, far below a guessing run.
+ */
+export const CODE_LIMIT_PER_ACCOUNT: RateLimit = { limit: 10, windowMs: 60_000 }
+export const CODE_LIMIT_PER_CLIENT: RateLimit = { limit: 30, windowMs: 60_000 }
 export const REFERRAL_REWARD = 5
 
 defineAreaState('account', () => ({
@@ -98,6 +111,7 @@ defineAreaState('account', () => ({
   },
   earnByReferral: { [DEMO.userId]: 7.5 },
   pendingReferrals: {},
+  codeRouteWindows: {},
 }))
 
 export function newObjectId(): string {
@@ -111,17 +125,29 @@ export function nowText(): string {
 /** A fresh four-digit code for the address; the one sent before no longer counts. */
 export function issueCode(state: BackendState, email: string): string {
   const code = String(randomInt(0, 10_000)).padStart(4, '0')
-  state.account.codes[email.toLowerCase()] = { code, expiresAt: new Date(Date.now() + CODE_LIFETIME_MS).toISOString() }
+  state.account.codes[email.toLowerCase()] = { code, expiresAt: new Date(Date.now() + CODE_LIFETIME_MS).toISOString(), failedTries: 0 }
   return code
 }
 
-/** Whether `code` is the live code of the address; a matching code is used up. */
+/**
+ * Whether `code` is the live code of the address; a matching code is used up. Every wrong code
+ * counts, and the fifth ends the code, so four digits cannot be walked through.
+ */
 export function takeCode(state: BackendState, email: string, code: unknown): boolean {
   const key = email.toLowerCase()
   const record = own(state.account.codes, key)
-  if (!record || typeof code !== 'string' || record.code !== code.trim()) return false
-  delete state.account.codes[key]
-  return Date.parse(record.expiresAt) > Date.now()
+  if (!record) return false
+  if (Date.parse(record.expiresAt) <= Date.now()) {
+    delete state.account.codes[key]
+    return false
+  }
+  if (typeof code === 'string' && record.code === code.trim()) {
+    delete state.account.codes[key]
+    return true
+  }
+  record.failedTries = (record.failedTries ?? 0) + 1
+  if (record.failedTries >= MAX_CODE_TRIES) delete state.account.codes[key]
+  return false
 }
 
 export function grantPasswordChange(state: BackendState, userId: string): void {
@@ -202,6 +228,14 @@ export function payReferral(state: BackendState, referred: UserRecord): void {
   state.account.referralRewards[referrerId] = rewards
   state.account.earnByReferral[referrerId] = (own(state.account.earnByReferral, referrerId) ?? 0) + REFERRAL_REWARD
   referrer.balance.moneyInWallet += REFERRAL_REWARD
+}
+
+/**
+ * After a password change or reset no earlier sign-in acts for the user any more: its tokens only
+ * hear "signed in elsewhere" from the login check, and the user signs in again.
+ */
+export function supersedeSessions(user: UserRecord): void {
+  user.loginToken = ''
 }
 
 /** Ends every sign-in of the user: its tokens no longer name anyone. */
