@@ -3,17 +3,17 @@ import { countBadgeText, hexagonVertices, roundedHexagonPath } from './hexagonGe
 describe('the rounded hexagon', () => {
   it('stands on a point: vertices straight above and below the centre, sides left and right', () => {
     const v = hexagonVertices(50, 50, 40).map((p) => ({ x: Math.round(p.x * 1000) / 1000, y: Math.round(p.y * 1000) / 1000 }))
-    expect(v[1]).toEqual({ x: 50, y: 90 })
-    expect(v[4]).toEqual({ x: 50, y: 10 })
-    expect(v[0]!.x).toBeCloseTo(v[5]!.x)
-    expect(v[2]!.x).toBeCloseTo(v[3]!.x)
+    expect(v[2]).toEqual({ x: 50, y: 90 })
+    expect(v[5]).toEqual({ x: 50, y: 10 })
+    expect(v[0]!.x).toBeCloseTo(v[1]!.x)
+    expect(v[3]!.x).toBeCloseTo(v[4]!.x)
   })
 
   it('cuts each corner before its vertex and bridges it with a curve through it', () => {
     const path = roundedHexagonPath(50, 50, 40, 7)
     expect(path.match(/Q/g)).toHaveLength(6)
     expect(path.endsWith('Z')).toBe(true)
-    // Vertex 1 (straight below) is reached from vertex 0 and left towards vertex 2.
+    // The corner straight below has its vertex as the control point.
     expect(path).toContain('Q 50 90')
   })
 
