@@ -12,6 +12,7 @@ import type { HttpRequest } from '../platform/ports'
 import type { FakeReply } from '../testing/fakes/RecordingHttpClient'
 import { encryptJson } from '../testing/encryptForTests'
 import { setUpTestApp, TEST_API, type TestApp } from '../testing/testApp'
+import { AnalyticsService } from '../services/AnalyticsService'
 import { HeaderBar, HeaderBarController, type HeaderBarProps } from './reusable_header'
 
 const RPC = 'https://rpc.test/solana'
@@ -52,6 +53,9 @@ function renderHeader(props: HeaderBarProps = {}) {
   function Page() {
     return <HeaderBar {...props} />
   }
+  function AdStandIn() {
+    return <Text testID="adPage">{JSON.stringify(rootNavigatorKey.getCurrentRoute()?.params)}</Text>
+  }
   function Tabs() {
     return <Text testID="tabs">{`tabs ${JSON.stringify(rootNavigatorKey.getRootState()?.routes.map((route) => route.name))}`}</Text>
   }
@@ -61,6 +65,7 @@ function renderHeader(props: HeaderBarProps = {}) {
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Page" component={Page} />
           <Stack.Screen name="TabScreen" component={Tabs} />
+          <Stack.Screen name="AdsScreen" component={AdStandIn} />
         </Stack.Navigator>
       </NavigationContainer>
       <DialogHost />
@@ -77,6 +82,8 @@ beforeEach(async () => {
     prefs: { [PrefKeys.userId]: 'u-1', [PrefKeys.token]: 'tok' },
     settings: { solanaRpcUrl: RPC, solanaRpcApiKey: '', vexoMint: VEXO, dexBaseUrl: `${TEST_API}dex/`, dexPairAddress: 'Pair111' },
   })
+  AnalyticsService.resetForTests()
+  AnalyticsService.instance.analytics = app.analytics
 })
 
 describe('HeaderBar balances and caches', () => {
@@ -172,10 +179,23 @@ describe('the hub form', () => {
     expect(screen.queryByTestId('header.edit')).toBeNull()
   })
 
-  it('offers the ad when the wait is over', async () => {
+  it('offers the ad when the wait is over, and a tap opens the ad page for the task', async () => {
     serveBackend({ tasks: [{ _id: 't1', taskCategory: 'Main Reward', rewardPoints: 50, claimed: true, nextClaimAvailable: '00:00' }] })
     renderHeader({ homeMode: true })
     await waitFor(() => expect(screen.getByText('Watch Ad')).toBeTruthy())
+    fireEvent.press(screen.getByTestId('header.adStrip'))
+    await waitFor(() => expect(screen.getByTestId('adPage')).toHaveTextContent('{"taskId":"t1"}'))
+    expect(app.analytics.events).toContainEqual({ name: 'button_click', params: { button_name: 'header_watch_ad_tap', screen_name: 'HeaderBar' } })
+  })
+
+  it('a task not claimed yet but still waiting shows its wait, and a tap only counts the tap', async () => {
+    serveBackend({ tasks: [{ _id: 't1', taskCategory: 'Main Reward', rewardPoints: 50, claimed: false, nextClaimAvailable: '10:00' }] })
+    renderHeader({ homeMode: true })
+    await waitFor(() => expect(screen.getByTestId('header.adCountdown')).toHaveTextContent('00:10:00'))
+    fireEvent.press(screen.getByTestId('header.adStrip'))
+    await act(async () => undefined)
+    expect(screen.queryByTestId('adPage')).toBeNull()
+    expect(app.analytics.events.map((event) => event.params.button_name)).toContain('header_watch_ad_tap')
   })
 })
 
