@@ -50,7 +50,7 @@ async function photoDataUri(page: Page): Promise<string> {
 }
 
 test.describe('balance header', () => {
-  test('the signed-in page shows the demo account live balances', async ({ page, backend, openApp, shot }) => {
+  test('the signed-in page shows the demo account live balances', async ({ page, backend, openApp, shot, longTasks }) => {
     await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
     // The demo wallet holds 0.5 SOL and 250.75 VEXO on the stand-in chain.
     await expect(page.getByTestId('header.sol')).toHaveText('0.5000')
@@ -65,6 +65,7 @@ test.describe('balance header', () => {
     expect(requests.some((r) => r.path === '/api/task/getlist')).toBe(true)
     expect(requests.some((r) => r.path === '/rpc')).toBe(true)
     await shot('header-hub')
+    await longTasks.report('Home with the balance header')
   })
 })
 

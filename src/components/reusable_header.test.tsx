@@ -66,6 +66,7 @@ function renderHeader(props: HeaderBarProps = {}) {
           <Stack.Screen name="Page" component={Page} />
           <Stack.Screen name="TabScreen" component={Tabs} />
           <Stack.Screen name="AdsScreen" component={AdStandIn} />
+          <Stack.Screen name="LoginScreen" component={Tabs} />
         </Stack.Navigator>
       </NavigationContainer>
       <DialogHost />
@@ -204,6 +205,7 @@ describe('the profile-photo dialog', () => {
   const JPEG = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAP////////////////////////////////////////////////////////8='
   const updates = () => app.http.requests.filter((request) => request.url === `${TEST_API}api/auth/updateProfile`)
   const updateBodies = () => updates().map((request) => request.body)
+  const analyticsNames = () => app.analytics.events.map((event) => event.params.button_name)
 
   function replyToUpdates(reply: FakeReply) {
     app.http.on('POST', `${TEST_API}api/auth/updateProfile`, reply)
@@ -267,6 +269,24 @@ describe('the profile-photo dialog', () => {
     fireEvent.press(screen.getByTestId('profileDialog.save'))
     await waitFor(() => expect(updates()).toHaveLength(2))
     expect(JSON.parse(updates()[1]!.body ?? '').profile).toBe(`data:image/jpeg;base64,${JPEG}`)
+  })
+
+  it('a removal sends an empty photo, shows the default avatar and opens the Profile tab', async () => {
+    replyToUpdates(ok(null))
+    await openDialog()
+    fireEvent.press(screen.getByTestId('profileDialog.remove'))
+    await waitFor(() => expect(screen.getByTestId('tabs')).toHaveTextContent('tabs ["Page","TabScreen"]'))
+    expect(JSON.parse(updates()[0]!.body ?? '').profile).toBe('')
+    expect(analyticsNames()).toEqual(expect.arrayContaining(['header_profile_edit', 'header_profile_remove']))
+  })
+
+  it('a 403 ends the sign-in and opens the login page', async () => {
+    replyToUpdates({ status: 403, body: { message: 'expired' } })
+    await openDialog()
+    fireEvent.press(screen.getByTestId('profileDialog.save'))
+    await waitFor(() => expect(screen.getByTestId('tabs')).toHaveTextContent('tabs ["Page","LoginScreen"]'))
+    expect(app.prefs.getString(PrefKeys.token)).toBeUndefined()
+    expect(toastCenter.history).not.toContain('Profile updated successfully!')
   })
 
   it('a cancelled camera pick closes the dialog and sends nothing', async () => {
