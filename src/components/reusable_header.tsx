@@ -127,6 +127,8 @@ export interface HeaderBarProps {
   /** Shows `title` under the hexagon instead of the profile name. */
   useTitle?: boolean
   controller?: HeaderBarController
+  /** The colour of the balances, the name and the title; white unless given. */
+  textColor?: string
 }
 
 /**
@@ -454,7 +456,7 @@ function useHeaderBarState(controller: HeaderBarController | undefined): _Header
 }
 
 /** The balance header: VEXO on the left, SOL of the user's wallet on the right, the hexagon between. */
-export function HeaderBar({ homeMode = false, editable = false, title, useTitle = false, controller }: HeaderBarProps) {
+export function HeaderBar({ homeMode = false, editable = false, title, useTitle = false, controller, textColor = AppColors.white }: HeaderBarProps) {
   const state = useHeaderBarState(controller)
   const { width: W } = useWindowDimensions()
   const height = 0.31 * W
@@ -467,7 +469,7 @@ export function HeaderBar({ homeMode = false, editable = false, title, useTitle 
   const hexSide = 0.16 * W
   const plateWidth = 0.42 * W
   const plateHeight = 0.12 * W
-  const textStyle = { color: AppColors.white, fontFamily: fontFor('MadeTommySoft', 700) }
+  const textStyle = { color: textColor, fontFamily: fontFor('MadeTommySoft', 700) }
 
   const screenName = useScreenName()
   const openDialog = (buttonName: string) => {
