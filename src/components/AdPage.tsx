@@ -9,7 +9,7 @@ import type { FullScreenAdKind } from '../platform/ports'
 import { ports } from '../platform/registry'
 import { Text } from './AppText'
 import { adEventLog, initialAdPageState, onAdEvent, type AdPageTexts } from './adFlowRules'
-import { FourRotatingDots } from './FourRotatingDots'
+import { FourRotatingDots } from './loadingAnimations'
 import { logMethodName } from './print'
 
 export interface AdPageOptions {

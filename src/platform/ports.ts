@@ -145,6 +145,19 @@ export interface LinkOpener {
   openExternal(url: string): Promise<boolean>
 }
 
+export type ImageSource = 'camera' | 'gallery'
+
+/** A picked photo, already scaled down and compressed for sending. */
+export interface PickedImage {
+  /** Standard Base64 of the file's bytes. */
+  base64: string
+}
+
+/** The camera and the photo gallery; a cancelled pick answers nothing. */
+export interface ImagePicker {
+  pickImage(source: ImageSource): Promise<PickedImage | undefined>
+}
+
 export interface Ports {
   prefs: PreferenceStore
   secure: SecureStore
@@ -166,4 +179,5 @@ export interface Ports {
   backButton: BackButton
   haptics: Haptics
   links: LinkOpener
+  imagePicker: ImagePicker
 }

@@ -1,7 +1,9 @@
 import { useRoute } from '@react-navigation/native'
 import { StyleSheet, View } from 'react-native'
+import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Text } from '../components/AppText'
+import { HeaderBar } from '../components/reusable_header'
 
 // Stand-ins for the pages that later work replaces with the real screens. Each says which page it
 // is, so hand-overs and forced updates can be seen and tested.
@@ -87,6 +89,7 @@ export function GlobalRanking() {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#000' },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
   name: { color: '#3AFFD9', fontSize: 24, fontWeight: '700' },
   detail: { marginTop: 8, color: '#FFFFFF', fontSize: 16 },
