@@ -1,9 +1,7 @@
 import { useRoute } from '@react-navigation/native'
 import { StyleSheet, View } from 'react-native'
-import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Text } from '../components/AppText'
-import { HeaderBar } from '../components/reusable_header'
 
 // Stand-ins for the pages that later work replaces with the real screens. Each says which page it
 // is, so hand-overs and forced updates can be seen and tested.
