@@ -16,17 +16,7 @@ function dynamicImportToRequire({ types: t }) {
 module.exports = function (api) {
   api.cache(true);
   return {
-    presets: [
-      [
-        'babel-preset-expo',
-        {
-          // The browser evaluates a package on its first use instead of at load, so the first
-          // screen does not wait for code it does not run (modules with side effects on import
-          // are kept eager by the preset).
-          web: { lazyImports: true },
-        },
-      ],
-    ],
+    presets: ['babel-preset-expo'],
     plugins: process.env.NODE_ENV === 'test' ? [dynamicImportToRequire] : [],
   };
 };

@@ -1,5 +1,5 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react'
-import { StyleSheet, View } from 'react-native'
+import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react'
+import { Platform, StyleSheet, View } from 'react-native'
 
 /** A screen whose code is fetched on first use (or earlier, through `preload`). */
 export type LazyScreen<P extends object> = ((props: P) => ReactElement) & {
@@ -10,18 +10,20 @@ export type LazyScreen<P extends object> = ((props: P) => ReactElement) & {
 /**
  * Registers a screen by its module and export name without importing it: the web build puts the
  * module (and whatever only it uses) in a bundle of its own, fetched when the page is first shown,
- * so the first paint waits only for the code the splash needs. Android bundles stay single files
- * (Metro inlines `import()` there), so nothing changes on the phone.
+ * so the first paint waits only for the code the splash needs.
  *
  *   LoginScreen: lazyScreen(() => import('./screens/account/LoginScreen'), 'LoginScreen'),
  *
- * Until the code has arrived the page shows the app's black background.
+ * On the web, until the code has arrived the page shows the app's black background. Android has
+ * one bundle (Metro inlines `import()` there): its screens are loaded as soon as they are
+ * registered, so none ever waits a frame when it first opens.
  */
 export function lazyScreen<M extends object, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
 ): LazyScreen<M[K] extends ComponentType<infer P> ? P & object : object> {
   type Props = M[K] extends ComponentType<infer P> ? P & object : object
+  let loaded: ComponentType<Props> | undefined
   let loading: Promise<{ default: ComponentType<Props> }> | undefined
   const loadOnce = () => {
     loading ??= load().then((module) => {
@@ -29,16 +31,20 @@ export function lazyScreen<M extends object, K extends keyof M & string>(
       if (typeof component !== 'function' && (typeof component !== 'object' || component === null)) {
         throw new Error(`lazyScreen: the module has no screen named ${name}`)
       }
-      return { default: component as unknown as ComponentType<Props> }
+      loaded = component as unknown as ComponentType<Props>
+      return { default: loaded }
     })
     return loading
   }
-  const Loaded = lazy(loadOnce)
+  const Suspended = lazy(loadOnce)
 
   function Screen(props: Props) {
+    // Chosen once per page: switching from the suspending path to the direct one would remount it.
+    const [Direct] = useState(() => loaded)
+    if (Direct) return <Direct {...props} />
     return (
       <Suspense fallback={<View style={styles.page} />}>
-        <Loaded {...props} />
+        <Suspended {...props} />
       </Suspense>
     )
   }
@@ -46,6 +52,7 @@ export function lazyScreen<M extends object, K extends keyof M & string>(
   Screen.preload = () => {
     loadOnce().catch(() => undefined)
   }
+  if (Platform.OS !== 'web') Screen.preload()
   return Screen
 }
 
