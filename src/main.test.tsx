@@ -154,9 +154,11 @@ describe('start-up against an outside world that does not answer', () => {
     // The walk-plan restore did ask the backend: the silence was met, not skipped.
     expect(app.http.requests.some((request) => request.url.includes('userwalkpurchaseplan/current'))).toBe(true)
     await started
-    render(<KorvaneRoot />)
+    const root = render(<KorvaneRoot />)
     expect(screen.queryByTestId('app.starting')).toBeNull()
     expect(screen.queryByTestId('app.startFailed')).toBeNull()
+    // The signed-in pages animate on every frame; the late answers below concern start-up only.
+    root.unmount()
 
     // What answers late is only logged.
     await jest.advanceTimersByTimeAsync(30_000)
