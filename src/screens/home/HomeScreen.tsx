@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { ImageBackground, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
-import { prefs } from '../../app_globals'
 import { Text } from '../../components/AppText'
 import { getConnectivity } from '../../components/connectivity'
 import { FloatingLoader } from '../../components/draggable_global'
@@ -216,7 +215,7 @@ function _showExitDialog(context: ReturnType<typeof useScreenContext>) {
     onNo: () => debugLog('User clicked No'),
     onYes: () => {
       replacePage(context, { name: 'LoginScreen' })
-      void prefs().clear()
+      // Logout clears the whole preference store itself, after the steps that still read it.
       new SharedPreferencesFunctions().logout()
     },
   })
