@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native'
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { ImageBackground, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Text } from '../../components/AppText'
@@ -25,8 +25,6 @@ import { DailyRewardsButton, DashboardCards, LiquidityButton } from './Dashboard
 import { dashboardDialogs } from './dashboardDialogs'
 import { TileArt, type TileKind } from './homeArt'
 import { useDashboard } from './useDashboard'
-
-const BACKGROUND = require('../../../assets/images/compressedbg4.png') as number
 
 interface Tile {
   kind: TileKind
@@ -53,7 +51,6 @@ export function HomeScreen() {
   const cellHeight = cellWidth * 0.9
   return (
     <View style={styles.root} testID="home.screen">
-      <ImageBackground source={BACKGROUND} resizeMode="stretch" style={StyleSheet.absoluteFill} />
       <SafeAreaView style={styles.safe} edges={['top']}>
         <HeaderBar homeMode editable />
         <DashboardCards walkCard={state.dashboard.walkCard} passCard={state.dashboard.passCard} />
@@ -222,7 +219,8 @@ function _showExitDialog(context: ReturnType<typeof useScreenContext>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppColors.canvas },
+  // Transparent: the tab shell draws the background behind every page.
+  root: { flex: 1 },
   safe: { flex: 1 },
   tiles: { flex: 1, marginTop: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },

@@ -1,8 +1,9 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native'
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react'
-import { Animated, Easing, ImageBackground, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native'
+import { Animated, Easing, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
+import { ScreenBackground } from '../../components/ScreenBackground'
 import { AppColors } from '../../constants/colors'
 import { TAB_HOME } from '../../navigation/routes'
 import { ScreenNameProvider } from '../../navigation/ScreenNameContext'
@@ -39,7 +40,8 @@ export function TabScreen() {
   const Page = PAGES[TAB_PAGES[state.currentIndex]!]
   return (
     <View style={styles.root} testID="tabScreen">
-      <ImageBackground source={BACKGROUND} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      {/* The one background of all five pages: they draw none of their own. */}
+      <ScreenBackground source={BACKGROUND} testID="tabScreen.background" />
       <View style={styles.pages}>
         {/* The key is the tab: a re-tap keeps the page, a tab change builds it anew. */}
         <View key={state.currentIndex} style={styles.page} testID={`tabScreen.page.${state.currentIndex}`}>
