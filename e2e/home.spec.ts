@@ -118,8 +118,18 @@ test('each tab shows its page with its analytics event; back on another tab retu
   await expect(page.getByTestId('home.screen')).toBeVisible()
   const nav = hooks(page)
   const names = ['Profile', 'Tasks', 'HomeScreen', 'Friends', 'BoosterStore']
+  // The tabs' centres stay put whichever tab is selected (only the selected one grows).
+  const tabCentres = () =>
+    Promise.all(
+      names.map(async (_, index) => {
+        const box = await page.getByTestId(`tabScreen.tab.${index}`).boundingBox()
+        return Math.round(box!.x + box!.width / 2)
+      }),
+    )
+  const centres = await tabCentres()
   for (const [index, name] of names.entries()) {
     await page.getByTestId(`tabScreen.tab.${index}`).click()
+    expect(await tabCentres(), `tab centres with tab ${index} selected`).toEqual(centres)
     await expect(page.getByTestId(`tabScreen.page.${index}`)).toBeVisible()
     if (name === 'HomeScreen') await expect(page.getByTestId('home.screen')).toBeVisible()
     else if (name === 'Profile') await expect(page.getByTestId('profile.screen')).toBeVisible()

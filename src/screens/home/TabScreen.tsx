@@ -132,27 +132,30 @@ function TabButton({
 }) {
   const size = selected ? 80 : 60
   const spin = rotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] })
+  // Each tab has a slot of its own, so a tab growing when selected moves none of the others.
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityLabel={TAB_LABELS[index]}
-      accessibilityState={{ selected }}
-      testID={`tabScreen.tab.${index}`}
-      style={[styles.tab, { width: size, height: size }]}
-    >
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <TabButtonBackground size={size} selected={selected} />
-      </View>
-      {selected ? (
-        <Animated.View style={[styles.centred, { transform: [{ rotate: spin }] }]} pointerEvents="none" testID={`tabScreen.flare.${index}`}>
-          <FlareArt size={40} />
-        </Animated.View>
-      ) : null}
-      <View style={[styles.centred, styles.icon]} pointerEvents="none">
-        <TabIcon index={index} size={30} selected={selected} />
-      </View>
-    </Pressable>
+    <View style={styles.slot}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="tab"
+        accessibilityLabel={TAB_LABELS[index]}
+        accessibilityState={{ selected }}
+        testID={`tabScreen.tab.${index}`}
+        style={[styles.tab, { width: size, height: size }]}
+      >
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <TabButtonBackground size={size} selected={selected} />
+        </View>
+        {selected ? (
+          <Animated.View style={[styles.centred, { transform: [{ rotate: spin }] }]} pointerEvents="none" testID={`tabScreen.flare.${index}`}>
+            <FlareArt size={40} />
+          </Animated.View>
+        ) : null}
+        <View style={[styles.centred, styles.icon]} pointerEvents="none">
+          <TabIcon index={index} size={30} selected={selected} />
+        </View>
+      </Pressable>
+    </View>
   )
 }
 
@@ -161,7 +164,8 @@ const styles = StyleSheet.create({
   pages: { flex: 1 },
   page: { flex: 1 },
   bar: { width: '100%' },
-  buttons: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+  buttons: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tab: { alignItems: 'center', justifyContent: 'center' },
   centred: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   icon: { top: 3 },
