@@ -129,8 +129,8 @@ test('each tab shows its page with its analytics event; back on another tab retu
   const centres = await tabCentres()
   for (const [index, name] of names.entries()) {
     await page.getByTestId(`tabScreen.tab.${index}`).click()
-    expect(await tabCentres(), `tab centres with tab ${index} selected`).toEqual(centres)
     await expect(page.getByTestId(`tabScreen.page.${index}`)).toBeVisible()
+    expect(await tabCentres(), `tab centres with tab ${index} selected`).toEqual(centres)
     if (name === 'HomeScreen') await expect(page.getByTestId('home.screen')).toBeVisible()
     else if (name === 'Profile') await expect(page.getByTestId('profile.screen')).toBeVisible()
     else await expect(page.getByTestId(`placeholder.${name}`)).toBeVisible()
