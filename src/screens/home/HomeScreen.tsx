@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
-import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Text } from '../../components/AppText'
 import { getConnectivity } from '../../components/connectivity'
@@ -51,7 +50,8 @@ export function HomeScreen() {
   const cellHeight = cellWidth * 0.9
   return (
     <View style={styles.root} testID="home.screen">
-      <SafeAreaView style={styles.safe} edges={['top']}>
+      {/* The shell keeps the page below the status bar and the step pill. */}
+      <View style={styles.safe}>
         <HeaderBar homeMode editable />
         <DashboardCards walkCard={state.dashboard.walkCard} passCard={state.dashboard.passCard} />
         <ScrollView style={styles.tiles} contentContainerStyle={styles.grid} testID="home.tiles">
@@ -77,7 +77,7 @@ export function HomeScreen() {
           <DailyRewardsButton claimNo={state.dashboard.claimNo} turning={state.animateEffects} onPress={() => void state.openDailyRewards()} />
           <LiquidityButton turning={state.animateEffects} onPress={() => void state.openLiquidityPools()} />
         </View>
-      </SafeAreaView>
+      </View>
     </View>
   )
 }

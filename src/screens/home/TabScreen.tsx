@@ -9,7 +9,7 @@ import { TAB_HOME } from '../../navigation/routes'
 import { ScreenNameProvider } from '../../navigation/ScreenNameContext'
 import { ports } from '../../platform/registry'
 import { AnalyticsService } from '../../services/AnalyticsService'
-import { FloatingStepStatusWidget } from '../../widgets/GlobalStepStatusWidget'
+import { FLOATING_PILL_BAND, FloatingStepStatusWidget } from '../../widgets/GlobalStepStatusWidget'
 import { Profile } from '../account/profile'
 import { BoosterStore, Friends, Tasks } from '../placeholders'
 import { HomeScreen } from './HomeScreen'
@@ -44,7 +44,12 @@ export function TabScreen() {
       <ScreenBackground source={BACKGROUND} testID="tabScreen.background" />
       <View style={styles.pages}>
         {/* The key is the tab: a re-tap keeps the page, a tab change builds it anew. */}
-        <View key={state.currentIndex} style={styles.page} testID={`tabScreen.page.${state.currentIndex}`}>
+        {/* The pages start below the step pill's band, so the pill never covers a page's header. */}
+        <View
+          key={state.currentIndex}
+          style={[styles.page, { paddingTop: insets.top + FLOATING_PILL_BAND }]}
+          testID={`tabScreen.page.${state.currentIndex}`}
+        >
           <ScreenNameProvider name={TAB_PAGES[state.currentIndex]!}>
             <Page />
           </ScreenNameProvider>
