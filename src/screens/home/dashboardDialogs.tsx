@@ -83,5 +83,4 @@ const styles = StyleSheet.create({
   accent: { color: AppColors.primary, fontFamily: BOLD },
   button: { alignItems: 'center', marginTop: 18 },
   bottomSpace: { height: 20 },
-  pair: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 18 },
 })
