@@ -118,9 +118,26 @@ test('each tab shows its page with its analytics event; back on another tab retu
   await expect(page.getByTestId('home.screen')).toBeVisible()
   const nav = hooks(page)
   const names = ['Profile', 'Tasks', 'HomeScreen', 'Friends', 'BoosterStore']
+  // The tabs' centres stay put whichever tab is selected (only the selected one grows).
+  const tabCentres = () =>
+    Promise.all(
+      names.map(async (_, index) => {
+        const box = await page.getByTestId(`tabScreen.tab.${index}`).boundingBox()
+        return Math.round(box!.x + box!.width / 2)
+      }),
+    )
+  const centres = await tabCentres()
   for (const [index, name] of names.entries()) {
     await page.getByTestId(`tabScreen.tab.${index}`).click()
     await expect(page.getByTestId(`tabScreen.page.${index}`)).toBeVisible()
+    expect(await tabCentres(), `tab centres with tab ${index} selected`).toEqual(centres)
+    const header = page.getByTestId('header')
+    if (await header.count()) {
+      // The step pill floats over the page's top right, above the header, not on its SOL balance.
+      const pill = (await page.getByTestId('stepStatus.pill').boundingBox())!
+      const top = (await header.first().boundingBox())!
+      expect(pill.y + pill.height, `the pill ends above the header on tab ${index}`).toBeLessThanOrEqual(top.y)
+    }
     if (name === 'HomeScreen') await expect(page.getByTestId('home.screen')).toBeVisible()
     else if (name === 'Profile') await expect(page.getByTestId('profile.screen')).toBeVisible()
     else await expect(page.getByTestId(`placeholder.${name}`)).toBeVisible()

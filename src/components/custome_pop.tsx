@@ -14,7 +14,7 @@ import { CustomButton } from './custombutton'
 import { GlowingDivider } from './customdivider'
 import { FourRotatingDots } from './loadingAnimations'
 import { markedTextRuns } from './markedText'
-import { showDialog } from './overlay'
+import { showDialog, type DialogOptions } from './overlay'
 
 export const RED_ACCENT = '#FF5252'
 
@@ -37,6 +37,16 @@ export interface CustomPopupOptions {
   /** Exactly true: one button labelled `buttonText`; otherwise "No" and "Yes". */
   understand?: boolean | null
 }
+
+/**
+ * How every pop-up of the app is shown: over a dark barrier that a tap outside does not close, and
+ * deaf to the back key (which only leaves a line in the log).
+ */
+export const BLOCKING_DIALOG = {
+  barrierDismissible: false,
+  barrierColor: 'rgba(0,0,0,0.8)',
+  onBack: () => debugLog('Back button press blocked on popup'),
+} as const satisfies DialogOptions
 
 /** Every modal question and notice of the app. */
 export const PopupHelper = {
@@ -96,12 +106,7 @@ export const PopupHelper = {
             />
           )
         },
-        {
-          barrierDismissible: false,
-          barrierColor: 'rgba(0,0,0,0.8)',
-          onBack: () => debugLog('Back button press blocked on popup'),
-          onClosed: () => resolve(result),
-        },
+        { ...BLOCKING_DIALOG, onClosed: () => resolve(result) },
       )
     })
   },
@@ -213,21 +218,27 @@ export function SolanaPop({ title, understand, onNo, onYes, onClose, buttonText 
   )
 }
 
-function TitleRow({ title, onClose }: { title: string; onClose: () => unknown }) {
+/**
+ * The title centred over the pop-up, with the close mark at the top right when there is one. The
+ * title keeps the same room on both sides, so it stays centred beside the mark.
+ */
+export function TitleRow({ title, onClose, testID = 'popup' }: { title: string; onClose?: () => unknown; testID?: string }) {
   return (
     <View style={styles.titleRow}>
-      <Text style={styles.title} testID="popup.title">
+      <Text style={styles.title} testID={`${testID}.title`}>
         {title}
       </Text>
-      <View style={styles.close}>
-        <CloseIconButton onPress={() => void onClose()} testID="popup.close" />
-      </View>
+      {onClose ? (
+        <View style={styles.close}>
+          <CloseIconButton onPress={() => void onClose()} testID={`${testID}.close`} />
+        </View>
+      ) : null}
     </View>
   )
 }
 
 /** The dialog artwork: a glowing rim around a deep panel, a little lower at the top edge. */
-function DialogFrame({ kind, children, testID }: { kind: 'message' | 'solana'; children: ReactNode; testID: string }) {
+export function DialogFrame({ kind, children, testID }: { kind: 'message' | 'solana'; children: ReactNode; testID: string }) {
   const { width: W } = useWindowDimensions()
   const outer: [string, string, string] =
     kind === 'message' ? ['#3AFFD9', '#7A5BD6', '#C44EE4'] : ['#C44EE4', '#2EA1C8', '#3AFFD9']

@@ -11,23 +11,41 @@ interface ToastEntry {
 class ToastCenter {
   private entries: ToastEntry[] = []
   private nextId = 1
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>()
   private readonly listeners = new Set<() => void>()
-  /** The latest messages shown, oldest first (tests read it; it stays small in a long session). */
+  /** Every message asked for, oldest first (tests read it; it stays small in a long session). */
   readonly history: string[] = []
 
+  /**
+   * Shows the message for the long toast time. Several screens may report the same refusal at
+   * once (each one that loads the balance, say): a message already on screen is not stacked again,
+   * it stays up for the full time from the latest ask.
+   */
   show(message: string): void {
-    const entry = { id: this.nextId++, message }
     this.history.push(message)
     if (this.history.length > HISTORY_LIMIT) this.history.shift()
+    const shown = this.entries.find((e) => e.message === message)
+    if (shown) {
+      this.startTimer(shown.id)
+      return
+    }
+    const entry = { id: this.nextId++, message }
     this.entries = [...this.entries, entry]
     this.emit()
-    const timer = setTimeout(() => {
-      this.timers.delete(timer)
-      this.entries = this.entries.filter((e) => e.id !== entry.id)
-      this.emit()
-    }, TOAST_LONG_MS)
-    this.timers.add(timer)
+    this.startTimer(entry.id)
+  }
+
+  private startTimer(id: number): void {
+    const running = this.timers.get(id)
+    if (running !== undefined) clearTimeout(running)
+    this.timers.set(
+      id,
+      setTimeout(() => {
+        this.timers.delete(id)
+        this.entries = this.entries.filter((e) => e.id !== id)
+        this.emit()
+      }, TOAST_LONG_MS),
+    )
   }
 
   current(): readonly ToastEntry[] {
@@ -42,7 +60,7 @@ class ToastCenter {
   }
 
   resetForTests(): void {
-    for (const timer of this.timers) clearTimeout(timer)
+    for (const timer of this.timers.values()) clearTimeout(timer)
     this.timers.clear()
     this.entries = []
     this.history.length = 0

@@ -50,7 +50,7 @@ export function buildHeaders(set: HeaderSet): HeaderList {
     case 'standard':
       return standard
     case 'standardWithUserId':
-      // Dart-style null check failure: the request is never sent without the user id.
+      // A missing user id fails here: the request is never sent without it.
       return withUserId(standard, requiredStoredUserId('No stored user id for the userid header'))
     case 'standardWithOptionalUserId':
       return withUserId(standard, storedUserIdOrEmpty())

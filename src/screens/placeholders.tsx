@@ -1,16 +1,20 @@
-import { useRoute } from '@react-navigation/native'
 import { StyleSheet, View } from 'react-native'
 
-import { Text } from '../components/AppText'
+import { GlowingText } from '../components/custom_title'
+import { ScreenBackground } from '../components/ScreenBackground'
+import { AppColors } from '../constants/colors'
 
 // Stand-ins for the pages that later work replaces with the real screens. Each says which page it
 // is, so hand-overs and forced updates can be seen and tested.
 
-function Placeholder({ name, detail }: { name: string; detail?: string }) {
+const BACKGROUND = require('../../assets/images/compressedbg4.png') as number
+
+/** A page's name, centred on the app's background (the tab shell draws that for its own pages). */
+function Placeholder({ name, inTabShell = false }: { name: string; inTabShell?: boolean }) {
   return (
-    <View style={styles.page} testID={`placeholder.${name}`}>
-      <Text style={styles.name}>{name}</Text>
-      {detail !== undefined ? <Text style={styles.detail}>{detail}</Text> : null}
+    <View style={[styles.page, inTabShell ? null : styles.canvas]} testID={`placeholder.${name}`}>
+      {inTabShell ? null : <ScreenBackground source={BACKGROUND} />}
+      <GlowingText text={name} fontSize={26} glowColor={AppColors.primary} textColor={AppColors.primary} glowRadius={16} testID={`placeholder.${name}.name`} />
     </View>
   )
 }
@@ -21,15 +25,15 @@ export function DepositeTabsScreen() {
 
 // The tab pages of the signed-in shell.
 export function Tasks() {
-  return <Placeholder name="Tasks" />
+  return <Placeholder name="Tasks" inTabShell />
 }
 
 export function Friends() {
-  return <Placeholder name="Friends" />
+  return <Placeholder name="Friends" inTabShell />
 }
 
 export function BoosterStore() {
-  return <Placeholder name="BoosterStore" />
+  return <Placeholder name="BoosterStore" inTabShell />
 }
 
 // Pages that Home and the Profile tab push.
@@ -54,8 +58,7 @@ export function DailyRewards() {
 }
 
 export function TavrinToken() {
-  const params = useRoute().params as { type?: string } | undefined
-  return <Placeholder name="TavrinToken" detail={`type "${params?.type ?? ''}"`} />
+  return <Placeholder name="TavrinToken" />
 }
 
 export function WithdrawScreen() {
@@ -87,8 +90,6 @@ export function GlobalRanking() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000' },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
-  name: { color: '#3AFFD9', fontSize: 24, fontWeight: '700' },
-  detail: { marginTop: 8, color: '#FFFFFF', fontSize: 16 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  canvas: { backgroundColor: AppColors.canvas },
 })

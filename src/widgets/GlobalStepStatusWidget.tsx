@@ -11,6 +11,16 @@ const ORANGE = '#FF9800'
 const RED = '#F44336'
 const GREY = '#9E9E9E'
 
+const PILL_TOP_GAP = 8
+const PILL_RIGHT_GAP = 16
+/** The pill's own height: the 16-pixel content row, 8 above and below it, the 2-pixel border. */
+const PILL_HEIGHT = 16 + 2 * 8 + 2 * 2
+/**
+ * The band at the top of a page (below the safe-area inset) that the floating pill takes up, with
+ * a little air under it: a page that starts below it keeps its own top row readable.
+ */
+export const FLOATING_PILL_BAND = PILL_TOP_GAP + PILL_HEIGHT + 4
+
 /** `#RRGGBB` with an opacity from 0 to 1, as `#RRGGBBAA`. */
 function withOpacity(color: string, opacity: number): string {
   return color + Math.round(opacity * 255).toString(16).padStart(2, '0').toUpperCase()
@@ -81,7 +91,7 @@ export function FloatingStepStatusWidget() {
   const insets = useSafeAreaInsets()
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      <View testID="stepStatus.corner" pointerEvents="box-none" style={[styles.corner, { top: insets.top + 8, right: insets.right + 16 }]}>
+      <View testID="stepStatus.corner" pointerEvents="box-none" style={[styles.corner, { top: insets.top + PILL_TOP_GAP, right: insets.right + PILL_RIGHT_GAP }]}>
         <GlobalStepStatusWidget />
       </View>
     </View>
@@ -93,6 +103,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
+    height: PILL_HEIGHT,
     borderRadius: 20,
     borderWidth: 2,
     paddingHorizontal: 12,
@@ -112,7 +123,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
   },
   fill: { borderRadius: 18 },
-  label: { fontSize: 12, fontWeight: 'bold', letterSpacing: 0.5 },
+  label: { fontSize: 12, lineHeight: 16, fontWeight: 'bold', letterSpacing: 0.5 },
   divider: { width: 1, height: 16, marginLeft: 8, marginRight: 8, backgroundColor: 'rgba(255, 255, 255, 0.24)' },
   corner: { position: 'absolute' },
 })

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native'
 
 import { toastCenter } from '../../constants/toast'
+import type { FakeBackButton } from '../../testing/fakes/FakeBackButton'
 import { GlobalStepTrackingService } from '../../services/GlobalStepTrackingService'
 import { TEST_API, type TestApp } from '../../testing/testApp'
 import { NO_REPLY_MESSAGE } from './dashboard'
@@ -47,7 +48,13 @@ describe('HomeScreen', () => {
     answerDashboard(app)
     renderShell(2)
     expect(await screen.findByTestId('walletPopup')).toBeTruthy()
-    expect(screen.getByText('Wallet not Created')).toBeTruthy()
+    expect(screen.getByTestId('walletPopup.title')).toHaveTextContent('Wallet not Created')
+    // No close mark, and the back key leaves it where it is.
+    expect(screen.queryByTestId('walletPopup.close')).toBeNull()
+    act(() => {
+      expect((app.ports.backButton as FakeBackButton).press()).toBe(true)
+    })
+    expect(screen.getByTestId('walletPopup')).toBeTruthy()
   })
 
   it('a completed plan stops tracking and shows no walk card; a plan end hides a shown card at once', async () => {

@@ -1,9 +1,7 @@
 import { useNavigation } from '@react-navigation/native'
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { ImageBackground, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
-import { SafeAreaView } from 'react-native-safe-area-context'
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 
-import { prefs } from '../../app_globals'
 import { Text } from '../../components/AppText'
 import { getConnectivity } from '../../components/connectivity'
 import { FloatingLoader } from '../../components/draggable_global'
@@ -26,8 +24,6 @@ import { DailyRewardsButton, DashboardCards, LiquidityButton } from './Dashboard
 import { dashboardDialogs } from './dashboardDialogs'
 import { TileArt, type TileKind } from './homeArt'
 import { useDashboard } from './useDashboard'
-
-const BACKGROUND = require('../../../assets/images/compressedbg4.png') as number
 
 interface Tile {
   kind: TileKind
@@ -54,8 +50,8 @@ export function HomeScreen() {
   const cellHeight = cellWidth * 0.9
   return (
     <View style={styles.root} testID="home.screen">
-      <ImageBackground source={BACKGROUND} resizeMode="stretch" style={StyleSheet.absoluteFill} />
-      <SafeAreaView style={styles.safe} edges={['top']}>
+      {/* The shell keeps the page below the status bar and the step pill. */}
+      <View style={styles.safe}>
         <HeaderBar homeMode editable />
         <DashboardCards walkCard={state.dashboard.walkCard} passCard={state.dashboard.passCard} />
         <ScrollView style={styles.tiles} contentContainerStyle={styles.grid} testID="home.tiles">
@@ -81,7 +77,7 @@ export function HomeScreen() {
           <DailyRewardsButton claimNo={state.dashboard.claimNo} turning={state.animateEffects} onPress={() => void state.openDailyRewards()} />
           <LiquidityButton turning={state.animateEffects} onPress={() => void state.openLiquidityPools()} />
         </View>
-      </SafeAreaView>
+      </View>
     </View>
   )
 }
@@ -216,14 +212,15 @@ function _showExitDialog(context: ReturnType<typeof useScreenContext>) {
     onNo: () => debugLog('User clicked No'),
     onYes: () => {
       replacePage(context, { name: 'LoginScreen' })
-      void prefs().clear()
+      // Logout clears the whole preference store itself, after the steps that still read it.
       new SharedPreferencesFunctions().logout()
     },
   })
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppColors.canvas },
+  // Transparent: the tab shell draws the background behind every page.
+  root: { flex: 1 },
   safe: { flex: 1 },
   tiles: { flex: 1, marginTop: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },

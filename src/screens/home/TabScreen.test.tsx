@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
+import { PrefKeys } from '../../constants/prefKeys'
+import { registerLogoutStep } from '../../storage/SharedPreferencesFunctions'
 import type { FakeBackButton } from '../../testing/fakes/FakeBackButton'
 import type { TestApp } from '../../testing/testApp'
-import { answerDashboard, closeDialogs, renderShell, requestsTo, signedInApp, stackNames } from './homeTestKit'
+import { answerDashboard, closeDialogs, renderShell, requestsTo, signedInApp, stackNames, USER_ID } from './homeTestKit'
 
 const DAILY = 'api/dailyreward/displayDailyReward2/'
 
@@ -88,12 +90,23 @@ describe('TabScreen', () => {
   })
 
   it('leaving through the exit question signs the user out and puts the login page in the shell’s place', async () => {
-    renderShell(2)
-    await screen.findByTestId('home.screen')
-    back()
-    fireEvent.press(await screen.findByTestId('popup.yes'))
-    await waitFor(() => expect(stackNames()).toEqual(['LoginScreen']))
-    expect(app.prefs.getString('userID')).toBeUndefined()
+    // A logout step (stopping step tracking, for one) may still read the signed-in values.
+    let userIdSeenByLogoutStep: string | undefined
+    const unregister = registerLogoutStep('test: read user id', () => {
+      userIdSeenByLogoutStep = app.prefs.getString(PrefKeys.userId)
+    })
+    try {
+      renderShell(2)
+      await screen.findByTestId('home.screen')
+      back()
+      fireEvent.press(await screen.findByTestId('popup.yes'))
+      await waitFor(() => expect(stackNames()).toEqual(['LoginScreen']))
+      expect(userIdSeenByLogoutStep).toBe(USER_ID)
+      expect(app.prefs.getString(PrefKeys.userId)).toBeUndefined()
+      expect(app.prefs.getString(PrefKeys.token)).toBeUndefined()
+    } finally {
+      unregister()
+    }
   })
 
   it('"No" closes the question and stays on Home', async () => {

@@ -1,14 +1,15 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native'
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react'
-import { Animated, Easing, ImageBackground, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native'
+import { Animated, Easing, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
+import { ScreenBackground } from '../../components/ScreenBackground'
 import { AppColors } from '../../constants/colors'
 import { TAB_HOME } from '../../navigation/routes'
 import { ScreenNameProvider } from '../../navigation/ScreenNameContext'
 import { ports } from '../../platform/registry'
 import { AnalyticsService } from '../../services/AnalyticsService'
-import { FloatingStepStatusWidget } from '../../widgets/GlobalStepStatusWidget'
+import { FLOATING_PILL_BAND, FloatingStepStatusWidget } from '../../widgets/GlobalStepStatusWidget'
 import { Profile } from '../account/profile'
 import { BoosterStore, Friends, Tasks } from '../placeholders'
 import { HomeScreen } from './HomeScreen'
@@ -39,10 +40,16 @@ export function TabScreen() {
   const Page = PAGES[TAB_PAGES[state.currentIndex]!]
   return (
     <View style={styles.root} testID="tabScreen">
-      <ImageBackground source={BACKGROUND} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      {/* The one background of all five pages: they draw none of their own. */}
+      <ScreenBackground source={BACKGROUND} testID="tabScreen.background" />
       <View style={styles.pages}>
         {/* The key is the tab: a re-tap keeps the page, a tab change builds it anew. */}
-        <View key={state.currentIndex} style={styles.page} testID={`tabScreen.page.${state.currentIndex}`}>
+        {/* The pages start below the step pill's band, so the pill never covers a page's header. */}
+        <View
+          key={state.currentIndex}
+          style={[styles.page, { paddingTop: insets.top + FLOATING_PILL_BAND }]}
+          testID={`tabScreen.page.${state.currentIndex}`}
+        >
           <ScreenNameProvider name={TAB_PAGES[state.currentIndex]!}>
             <Page />
           </ScreenNameProvider>
@@ -130,27 +137,30 @@ function TabButton({
 }) {
   const size = selected ? 80 : 60
   const spin = rotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] })
+  // Each tab has a slot of its own, so a tab growing when selected moves none of the others.
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="tab"
-      accessibilityLabel={TAB_LABELS[index]}
-      accessibilityState={{ selected }}
-      testID={`tabScreen.tab.${index}`}
-      style={[styles.tab, { width: size, height: size }]}
-    >
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <TabButtonBackground size={size} selected={selected} />
-      </View>
-      {selected ? (
-        <Animated.View style={[styles.centred, { transform: [{ rotate: spin }] }]} pointerEvents="none" testID={`tabScreen.flare.${index}`}>
-          <FlareArt size={40} />
-        </Animated.View>
-      ) : null}
-      <View style={[styles.centred, styles.icon]} pointerEvents="none">
-        <TabIcon index={index} size={30} selected={selected} />
-      </View>
-    </Pressable>
+    <View style={styles.slot}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="tab"
+        accessibilityLabel={TAB_LABELS[index]}
+        accessibilityState={{ selected }}
+        testID={`tabScreen.tab.${index}`}
+        style={[styles.tab, { width: size, height: size }]}
+      >
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <TabButtonBackground size={size} selected={selected} />
+        </View>
+        {selected ? (
+          <Animated.View style={[styles.centred, { transform: [{ rotate: spin }] }]} pointerEvents="none" testID={`tabScreen.flare.${index}`}>
+            <FlareArt size={40} />
+          </Animated.View>
+        ) : null}
+        <View style={[styles.centred, styles.icon]} pointerEvents="none">
+          <TabIcon index={index} size={30} selected={selected} />
+        </View>
+      </Pressable>
+    </View>
   )
 }
 
@@ -159,7 +169,8 @@ const styles = StyleSheet.create({
   pages: { flex: 1 },
   page: { flex: 1 },
   bar: { width: '100%' },
-  buttons: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+  buttons: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tab: { alignItems: 'center', justifyContent: 'center' },
   centred: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   icon: { top: 3 },

@@ -174,6 +174,8 @@ export class Dashboard {
     }
     this.apply({ boosterSummary: summary })
     this.afterFrame(() => {
+      // The bubble is drawn over the screen that asked for it; a screen left meanwhile asks nothing.
+      if (!this.shown()) return
       const decision = countdownDecision(summary)
       if (decision.kind === 'hide') this.afterFrame(() => this.deps.countdown.hide())
       else if (decision.kind === 'show') {
