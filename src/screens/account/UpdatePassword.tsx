@@ -13,14 +13,14 @@ import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
 import { PrefKeys } from '../../constants/prefKeys'
 import { showToast } from '../../constants/toast'
-import { replacePage, rootContext, type ScreenContext } from '../../navigation/ScreenContext'
+import { replacePage, type ScreenContext } from '../../navigation/ScreenContext'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { Repository } from '../../reposiratory/Repository'
 import { storedUserIdText } from '../../reposiratory/RepositoryCore'
 import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
 import { debugLog } from '../../utils/logger'
 import { useTextController, ValueNotifier } from '../../utils/ValueNotifier'
-import { AccountBackground, GlowTitle, PasswordFormField } from './accountParts'
+import { AccountBackground, GlowTitle, PasswordFormField, topOfStack } from './accountParts'
 import {
   confirmPasswordValidator,
   newPasswordValidator,
@@ -47,7 +47,7 @@ function useUpdatePasswordState(context: ScreenContext) {
       (popup) => popup.pop(false),
       async (popup) => {
         popup.pop()
-        replacePage(rootContext() ?? context, { name: 'LoginScreen' })
+        replacePage(topOfStack(context), { name: 'LoginScreen' })
         await prefs().clear()
         new SharedPreferencesFunctions().logout()
         await SessionManager.instance.clearWalletConnection()

@@ -4,12 +4,14 @@ import { BackHandler, Image, StyleSheet, View, type StyleProp, type TextStyle, t
 import { LinearGradient } from 'expo-linear-gradient'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
+import { rootNavigatorKey } from '../../app_globals'
 import { Text, TextInput } from '../../components/AppText'
 import { EYE_GREY, EyeButton, GlowCircle, GlyphIcon } from '../../components/fieldGlyphs'
 import { useFormField, type FormFieldHandle } from '../../components/Form'
 import { StaggeredDotsWave } from '../../components/loadingAnimations'
 import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
+import type { ScreenContext } from '../../navigation/ScreenContext'
 import { useListenable, type TextController } from '../../utils/ValueNotifier'
 
 // The pieces the account pages share: the background, the busy layer, the glowing titles, the
@@ -68,6 +70,15 @@ export function useSystemBack(rule: () => void): void {
       return () => subscription.remove()
     }, []),
   )
+}
+
+/**
+ * The app's one navigator, for an action on whatever page is on top now (a request may have put
+ * the login page over this one meanwhile); the page's own navigator until the root is ready.
+ */
+export function topOfStack(context: ScreenContext): ScreenContext {
+  if (!rootNavigatorKey.isReady()) return context
+  return { dispatch: (action) => rootNavigatorKey.dispatch(action), isMounted: () => rootNavigatorKey.isReady() }
 }
 
 export interface PasswordFormFieldProps {
