@@ -21,6 +21,7 @@ import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunct
 import { debugLog } from '../../utils/logger'
 import { useTextController, ValueNotifier } from '../../utils/ValueNotifier'
 import { AccountBackground, GlowTitle, PasswordFormField, topOfStack } from './accountParts'
+import { PromoBanner } from './PromoBanner'
 import {
   confirmPasswordValidator,
   newPasswordValidator,
@@ -102,7 +103,9 @@ export function UpdatePassword() {
             <Path d="M24 10 L14 20 L24 30" stroke={AppColors.white} strokeWidth={3} fill="none" strokeLinecap="round" strokeLinejoin="round" />
           </Svg>
         </Pressable>
-        <View style={{ height: H * 0.17 }} />
+        <View style={{ height: H * 0.1 }} />
+        <PromoBanner color={AppColors.white} />
+        <View style={{ height: H * 0.07 }} />
         <Form controller={state.form}>
           <View style={styles.panel}>
             <GlowTitle text="Update Password!" size={sizes.titleSize} weight={600} testID="updatePassword.title" />
