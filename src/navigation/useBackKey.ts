@@ -12,5 +12,5 @@ export function useBackKey(handler: () => boolean): void {
   useEffect(() => {
     latest.current = handler
   }, [handler])
-  useFocusEffect(useCallback(() => ports().backKey.addListener(() => latest.current()), []))
+  useFocusEffect(useCallback(() => ports().backButton.addListener(() => latest.current()), []))
 }

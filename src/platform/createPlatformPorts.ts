@@ -7,7 +7,6 @@ import { audioOutput } from './audio'
 import { systemClock } from './clock'
 import { connectivity } from './connectivity'
 import { createForegroundService } from './foregroundService'
-import { backKey } from './backKey'
 import { haptics } from './haptics'
 import { linkOpener } from './linkOpener'
 import { fetchHttpClient } from './http'
@@ -45,6 +44,5 @@ export function createPlatformPorts(): Ports {
     backButton,
     haptics,
     links: linkOpener,
-    backKey,
   }
 }

@@ -125,12 +125,6 @@ export interface LinkOpener {
   openExternal(url: string): Promise<boolean>
 }
 
-/** The system back key. */
-export interface BackKey {
-  /** The newest handler hears a press first; returning true stops it there. Returns the removal. */
-  addListener(handler: () => boolean): () => void
-}
-
 export interface Ports {
   prefs: PreferenceStore
   secure: SecureStore
@@ -152,5 +146,4 @@ export interface Ports {
   backButton: BackButton
   haptics: Haptics
   links: LinkOpener
-  backKey: BackKey
 }

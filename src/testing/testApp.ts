@@ -13,7 +13,7 @@ import { AppPreferences, type PrefValue } from '../utils/AppPreferences'
 import { FakeAds, FakeAnalytics, FakeAudio, FakeConnectivity, FakeMessagePort, FakePackageInfo, FakeSystemUi } from './fakes/basicFakes'
 import { FakeBackButton } from './fakes/FakeBackButton'
 import { FakeHaptics } from './fakes/FakeHaptics'
-import { FakeBackKey, FakeLinkOpener } from './fakes/FakeLinkOpener'
+import { FakeLinkOpener } from './fakes/FakeLinkOpener'
 import { FakePreferenceStore } from './fakes/FakePreferenceStore'
 import { FakeSecureStore } from './fakes/FakeSecureStore'
 import { RecordingHttpClient } from './fakes/RecordingHttpClient'
@@ -56,7 +56,7 @@ export interface TestApp {
   root: RecordingScreenContext
   haptics: FakeHaptics
   links: FakeLinkOpener
-  backKey: FakeBackKey
+  backButton: FakeBackButton
 }
 
 /**
@@ -73,7 +73,7 @@ export async function setUpTestApp(options: { prefs?: Record<string, PrefValue>;
   const connectivity = new FakeConnectivity()
   const haptics = new FakeHaptics()
   const links = new FakeLinkOpener()
-  const backKey = new FakeBackKey()
+  const backButton = new FakeBackButton()
   const testPorts: Ports = {
     prefs: store,
     secure,
@@ -87,10 +87,9 @@ export async function setUpTestApp(options: { prefs?: Record<string, PrefValue>;
     messagePort: new FakeMessagePort(),
     clock: systemClock,
     ...createFakeStepPorts(systemClock),
-    backButton: new FakeBackButton(),
+    backButton,
     haptics,
     links,
-    backKey,
   }
   installPorts(testPorts)
   installSessionSteps()
@@ -108,6 +107,6 @@ export async function setUpTestApp(options: { prefs?: Record<string, PrefValue>;
   toastCenter.resetForTests()
   const root = new RecordingScreenContext()
   setRootContextForTests(root)
-  return { ports: testPorts, http, store, secure, prefs, analytics, audio, connectivity, root, haptics, links, backKey }
+  return { ports: testPorts, http, store, secure, prefs, analytics, audio, connectivity, root, haptics, links, backButton }
 }
 

@@ -143,12 +143,12 @@ describe('LoginScreen', () => {
 
   it('ends the app on the back key, and the links open their pages', async () => {
     await open()
-    expect(app.backKey.press()).toBe(true)
+    expect(app.backButton.press()).toBe(true)
     expect((app.ports.systemUi as FakeSystemUi).calls).toContain('exit')
     fireEvent.press(screen.getByTestId('login.signUp'))
     await settle()
     expect(stackNames()).toEqual(['LoginScreen', 'SignUp'])
     // The back key belongs to the page on top now.
-    expect(app.backKey.press()).toBe(false)
+    expect(app.backButton.press()).toBe(false)
   })
 })

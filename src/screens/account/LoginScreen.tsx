@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { Text } from '../../components/AppText'
 import { NetworkCheck, getConnectivity } from '../../components/connectivity'
 import { CustomButton } from '../../components/custombutton'
+import { GlowingText } from '../../components/custom_title'
 import { GlowingTextField, type GlowingTextFieldHandle } from '../../components/glowingtextfeild'
 import { showDialog } from '../../components/overlay'
 import { AppColors } from '../../constants/colors'
@@ -22,7 +23,7 @@ import { fireAndForget } from '../../utils/fireAndForget'
 import { debugLog } from '../../utils/logger'
 import { valueText } from '../../utils/text'
 import { useTextController } from '../../utils/ValueNotifier'
-import { AccountBackground, BusyLayer, GlowTitle } from './accountParts'
+import { AccountBackground, BusyLayer } from './accountParts'
 import { autoLoginGoesHome, loginCheck, loginEntryRoute, NO_REPLY_MESSAGE, NOT_ACTIVATED_MESSAGE, replyOutcome } from './loginRules'
 import { PromoBanner } from './PromoBanner'
 
@@ -43,7 +44,7 @@ export function LoginScreen() {
         <PromoBanner color={AppColors.white} />
         <View style={{ height: 0.07 * H }} />
         <View style={[styles.panel, { marginHorizontal: 0.05 * W, padding: 0.05 * W }]} testID="login.panel">
-          <GlowTitle text="Sign In!" size={22} weight={800} style={styles.title} testID="login.title" />
+          <GlowingText text="Sign In!" fontSize={22} textColor={TITLE_COLOR} glowColor={TITLE_COLOR} testID="login.title" />
           <View style={styles.gap24} />
           <GlowingTextField
             icon="email"
@@ -253,8 +254,7 @@ function showNotActivatedDialog(): void {
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
-  panel: { backgroundColor: 'rgba(0,0,0,0.3)', borderRadius: 10 },
-  title: { color: TITLE_COLOR, textShadowColor: TITLE_COLOR },
+  panel: { backgroundColor: 'rgba(0,0,0,0.3)', borderRadius: 10, borderWidth: 1, borderColor: 'rgba(58,255,217,0.16)' },
   gap12: { height: 12 },
   gap16: { height: 16 },
   gap20: { height: 20 },

@@ -5,6 +5,7 @@ import Svg, { Path } from 'react-native-svg'
 import { Text } from '../../components/AppText'
 import { NetworkCheck } from '../../components/connectivity'
 import { CustomButton } from '../../components/custombutton'
+import { GlowingText } from '../../components/custom_title'
 import { GlowingTextField, type GlowingTextFieldHandle } from '../../components/glowingtextfeild'
 import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
@@ -18,7 +19,7 @@ import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunct
 import { debugLog } from '../../utils/logger'
 import { useTextController } from '../../utils/ValueNotifier'
 import { BackArrowArt } from './accountArt'
-import { AccountBackground, BusyLayer, GlowTitle } from './accountParts'
+import { AccountBackground, BusyLayer } from './accountParts'
 import { requestCode, saveSignIn } from './LoginScreen'
 import { NO_REPLY_MESSAGE, replyOutcome } from './loginRules'
 import { PromoBanner } from './PromoBanner'
@@ -50,7 +51,7 @@ export function SignUp() {
         <PromoBanner color={AppColors.white} />
         <View style={{ height: 0.07 * H }} />
         <View style={[styles.panel, { marginHorizontal: 0.05 * W, padding: 0.05 * W }]} testID="signUp.panel">
-          <GlowTitle text="Sign Up!" size={22} weight={800} style={styles.title} testID="signUp.title" />
+          <GlowingText text="Sign Up!" fontSize={22} textColor={TITLE_COLOR} glowColor={TITLE_COLOR} testID="signUp.title" />
           <View style={styles.gap24} />
           <GlowingTextField
             icon="email"
@@ -88,8 +89,8 @@ export function SignUp() {
               onPress={state.toggleTerms}
               style={styles.checkbox}
               hitSlop={10}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: state.checked }}
+              role="checkbox"
+              aria-checked={state.checked}
               accessibilityLabel="I agree to the Terms & Conditions Policy."
               testID="signUp.terms.checkbox"
             >
@@ -225,8 +226,7 @@ function useSignUpState() {
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   back: { alignSelf: 'flex-start' },
-  panel: { backgroundColor: 'rgba(0,0,0,0.3)', borderRadius: 12, overflow: 'hidden' },
-  title: { color: TITLE_COLOR, textShadowColor: TITLE_COLOR },
+  panel: { backgroundColor: 'rgba(0,0,0,0.3)', borderRadius: 12, overflow: 'hidden', borderWidth: 1, borderColor: 'rgba(58,255,217,0.16)' },
   gap16: { height: 16 },
   gap20: { height: 20 },
   gap24: { height: 24 },

@@ -11,6 +11,7 @@ import { DialogHost } from '../../components/overlay'
 import type { RootStackParamList, RouteName } from '../../navigation/routes'
 import { ForceUpadatePage } from './forceupdate'
 import { LoginScreen } from './LoginScreen'
+import { ScreenWithWebContent } from './screen_webcontent'
 import { SignUp } from './SignUp'
 import { TermAndCondition } from './terms&condition'
 import { VerifyOtpScreen } from './VerifyOtpScreen'
@@ -30,6 +31,7 @@ const REAL: Partial<Record<RouteName, ComponentType<never>>> = {
   VerifyOtpScreen: VerifyOtpScreen as ComponentType<never>,
   TermAndCondition,
   ForceUpadatePage,
+  ScreenWithWebContent: ScreenWithWebContent as ComponentType<never>,
 }
 
 const OTHERS: RouteName[] = ['TabScreen', 'NewPasswordPage', 'ForgotPassword', 'SettingPage']
@@ -44,7 +46,7 @@ export function renderSignInStack<Name extends RouteName>(first: Name, params?: 
             <Stack.Screen
               key={name}
               name={name as RouteName}
-              component={component as ComponentType}
+              component={component as never}
               initialParams={name === first ? (params as never) : undefined}
             />
           ))}

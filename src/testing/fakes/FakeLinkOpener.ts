@@ -1,4 +1,4 @@
-import type { BackKey, LinkOpener } from '../../platform/ports'
+import type { LinkOpener } from '../../platform/ports'
 import { isWebLink } from '../../platform/webLink'
 
 /** Records the links handed over; refuses what the real adapters refuse, and can be told to fail. */
@@ -14,25 +14,5 @@ export class FakeLinkOpener implements LinkOpener {
     }
     this.opened.push(url)
     return true
-  }
-}
-
-/** A back key that a test presses; handlers are heard newest first, as on the phone. */
-export class FakeBackKey implements BackKey {
-  private readonly handlers: (() => boolean)[] = []
-  addListener(handler: () => boolean) {
-    this.handlers.push(handler)
-    return () => {
-      const index = this.handlers.lastIndexOf(handler)
-      if (index >= 0) this.handlers.splice(index, 1)
-    }
-  }
-  get listenerCount() {
-    return this.handlers.length
-  }
-  /** True when a handler took the press. */
-  press(): boolean {
-    for (const handler of [...this.handlers].reverse()) if (handler()) return true
-    return false
   }
 }
