@@ -32,7 +32,7 @@ describe('ForgotPassword', () => {
     renderAccountStack('ForgotPassword', { step, email: step === 'email' ? EMAIL : '' }, ['LoginScreen'])
     await settle(5)
     await act(async () => {
-      expect(app.backKey.press()).toBe(true)
+      expect(app.backButton.press()).toBe(true)
     })
     expect(stackNames()).toEqual(['LoginScreen', 'LoginScreen'])
   })

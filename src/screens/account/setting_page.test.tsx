@@ -62,7 +62,7 @@ describe('SettingPage', () => {
   it('the system back opens a new tab shell on Profile over the settings page', async () => {
     await open()
     await act(async () => {
-      expect(app.backKey.press()).toBe(true)
+      expect(app.backButton.press()).toBe(true)
     })
     expect(stackNames()).toEqual(['TabScreen', 'SettingPage', 'TabScreen'])
   })
