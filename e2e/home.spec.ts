@@ -83,3 +83,90 @@ test('Home shows the demo walker’s cards, live steps and the booster bubble', 
   }).toPass({ timeout: 20_000, intervals: [500] })
   await shot('home')
 })
+
+test('each Home tile and round button opens its page, and Home reloads on the way back', async ({ page, backend, openApp, shot }) => {
+  await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
+  await expect(page.getByTestId('home.screen')).toBeVisible()
+  const nav = hooks(page)
+  const pages = [
+    ['home.tile.PlayToEarnHomeScreen', 'PlayToEarnHomeScreen'],
+    ['home.tile.WalkHomeScreen', 'WalkHomeScreen'],
+    ['home.tile.LootBoxPage', 'LootBoxPage'],
+    ['home.tile.SubscriptionPage', 'SubscriptionPage'],
+    ['dashboard.dailyRewards', 'DailyRewards'],
+    ['dashboard.liquidity', 'TavrinToken'],
+  ] as const
+  for (const [control, name] of pages) {
+    const balanceLoads = (await backend.requests()).filter((r) => r.path === '/api/admin/user/get-user-wallet-balance').length
+    await page.getByTestId(control).click()
+    await expect(page.getByTestId(`placeholder.${name}`)).toBeVisible()
+    await shot(`opened-${name}`, { a11y: false })
+    expect(await nav.back()).toBe(true)
+    await expect(page.getByTestId('home.screen')).toBeVisible()
+    // The return reloads the balance (the header loads it too, so count at least one more).
+    await expect
+      .poll(async () => (await backend.requests()).filter((r) => r.path === '/api/admin/user/get-user-wallet-balance').length)
+      .toBeGreaterThan(balanceLoads)
+  }
+  await expect(page.getByTestId('placeholder.TavrinToken')).toHaveCount(0)
+  const guards = (await backend.requests()).filter((r) => r.path === '/api/auth/islogin')
+  expect(guards.length, 'each tap runs the login guard first').toBeGreaterThanOrEqual(pages.length)
+})
+
+test('each tab shows its page with its analytics event; back on another tab returns to Home', async ({ page, openApp, shot }) => {
+  await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
+  await expect(page.getByTestId('home.screen')).toBeVisible()
+  const nav = hooks(page)
+  const names = ['Profile', 'Tasks', 'HomeScreen', 'Friends', 'BoosterStore']
+  for (const [index, name] of names.entries()) {
+    await page.getByTestId(`tabScreen.tab.${index}`).click()
+    await expect(page.getByTestId(`tabScreen.page.${index}`)).toBeVisible()
+    if (name === 'HomeScreen') await expect(page.getByTestId('home.screen')).toBeVisible()
+    else await expect(page.getByTestId(`placeholder.${name}`)).toBeVisible()
+    await shot(`tab-${index}-${name}`)
+    const events = await nav.events()
+    expect(events.at(-1)).toEqual({ name: 'button_click', params: { button_name: `bottom_tab_${index}_tap`, screen_name: 'TabScreen', tab_index: index } })
+  }
+  await page.getByTestId('tabScreen.tab.0').click()
+  await expect(page.getByTestId('placeholder.Profile')).toBeVisible()
+  expect(await nav.back()).toBe(true)
+  await expect(page.getByTestId('home.screen')).toBeVisible()
+  await expect(page.getByTestId('tabScreen.page.2')).toBeVisible()
+  expect(await nav.back()).toBe(true)
+  await expect(page.getByText('Do You want to Exit?')).toBeVisible()
+  await shot('exit-question')
+})
+
+test('a failed balance reply keeps what was known and raises no wallet pop-up', async ({ page, backend, openApp, shot }) => {
+  await backend.scenario([{ method: 'GET', path: '/api/admin/user/get-user-wallet-balance', status: 500, body: { status: 0, message: 'Balance unavailable' } }])
+  await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
+  await expect(page.getByTestId('home.screen')).toBeVisible()
+  await expect.poll(async () => (await backend.requests()).filter((r) => r.path === '/api/admin/user/get-user-wallet-balance').length).toBeGreaterThan(0)
+  await expect(page.getByText('Balance unavailable').first()).toBeVisible()
+  await expect(page.getByTestId('walletPopup')).toHaveCount(0)
+  await shot('balance-refused')
+})
+
+test('an empty Solana wallet id in the balance reply opens the wallet pop-up, whose OK leads to the deposit page', async ({ page, backend, openApp, shot }) => {
+  await backend.patchState({ users: { [DEMO.userId]: { balance: { walletIDSolana: '' } } } })
+  await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
+  await expect(page.getByTestId('walletPopup')).toBeVisible()
+  await expect(page.getByText('Wallet not Created')).toBeVisible()
+  await shot('wallet-missing')
+  await page.getByTestId('walletPopup.ok').click()
+  await expect(page.getByTestId('placeholder.DepositeTabsScreen')).toBeVisible()
+  await expect(page.getByTestId('walletPopup')).toHaveCount(0)
+})
+
+test('the liquidity pop-up shows once per installation', async ({ page, openApp, shot }) => {
+  await openApp({ signedIn: true, skipSplash: true })
+  await expect(page.getByTestId('liquidityPopup')).toBeVisible()
+  await shot('liquidity-popup')
+  await page.getByTestId('liquidityPopup.close').click()
+  await expect(page.getByTestId('liquidityPopup')).toHaveCount(0)
+  await page.getByTestId('tabScreen.tab.3').click()
+  await page.getByTestId('tabScreen.tab.2').click()
+  await expect(page.getByTestId('home.screen')).toBeVisible()
+  await expect(page.getByTestId('dashboard.dailyRewards')).toBeVisible()
+  await expect(page.getByTestId('liquidityPopup')).toHaveCount(0)
+})

@@ -20,8 +20,7 @@ test('a fresh start shows the splash and hands over to the login screen', async 
 
 test('a stored token with status "1" hands over to the tab screen on Home', async ({ page, openApp, shot, longTasks }) => {
   await openApp({ signedIn: true, skipSplash: true })
-  const tabs = page.getByTestId('placeholder.TabScreen')
-  await expect(tabs, 'the tab screen must open on Home (tab 2)').toContainText('tab 2')
+  await expect(page.getByTestId('tabScreen.page.2'), 'the tab screen must open on Home (tab 2)').toBeVisible()
   await shot('tabs')
   await longTasks.report('the hand-over to TabScreen')
 })
@@ -31,7 +30,7 @@ test('a reply that forces the update leaves only the forced-update page', async 
   await backend.scenario([{ method: 'GET', path: '/api/admin/user/get-user-wallet-balance*', status: 501, body: { status: 1, message: 'Update required' } }])
   await openApp({ signedIn: true, skipSplash: true })
   await expect(page.getByTestId('placeholder.ForceUpadatePage')).toBeVisible()
-  await expect(page.getByTestId('placeholder.TabScreen'), 'no other page may remain').toHaveCount(0)
+  await expect(page.getByTestId('tabScreen'), 'no other page may remain').toHaveCount(0)
   expect((await backend.requests()).length, 'the backend must have been asked').toBeGreaterThan(0)
   await shot('force-update')
 })

@@ -13,7 +13,7 @@ test('a tracked plan shows WALKING while steps come in and the backend receives 
   expect(response.status, 'buying the plan').toBe(201)
 
   await openApp({ signedIn: true, skipSplash: true })
-  await expect(page.getByTestId('placeholder.TabScreen')).toBeVisible()
+  await expect(page.getByTestId('tabScreen')).toBeVisible()
   await page.evaluate(() => (window as unknown as { __korvane: Hooks }).__korvane.steps.emit(200))
 
   // Keep walking until the pill says so; each poll walks two more steps.

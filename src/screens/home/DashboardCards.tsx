@@ -152,7 +152,9 @@ export function DailyRewardsButton({ claimNo, turning, onPress }: { claimNo: num
         <View style={styles.polygon}>
           <PolygonArt size={45} />
         </View>
-        <GiftArt size={80} />
+        <View style={styles.gift}>
+          <GiftArt size={80} />
+        </View>
       </View>
       <View style={styles.claimBadge} pointerEvents="none">
         <Text style={styles.claimText} testID="dashboard.dailyRewards.badge">
@@ -211,7 +213,8 @@ const styles = StyleSheet.create({
   round: { width: 110, height: 120, alignItems: 'center', justifyContent: 'center' },
   glow: { position: 'absolute', top: 0, left: 5, width: 100, height: 100 },
   roundArt: { position: 'absolute', top: 0, left: 0, right: 0, height: 100, alignItems: 'center', justifyContent: 'center' },
-  polygon: { position: 'absolute', top: 10, alignSelf: 'center' },
+  polygon: { position: 'absolute', top: 10, alignSelf: 'center', zIndex: 0 },
+  gift: { zIndex: 1 },
   claimBadge: {
     position: 'absolute',
     top: 14,

@@ -6,6 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context'
 import { prefs } from '../../app_globals'
 import { Text } from '../../components/AppText'
 import { getConnectivity } from '../../components/connectivity'
+import { FloatingLoader } from '../../components/draggable_global'
+import { HeaderBar } from '../../components/reusable_header'
 import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
 import type { BannerData } from '../../models/BannerData'
@@ -42,11 +44,7 @@ const _tiles: readonly Tile[] = [
   { kind: 'pass', title: 'VEXO PASS', label: 'Open the VEXO Pass', page: 'SubscriptionPage' },
 ]
 
-// The floating countdown is shown through this until the shared bubble is wired in.
-const boosterCountdown: BoosterCountdown = {
-  show: (_context, _onComplete, remaining, total) => debugLog(`⏱️ Booster countdown ${remaining}/${total}`),
-  hide: () => undefined,
-}
+const boosterCountdown: BoosterCountdown = FloatingLoader
 
 /** The Home tab: the dashboard, the four feature tiles and the two round buttons. */
 export function HomeScreen() {
@@ -58,7 +56,7 @@ export function HomeScreen() {
     <View style={styles.root} testID="home.screen">
       <ImageBackground source={BACKGROUND} resizeMode="stretch" style={StyleSheet.absoluteFill} />
       <SafeAreaView style={styles.safe} edges={['top']}>
-        <View style={styles.header} testID="home.header" />
+        <HeaderBar homeMode editable />
         <DashboardCards walkCard={state.dashboard.walkCard} passCard={state.dashboard.passCard} />
         <ScrollView style={styles.tiles} contentContainerStyle={styles.grid} testID="home.tiles">
           {_tiles.map((tile) => (
@@ -227,8 +225,6 @@ function _showExitDialog(context: ReturnType<typeof useScreenContext>) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.canvas },
   safe: { flex: 1 },
-  // Room for the balance header and the step pill over it.
-  header: { height: 60 },
   tiles: { flex: 1, marginTop: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   tileTitleBox: { position: 'absolute', left: 16, right: 16, bottom: '14%', alignItems: 'center' },

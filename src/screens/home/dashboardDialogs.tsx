@@ -1,15 +1,18 @@
 import { LinearGradient } from 'expo-linear-gradient'
 import type { ReactNode } from 'react'
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native'
-import Svg, { Path } from 'react-native-svg'
+import { StyleSheet, View, useWindowDimensions } from 'react-native'
 
 import { Text } from '../../components/AppText'
+import { CloseIconButton } from '../../components/closeButton'
+import { PopupHelper } from '../../components/custome_pop'
 import { CustomButton } from '../../components/custombutton'
+import { GlowingDivider } from '../../components/customdivider'
 import { showDialog } from '../../components/overlay'
 import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
 import { debugLog } from '../../utils/logger'
-import type { DashboardDialog, DashboardDialogs } from './dashboard'
+import { ValueNotifier } from '../../utils/ValueNotifier'
+import type { DashboardDialogs } from './dashboard'
 
 // The dashboard's pop-ups. Neither closes on a tap outside (the barrier is black at 80 %) nor on
 // the back button; only their own buttons close them.
@@ -33,38 +36,17 @@ function DialogFrame({ children, testID }: { children: ReactNode; testID: string
   )
 }
 
-function Divider() {
-  return (
-    <LinearGradient
-      colors={['rgba(58,255,217,0)', AppColors.primary, 'rgba(58,255,217,0)']}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 0 }}
-      style={styles.divider}
-    />
-  )
-}
-
-function CloseMark({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable onPress={onPress} hitSlop={12} accessibilityRole="button" accessibilityLabel="Close" testID="liquidityPopup.close">
-      <Svg width={18} height={18} viewBox="0 0 18 18">
-        <Path d="M3 3 L15 15 M15 3 L3 15" stroke={AppColors.white} strokeWidth={2.4} strokeLinecap="round" />
-      </Svg>
-    </Pressable>
-  )
-}
-
 const blockedBack = () => debugLog('Back button press blocked on popup')
 
 export const dashboardDialogs: DashboardDialogs & {
-  showExit(actions: { onNo: () => void; onYes: () => void }): DashboardDialog
+  showExit(actions: { onNo: () => void; onYes: () => void }): void
 } = {
   showWalletMissing(onOk) {
     return showDialog(
       () => (
         <DialogFrame testID="walletPopup">
           <Text style={styles.title}>Wallet not Created</Text>
-          <Divider />
+          <GlowingDivider />
           <Text style={styles.message} testID="walletPopup.message">
             {'You have not created your wallet.\n\nPlease create your Solana wallet to use Korvane features.'}
           </Text>
@@ -83,9 +65,9 @@ export const dashboardDialogs: DashboardDialogs & {
         <DialogFrame testID="liquidityPopup">
           <View style={styles.titleRow}>
             <Text style={[styles.title, styles.titleInRow]}>Earn Passive Income from $VEXO Liquidity Pools</Text>
-            <CloseMark onPress={onClose} />
+            <CloseIconButton onPress={onClose} size={18} testID="liquidityPopup.close" />
           </View>
-          <Divider />
+          <GlowingDivider />
           <Text style={styles.message} testID="liquidityPopup.message">
             {'Break free from traditional finance. Through\nRaydium liquidity pools, you can gain exposure to tokenized real-world\nassets like '}
             <Text style={styles.accent}>{'Tesla (TSLAx),\n'}</Text>
@@ -102,41 +84,20 @@ export const dashboardDialogs: DashboardDialogs & {
   },
 
   showExit({ onNo, onYes }) {
-    const dialog = showDialog(
-      (handle) => (
-        <DialogFrame testID="exitPopup">
-          <Text style={styles.title}>Exit</Text>
-          <Divider />
-          <Text style={styles.message}>Do You want to Exit?</Text>
-          <View style={styles.pair}>
-            <CustomButton
-              text="No"
-              width={120}
-              height={46}
-              image="withrawBackground"
-              onTap={() => {
-                handle.close()
-                onNo()
-              }}
-              testID="exitPopup.no"
-            />
-            <CustomButton
-              text="Yes"
-              width={120}
-              height={46}
-              image="background_button"
-              onTap={() => {
-                handle.close()
-                onYes()
-              }}
-              testID="exitPopup.yes"
-            />
-          </View>
-        </DialogFrame>
-      ),
-      { barrierDismissible: false, barrierColor: BARRIER, onBack: blockedBack },
+    void PopupHelper.showCustomPopup(
+      undefined,
+      new ValueNotifier(false),
+      'Do You want to Exit?',
+      (popup) => {
+        popup.pop(false)
+        onNo()
+      },
+      (popup) => {
+        popup.pop()
+        onYes()
+      },
+      'Exit',
     )
-    return dialog
   },
 }
 
@@ -158,7 +119,6 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   titleInRow: { flex: 1, marginRight: 8 },
   title: { color: AppColors.white, fontSize: 20, fontFamily: BOLD, textAlign: 'center' },
-  divider: { height: 2, marginVertical: 12, borderRadius: 1 },
   message: { color: 'rgba(255,255,255,0.9)', fontSize: 14, lineHeight: 20, fontFamily: FONT, textAlign: 'center' },
   accent: { color: AppColors.primary, fontFamily: BOLD },
   button: { alignItems: 'center', marginTop: 18 },

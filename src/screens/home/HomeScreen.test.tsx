@@ -1,0 +1,80 @@
+import { act, screen, waitFor } from '@testing-library/react-native'
+
+import { toastCenter } from '../../constants/toast'
+import { GlobalStepTrackingService } from '../../services/GlobalStepTrackingService'
+import { TEST_API, type TestApp } from '../../testing/testApp'
+import { NO_REPLY_MESSAGE } from './dashboard'
+import { answerDashboard, closeDialogs, encrypted, renderShell, requestsTo, signedInApp } from './homeTestKit'
+
+const BALANCE = `${TEST_API}api/admin/user/get-user-wallet-balance*`
+
+describe('HomeScreen', () => {
+  let app: TestApp
+
+  beforeEach(async () => {
+    app = await signedInApp()
+  })
+
+  afterEach(() => {
+    closeDialogs()
+  })
+
+  const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 50)))
+
+  it.each([
+    ['a refused balance request', { status: 500, body: { status: 0, message: 'Balance unavailable' } }],
+    ['a request that got no reply', new TypeError('Network request failed')],
+  ])('%s raises no wallet pop-up', async (_case, reply) => {
+    app.http.on('GET', BALANCE, reply)
+    answerDashboard(app)
+    renderShell(2)
+    await waitFor(() => expect(requestsTo(app, 'api/admin/user/get-user-wallet-balance')).toBeGreaterThan(0))
+    await settle()
+    expect(screen.queryByTestId('walletPopup')).toBeNull()
+  })
+
+  it('a request that got no reply tells the user once, however many loads it broke', async () => {
+    app.http.on(undefined, `${TEST_API}api/dailyreward/*`, new TypeError('Network request failed'))
+    app.http.on(undefined, `${TEST_API}api/booster/*`, new TypeError('Network request failed'))
+    answerDashboard(app)
+    renderShell(2)
+    await waitFor(() => expect(toastCenter.history).toContain(NO_REPLY_MESSAGE))
+    expect(toastCenter.history.filter((message) => message === NO_REPLY_MESSAGE)).toHaveLength(1)
+  })
+
+  it('the backend’s answer with an empty Solana wallet id opens the wallet pop-up', async () => {
+    app.http.on('GET', BALANCE, encrypted([{ walletID: 'KRV-1', walletIDSolana: '', moneyInWallet: 0, tavrinTokens: 0 }]))
+    answerDashboard(app)
+    renderShell(2)
+    expect(await screen.findByTestId('walletPopup')).toBeTruthy()
+    expect(screen.getByText('Wallet not Created')).toBeTruthy()
+  })
+
+  it('a completed plan stops tracking and shows no walk card; a plan end hides a shown card at once', async () => {
+    const service = GlobalStepTrackingService.instance
+    const stop = jest.spyOn(service, 'stopTracking')
+    app.http.on('GET', `${TEST_API}api/userwalkpurchaseplan/current*`, { body: { success: true, data: { taskStatus: 'COMPLETED', planId: 'p1', _id: 'u1' } } })
+    answerDashboard(app)
+    renderShell(2)
+    await waitFor(() => expect(stop).toHaveBeenCalledWith({ planCompleted: true }))
+    expect(screen.queryByTestId('dashboard.walkCard')).toBeNull()
+  })
+
+  it('an active plan is resumed with both ids and shown with its reward and target', async () => {
+    const service = GlobalStepTrackingService.instance
+    const resume = jest.spyOn(service, 'resumeActivePlanFromServer').mockResolvedValue()
+    app.http
+      .on('GET', `${TEST_API}api/userwalkpurchaseplan/current*`, {
+        body: { success: true, data: { planId: 'p1', _id: 'u1', currentStepCount: 1234, planSnapshot: { stepCount: 10000 } } },
+      })
+      .on('GET', `${TEST_API}api/walkearnplan/get-all-walk-plans`, {
+        body: { data: [{ _id: 'p1', planName: 'Marathon', price: 100, yieldRate: 12.5, stepCount: 10000 }] },
+      })
+    answerDashboard(app)
+    renderShell(2)
+    expect(await screen.findByTestId('dashboard.walkCard.reward')).toHaveTextContent('Win Tokens - 112 Vexo')
+    expect(resume).toHaveBeenCalledWith('p1', 'u1', 1234, 10000)
+    act(() => service.planEndedStream.add(true))
+    expect(screen.queryByTestId('dashboard.walkCard')).toBeNull()
+  })
+})
