@@ -128,7 +128,7 @@ test('each tab shows its page with its analytics event; back on another tab retu
     expect(events.at(-1)).toEqual({ name: 'button_click', params: { button_name: `bottom_tab_${index}_tap`, screen_name: 'TabScreen', tab_index: index } })
   }
   await page.getByTestId('tabScreen.tab.0').click()
-  await expect(page.getByTestId('placeholder.Profile')).toBeVisible()
+  await expect(page.getByTestId('profile.screen')).toBeVisible()
   expect(await nav.back()).toBe(true)
   await expect(page.getByTestId('home.screen')).toBeVisible()
   await expect(page.getByTestId('tabScreen.page.2')).toBeVisible()

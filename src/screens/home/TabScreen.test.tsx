@@ -39,10 +39,10 @@ describe('TabScreen', () => {
 
   it('keeps only the shown page alive: a tab change builds the new page and drops the old one', async () => {
     renderShell(0)
-    expect(await screen.findByTestId('placeholder.Profile')).toBeTruthy()
+    expect(await screen.findByTestId('profile.screen')).toBeTruthy()
     tap(1)
     expect(screen.getByTestId('placeholder.Tasks')).toBeTruthy()
-    expect(screen.queryByTestId('placeholder.Profile')).toBeNull()
+    expect(screen.queryByTestId('profile.screen')).toBeNull()
     for (const other of ['Friends', 'BoosterStore']) expect(screen.queryByTestId(`placeholder.${other}`)).toBeNull()
     expect(screen.queryByTestId('home.screen')).toBeNull()
   })
@@ -78,7 +78,7 @@ describe('TabScreen', () => {
 
   it('takes back to Home from any other tab; on Home, back asks to exit and the shell stays', async () => {
     renderShell(0)
-    expect(await screen.findByTestId('placeholder.Profile')).toBeTruthy()
+    expect(await screen.findByTestId('profile.screen')).toBeTruthy()
     expect(back()).toBe(true)
     expect(await screen.findByTestId('home.screen')).toBeTruthy()
     expect(selected(2)).toBe(true)
