@@ -20,7 +20,7 @@ function recording(ports: Ports, order: string[]): Ports {
     analytics: { ...ports.analytics, initialize: () => step('analytics', () => ports.analytics.initialize()) },
     messagePort: { ...ports.messagePort, open: () => step('messagePort', () => ports.messagePort.open()) },
     packageInfo: { version: () => step('version', () => ports.packageInfo.version()) },
-    ads: { initialize: () => step('ads', () => ports.ads.initialize()) },
+    ads: { ...ports.ads, initialize: () => step('ads', () => ports.ads.initialize()) },
     prefs: { ...ports.prefs, keys: () => step('prefs', () => ports.prefs.keys()) },
     systemUi: {
       ...ports.systemUi,
@@ -65,7 +65,7 @@ describe('start-up', () => {
     const boom = async () => Promise.reject(new Error(`${which} broke`))
     const failing: Ports = {
       ...base,
-      ads: which === 'ads' ? { initialize: boom } : base.ads,
+      ads: which === 'ads' ? { ...base.ads, initialize: boom } : base.ads,
       packageInfo: which === 'version' ? { version: boom } : base.packageInfo,
       systemUi: which === 'secure flag' ? { ...base.systemUi, addWindowFlags: boom } : base.systemUi,
     }
@@ -129,7 +129,7 @@ describe('start-up against an outside world that does not answer', () => {
     const app = await setUpTestApp({ prefs: { Token: 'stored-token', userID: 'user-1', status: '1' } })
     app.http.on(undefined, '*', backendReply)
     jest.useFakeTimers()
-    const started = main(() => ({ ...app.ports, ads: { initialize: adsInit } }))
+    const started = main(() => ({ ...app.ports, ads: { ...app.ports.ads, initialize: adsInit } }))
 
     await jest.advanceTimersByTimeAsync(10_000)
     expect(startupPhaseForTests()).toBe('started')

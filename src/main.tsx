@@ -6,6 +6,8 @@ import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-
 
 import { FALLBACK_APP_VERSION, rootNavigatorKey, routeObserver, setAppVersion, setPrefs } from './app_globals'
 import { Text } from './components/AppText'
+import { AdsScreen } from './components/ads'
+import { InterstitialAdsScreen } from './components/interstitial_ad'
 import { DialogHost } from './components/overlay'
 import { APP_FONT_FAMILY, fontFor, loadAppFonts } from './constants/fonts'
 import { ToastView } from './components/ToastView'
@@ -263,6 +265,8 @@ export function MyApp() {
                   <Stack.Screen name="TabScreen" component={TabScreen} />
                   <Stack.Screen name="ForceUpadatePage" component={ForceUpadatePage} />
                   <Stack.Screen name="DepositeTabsScreen" component={DepositeTabsScreen} />
+                  <Stack.Screen name="AdsScreen" component={AdsScreen} />
+                  <Stack.Screen name="InterstitialAdsScreen" component={InterstitialAdsScreen} />
                   <Stack.Screen name="PlayToEarnHomeScreen" component={PlayToEarnHomeScreen} />
                   <Stack.Screen name="WalkHomeScreen" component={WalkHomeScreen} />
                   <Stack.Screen name="LootBoxPage" component={LootBoxPage} />

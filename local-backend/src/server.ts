@@ -59,7 +59,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const testRoute = isTestRoutePath(url.pathname)
     if (testRoute) {
       // Never readable cross-origin, so no CORS headers; a preflight is refused by the guard.
-      const refused = options.testRoutes === true ? guardTestRoute({ method, path: url.pathname, query: url.searchParams, headers, rawBody: '' }, port) : fail(404, 'Not found')
+      const refused =
+        options.testRoutes === true
+          ? guardTestRoute({ method, path: url.pathname, query: url.searchParams, headers, rawBody: '' }, port)
+          : fail(404, 'Not found')
       if (refused) {
         req.resume()
         send(res, refused, passphrase)

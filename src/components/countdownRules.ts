@@ -1,7 +1,8 @@
 // How a countdown text reads the time it is given and writes the time left. No React Native here.
 
-function wholeOrZero(part: string): number {
-  // Whole numbers as the backend writes them; anything else counts as 0.
+function wholeOrZero(raw: string): number {
+  // Whole numbers as the backend writes them, blanks around them allowed; anything else is 0.
+  const part = raw.trim()
   if (!/^[+-]?\d+$/.test(part)) return 0
   const value = Number(part)
   return Number.isSafeInteger(value) ? value : 0

@@ -1,4 +1,4 @@
-import { adStripOf, balanceWrites, base64OfDataUri, badgeFontSize, profileToSend, rewardPointsOf, solDisplayText, vexoText, _validateUsername } from './headerBarRules'
+import { adStripOf, balanceWrites, profileImageDataUri, profileSaveResult, base64OfDataUri, badgeFontSize, profileToSend, rewardPointsOf, solDisplayText, vexoText, _validateUsername } from './headerBarRules'
 
 describe('balance texts', () => {
   it.each([
@@ -99,4 +99,26 @@ it('shrinks a long balance to its badge and never below 8', () => {
   expect(badgeFontSize('0.5000', 412, 80)).toBeCloseTo(16.48)
   expect(badgeFontSize('123456789.1234', 412, 80)).toBeLessThan(10)
   expect(badgeFontSize('1'.repeat(100), 412, 80)).toBe(8)
+})
+
+describe('picked photos and save replies', () => {
+  it.each([
+    ['/9j/4AAQSkZJRg', 'data:image/jpeg;base64,/9j/4AAQSkZJRg'],
+    ['iVBORw0KGgoAAAANSUhEUg', 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg'],
+    ['R0lGODlhAQABAAAAACw=', 'data:image/gif;base64,R0lGODlhAQABAAAAACw='],
+    ['UklGRiQAAABXRUJQ', 'data:image/webp;base64,UklGRiQAAABXRUJQ'],
+    ['AAAAHGZ0eXBoZWlj', 'data:image/png;base64,AAAAHGZ0eXBoZWlj'],
+  ])('%s is sent as %s', (base64, uri) => {
+    expect(profileImageDataUri(base64)).toBe(uri)
+  })
+
+  it.each([
+    [200, { status: 1 }, { kind: 'saved' }],
+    [403, {}, { kind: 'loggedOut' }],
+    [400, { message: 'Invalid profile image' }, { kind: 'refused', message: 'Invalid profile image' }],
+    [500, { message: '  ' }, { kind: 'refused', message: 'Error updating profile' }],
+    [201, null, { kind: 'refused', message: 'Error updating profile' }],
+  ])('HTTP %p with %j', (status, body, result) => {
+    expect(profileSaveResult(status, body)).toEqual(result)
+  })
 })

@@ -106,3 +106,30 @@ export function badgeFontSize(text: string, screenWidth: number, boxWidth: numbe
   const fitting = boxWidth / (Math.max(1, text.length) * 0.58)
   return Math.max(8, Math.min(full, fitting))
 }
+
+/** The picture type that a file's first bytes give away; unknown kinds keep the PNG label. */
+export function imageTypeOfBase64(base64: string): string {
+  if (base64.startsWith('/9j/')) return 'image/jpeg'
+  if (base64.startsWith('iVBORw0KGgo')) return 'image/png'
+  if (base64.startsWith('R0lGOD')) return 'image/gif'
+  if (base64.startsWith('UklGR')) return 'image/webp'
+  if (base64.startsWith('Qk')) return 'image/bmp'
+  return 'image/png'
+}
+
+/** The profile image text of a picked photo, labelled with its real type. */
+export function profileImageDataUri(base64: string): string {
+  return `data:${imageTypeOfBase64(base64)};base64,${base64}`
+}
+
+export type ProfileSaveResult = { kind: 'saved' } | { kind: 'loggedOut' } | { kind: 'refused'; message: string }
+
+export const PROFILE_SAVE_FAILED = 'Error updating profile'
+
+/** A save counts only when the backend answered 200; otherwise its message, or a plain one. */
+export function profileSaveResult(status: number, body: unknown): ProfileSaveResult {
+  if (status === 403) return { kind: 'loggedOut' }
+  if (status === 200) return { kind: 'saved' }
+  const message = isMap(body) && typeof body.message === 'string' && body.message.trim() !== '' ? body.message : PROFILE_SAVE_FAILED
+  return { kind: 'refused', message }
+}

@@ -1,13 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
-import { act, render, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { PrefKeys } from '../constants/prefKeys'
+import { toastCenter } from '../constants/toast'
+import { rootNavigatorKey } from '../app_globals'
+import { Text } from './AppText'
+import { DialogHost, dialogCenter } from './overlay'
 import type { HttpRequest } from '../platform/ports'
 import type { FakeReply } from '../testing/fakes/RecordingHttpClient'
 import { encryptJson } from '../testing/encryptForTests'
 import { setUpTestApp, TEST_API, type TestApp } from '../testing/testApp'
+import { AnalyticsService } from '../services/AnalyticsService'
 import { HeaderBar, HeaderBarController, type HeaderBarProps } from './reusable_header'
 
 const RPC = 'https://rpc.test/solana'
@@ -48,13 +53,23 @@ function renderHeader(props: HeaderBarProps = {}) {
   function Page() {
     return <HeaderBar {...props} />
   }
+  function AdStandIn() {
+    return <Text testID="adPage">{JSON.stringify(rootNavigatorKey.getCurrentRoute()?.params)}</Text>
+  }
+  function Tabs() {
+    return <Text testID="tabs">{`tabs ${JSON.stringify(rootNavigatorKey.getRootState()?.routes.map((route) => route.name))}`}</Text>
+  }
   return render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer>
+      <NavigationContainer ref={rootNavigatorKey}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Page" component={Page} />
+          <Stack.Screen name="TabScreen" component={Tabs} />
+          <Stack.Screen name="AdsScreen" component={AdStandIn} />
+          <Stack.Screen name="LoginScreen" component={Tabs} />
         </Stack.Navigator>
       </NavigationContainer>
+      <DialogHost />
     </SafeAreaProvider>,
   )
 }
@@ -68,6 +83,8 @@ beforeEach(async () => {
     prefs: { [PrefKeys.userId]: 'u-1', [PrefKeys.token]: 'tok' },
     settings: { solanaRpcUrl: RPC, solanaRpcApiKey: '', vexoMint: VEXO, dexBaseUrl: `${TEST_API}dex/`, dexPairAddress: 'Pair111' },
   })
+  AnalyticsService.resetForTests()
+  AnalyticsService.instance.analytics = app.analytics
 })
 
 describe('HeaderBar balances and caches', () => {
@@ -163,9 +180,132 @@ describe('the hub form', () => {
     expect(screen.queryByTestId('header.edit')).toBeNull()
   })
 
-  it('offers the ad when the wait is over', async () => {
+  it('offers the ad when the wait is over, and a tap opens the ad page for the task', async () => {
     serveBackend({ tasks: [{ _id: 't1', taskCategory: 'Main Reward', rewardPoints: 50, claimed: true, nextClaimAvailable: '00:00' }] })
     renderHeader({ homeMode: true })
     await waitFor(() => expect(screen.getByText('Watch Ad')).toBeTruthy())
+    fireEvent.press(screen.getByTestId('header.adStrip'))
+    await waitFor(() => expect(screen.getByTestId('adPage')).toHaveTextContent('{"taskId":"t1"}'))
+    expect(app.analytics.events).toContainEqual({ name: 'button_click', params: { button_name: 'header_watch_ad_tap', screen_name: 'HeaderBar' } })
+  })
+
+  it('a task not claimed yet but still waiting shows its wait, and a tap only counts the tap', async () => {
+    serveBackend({ tasks: [{ _id: 't1', taskCategory: 'Main Reward', rewardPoints: 50, claimed: false, nextClaimAvailable: '10:00' }] })
+    renderHeader({ homeMode: true })
+    await waitFor(() => expect(screen.getByTestId('header.adCountdown')).toHaveTextContent('00:10:00'))
+    fireEvent.press(screen.getByTestId('header.adStrip'))
+    await act(async () => undefined)
+    expect(screen.queryByTestId('adPage')).toBeNull()
+    expect(app.analytics.events.map((event) => event.params.button_name)).toContain('header_watch_ad_tap')
+  })
+})
+
+describe('the profile-photo dialog', () => {
+  const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
+  const JPEG = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAP////////////////////////////////////////////////////////8='
+  const updates = () => app.http.requests.filter((request) => request.url === `${TEST_API}api/auth/updateProfile`)
+  const updateBodies = () => updates().map((request) => request.body)
+  const analyticsNames = () => app.analytics.events.map((event) => event.params.button_name)
+
+  function replyToUpdates(reply: FakeReply) {
+    app.http.on('POST', `${TEST_API}api/auth/updateProfile`, reply)
+  }
+
+  async function openDialog() {
+    serveBackend({ profile: { name: 'Demo Walker', profile: `data:image/png;base64,${PNG}` } })
+    renderHeader({ editable: true })
+    await waitFor(() => expect(screen.getByTestId('header.name')).toHaveTextContent('Demo Walker'))
+    fireEvent.press(screen.getByTestId('header.edit'))
+    expect(screen.getByTestId('profileDialog')).toBeTruthy()
+  }
+
+  afterEach(() => {
+    act(() => dialogCenter.closeAllForTests())
+  })
+
+  it('refuses a one-letter name and keeps the dialog', async () => {
+    replyToUpdates(ok(null))
+    await openDialog()
+    fireEvent.changeText(screen.getByTestId('profileDialog.name'), ' a ')
+    fireEvent.press(screen.getByTestId('profileDialog.save'))
+    await waitFor(() => expect(toastCenter.history).toContain('Please enter a valid username'))
+    expect(updates()).toHaveLength(0)
+    expect(screen.getByTestId('profileDialog')).toBeTruthy()
+  })
+
+  it('saves the trimmed name with the current photo, then opens the Profile tab over the page', async () => {
+    replyToUpdates(ok([{ name: 'Jo', profile: `data:image/png;base64,${PNG}` }]))
+    await openDialog()
+    fireEvent.changeText(screen.getByTestId('profileDialog.name'), '  Jo ')
+    fireEvent.press(screen.getByTestId('profileDialog.save'))
+    await waitFor(() => expect(screen.getByTestId('tabs')).toHaveTextContent('tabs ["Page","TabScreen"]'))
+    expect(updateBodies()).toEqual([JSON.stringify({ userId: 'u-1', profile: `data:image/png;base64,${PNG}`, name: 'Jo' })])
+    expect(updates()[0]!.headers).toEqual(expect.arrayContaining([['userid', 'u-1']]))
+    expect(toastCenter.history).toContain('Profile updated successfully!')
+    expect(screen.queryByTestId('profileDialog')).toBeNull()
+  })
+
+  it.each([
+    ['a refusal with a message', { status: 400, body: { status: 0, message: 'Invalid profile image' } }, 'Invalid profile image'],
+    ['a refusal without one', { status: 500, body: { status: 0 } }, 'Error updating profile'],
+  ])('%s is no save: the message shows and the dialog stays', async (_case, reply, message) => {
+    replyToUpdates(reply)
+    await openDialog()
+    fireEvent.press(screen.getByTestId('profileDialog.save'))
+    await waitFor(() => expect(toastCenter.history).toContain(message))
+    expect(toastCenter.history).not.toContain('Profile updated successfully!')
+    expect(screen.getByTestId('profileDialog')).toBeTruthy()
+    expect(screen.queryByTestId('tabs')).toBeNull()
+  })
+
+  it('a gallery photo is saved at once with its real type, and Save sends it again', async () => {
+    replyToUpdates(ok(null))
+    await openDialog()
+    app.imagePicker.queue.push({ base64: JPEG })
+    fireEvent.press(screen.getByTestId('profileDialog.gallery'))
+    await waitFor(() => expect(updates()).toHaveLength(1))
+    expect(JSON.parse(updates()[0]!.body ?? '')).toEqual({ userId: 'u-1', profile: `data:image/jpeg;base64,${JPEG}`, name: 'Demo Walker' })
+    expect(screen.getByTestId('profileDialog')).toBeTruthy()
+    fireEvent.press(screen.getByTestId('profileDialog.save'))
+    await waitFor(() => expect(updates()).toHaveLength(2))
+    expect(JSON.parse(updates()[1]!.body ?? '').profile).toBe(`data:image/jpeg;base64,${JPEG}`)
+  })
+
+  it('a removal sends an empty photo, shows the default avatar and opens the Profile tab', async () => {
+    replyToUpdates(ok(null))
+    await openDialog()
+    fireEvent.press(screen.getByTestId('profileDialog.remove'))
+    await waitFor(() => expect(screen.getByTestId('tabs')).toHaveTextContent('tabs ["Page","TabScreen"]'))
+    expect(JSON.parse(updates()[0]!.body ?? '').profile).toBe('')
+    expect(analyticsNames()).toEqual(expect.arrayContaining(['header_profile_edit', 'header_profile_remove']))
+  })
+
+  it('a 403 ends the sign-in and opens the login page', async () => {
+    replyToUpdates({ status: 403, body: { message: 'expired' } })
+    await openDialog()
+    fireEvent.press(screen.getByTestId('profileDialog.save'))
+    await waitFor(() => expect(screen.getByTestId('tabs')).toHaveTextContent('tabs ["Page","LoginScreen"]'))
+    expect(app.prefs.getString(PrefKeys.token)).toBeUndefined()
+    expect(toastCenter.history).not.toContain('Profile updated successfully!')
+  })
+
+  it('a cancelled camera pick closes the dialog and sends nothing', async () => {
+    await openDialog()
+    fireEvent.press(screen.getByTestId('profileDialog.camera'))
+    await waitFor(() => expect(app.imagePicker.picks).toEqual(['camera']))
+    expect(screen.queryByTestId('profileDialog')).toBeNull()
+    expect(updates()).toHaveLength(0)
+  })
+
+  it('a second tap on Save while one runs sends nothing more', async () => {
+    let answer: (reply: FakeReply) => void = () => undefined
+    app.http.on('POST', `${TEST_API}api/auth/updateProfile`, () => new Promise<FakeReply>((resolve) => (answer = resolve)))
+    await openDialog()
+    fireEvent.press(screen.getByTestId('profileDialog.save'))
+    await waitFor(() => expect(updates()).toHaveLength(1))
+    fireEvent.press(screen.getByTestId('profileDialog.save'))
+    await act(async () => answer(ok(null)))
+    await waitFor(() => expect(toastCenter.history).toContain('Profile updated successfully!'))
+    expect(updates()).toHaveLength(1)
   })
 })

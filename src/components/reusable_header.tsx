@@ -1,28 +1,82 @@
 import { useEffect, useReducer, useState } from 'react'
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native'
+import Svg, { Circle, Path, Rect } from 'react-native-svg'
 
 import { AppColors } from '../constants/colors'
 import { fontFor } from '../constants/fonts'
 import { settings } from '../constants/settings'
+import { showToast } from '../constants/toast'
 import { pushPage, type ScreenContext } from '../navigation/ScreenContext'
+import { ScreenNameProvider, useScreenName } from '../navigation/ScreenNameContext'
 import { useScreenContext } from '../navigation/useScreenContext'
+import { ports } from '../platform/registry'
+import { buildHeaders, endpointUrl } from '../reposiratory/RepositoryCore'
 import { Repository } from '../reposiratory/Repository'
 import { AnalyticsService } from '../services/AnalyticsService'
 import { SolanaBalanceService } from '../service_solana'
 import { SharedPreferencesFunctions } from '../storage/SharedPreferencesFunctions'
+import { errorText } from '../utils/AppException'
 import { debugLog } from '../utils/logger'
 import { valueText } from '../utils/text'
+import { TextController, useListenable, ValueNotifier } from '../utils/ValueNotifier'
 import { Text } from './AppText'
+import { CloseIconButton } from './closeButton'
 import { CountdownTimerFromText } from './countdown_widget'
-import { FourRotatingDots } from './FourRotatingDots'
+import { CustomButton } from './custombutton'
+import { GlowingText } from './custom_title'
+import { GlowingDivider } from './customdivider'
+import { GlowingField } from './GlowingField'
+import { GlowingIconButton } from './header_icon'
+import { FourRotatingDots } from './loadingAnimations'
+import { showDialog, type DialogHandle } from './overlay'
 import { AdsIcon, BalanceBadge, drawDefaultAvatar, drawDiamond, EditIcon, HeaderBackground, NamePlate } from './headerArt'
-import { adStripOf, badgeFontSize, balanceWrites, isImageDataUri, mainRewardTasks, rewardPointsOf, type TaskMap } from './headerBarRules'
+import {
+  _validateUsername,
+  adStripOf,
+  badgeFontSize,
+  balanceWrites,
+  isImageDataUri,
+  mainRewardTasks,
+  profileImageDataUri,
+  profileSaveResult,
+  profileToSend,
+  rewardPointsOf,
+  type ProfileSaveResult,
+  type TaskMap,
+} from './headerBarRules'
 import { HexagonBadgePainter } from './hexagonPainters'
 import { SessionManager } from './session_manager'
 
 export { HexagonBadgePainter, HexagonPainter } from './hexagonPainters'
 
 const SCREEN_NAME = 'HeaderBar'
+
+/**
+ * Saves the profile's name and image. A 403 ends the sign-in and opens the login page; only an
+ * HTTP 200 is a save. Fails when the request cannot be sent or a reply is not JSON.
+ */
+export async function saveProfilePic(context: ScreenContext, name: string, profile: string, userId: string): Promise<ProfileSaveResult> {
+  const response = await new Repository().plainCall(
+    'POST',
+    endpointUrl('api/auth/updateProfile'),
+    buildHeaders('standardWithUserId'),
+    JSON.stringify({ userId, profile, name }),
+  )
+  if (response.status === 403) {
+    new SharedPreferencesFunctions().logout()
+    pushPage(context, { name: 'LoginScreen' })
+    return profileSaveResult(403, undefined)
+  }
+  let body: unknown
+  try {
+    body = JSON.parse(response.body)
+  } catch {
+    if (response.status === 200) throw new Error('FormatException: the profile reply is not JSON')
+    body = undefined
+  }
+  debugLog(`📦 updateProfile: HTTP ${response.status} ${body === undefined ? '(not JSON)' : `status ${valueText((body as { status?: unknown } | null)?.status)}`}`)
+  return profileSaveResult(response.status, body)
+}
 
 /**
  * A screen's handle on its balance header: the header binds it when it is created, and the
@@ -73,6 +127,8 @@ export interface HeaderBarProps {
   /** Shows `title` under the hexagon instead of the profile name. */
   useTitle?: boolean
   controller?: HeaderBarController
+  /** The colour of the balances, the name and the title; white unless given. */
+  textColor?: string
 }
 
 /**
@@ -84,7 +140,7 @@ class _HeaderBarState {
   /** The `profile` of the last profile load: a data URI, a link or nothing. */
   currentImage: string | undefined
   /** The name as the profile dialog edits it. */
-  nameText = ''
+  readonly nameController = new TextController('')
   /** The avatar's address, once a profile text proved to be a Base64 data URI. */
   avatar: string | undefined
   taskList: unknown[] = []
@@ -94,7 +150,9 @@ class _HeaderBarState {
   vexoText: string | undefined
   vexoLoading = false
   profileLoading = false
-  saving = false
+  /** A save started by the dialog's Save runs; Save takes no tap meanwhile. */
+  readonly saving = new ValueNotifier(false)
+  /** The newest photo picked in this header, or "" after a removal. */
   pendingImage = ''
 
   constructor(
@@ -134,7 +192,7 @@ class _HeaderBarState {
     this.apply(() => {
       if (name !== undefined) {
         this.profileName = name
-        this.nameText = name
+        this.nameController.text = name
       }
       if (image !== undefined && image !== '') this._decodeAvatar(image)
     })
@@ -176,7 +234,7 @@ class _HeaderBarState {
       if (name === cachedName && profile === cachedImage) return
       this.apply(() => {
         this.profileName = name
-        this.nameText = name
+        this.nameController.text = name
         this.currentImage = profile
         this.avatar = undefined
         if (profile !== undefined && profile !== '') this._decodeAvatar(profile)
@@ -275,6 +333,102 @@ class _HeaderBarState {
     await this._loadCachedSplTokenBalance()
   }
 
+  private storedUserIdText(): string {
+    return valueText(new SharedPreferencesFunctions().getLoginUserId())
+  }
+
+  /** A refused save says why; the dialog stays as it is. */
+  private refused(result: ProfileSaveResult): boolean {
+    if (result.kind !== 'refused') return false
+    showToast(result.message)
+    return true
+  }
+
+  _showCustomTaskDialog(screenName: string): void {
+    const flow = { navigated: false }
+    showDialog(
+      (handle) => (
+        <ScreenNameProvider name={screenName}>
+          <ProfilePhotoDialog state={this} handle={handle} flow={flow} />
+        </ScreenNameProvider>
+      ),
+      { barrierDismissible: true, barrierColor: 'rgba(0,0,0,0.8)' },
+    )
+  }
+
+  private async pickAndSave(source: 'camera' | 'gallery'): Promise<void> {
+    try {
+      const picked = await ports().imagePicker.pickImage(source)
+      if (!picked) return
+      this.pendingImage = profileImageDataUri(picked.base64)
+      const result = await saveProfilePic(this.context, this.nameController.text, this.pendingImage, this.storedUserIdText())
+      if (result.kind === 'loggedOut' || this.refused(result)) return
+      void this.fetchProfileData()
+    } catch (error) {
+      debugLog(`❌ HeaderBar: photo from the ${source} not saved: ${errorText(error)}`)
+    }
+  }
+
+  async _getFromCamera(handle: DialogHandle): Promise<void> {
+    void AnalyticsService.instance.logButtonClick('header_profile_camera', SCREEN_NAME)
+    handle.close()
+    await this.pickAndSave('camera')
+  }
+
+  async _getFromGallery(): Promise<void> {
+    void AnalyticsService.instance.logButtonClick('header_profile_gallery', SCREEN_NAME)
+    await this.pickAndSave('gallery')
+  }
+
+  private leaveDialog(handle: DialogHandle, flow: { navigated: boolean }): void {
+    if (flow.navigated || !handle.isOpen || !this.shown) return
+    flow.navigated = true
+    handle.close()
+    pushPage(this.context, { name: 'TabScreen', params: { initialIndex: 0 } })
+  }
+
+  async _removePhoto(handle: DialogHandle, flow: { navigated: boolean }): Promise<void> {
+    void AnalyticsService.instance.logButtonClick('header_profile_remove', SCREEN_NAME)
+    this.apply(() => {
+      this.pendingImage = ''
+      this.currentImage = undefined
+      this.avatar = undefined
+    })
+    try {
+      const result = await saveProfilePic(this.context, this.nameController.text, '', this.storedUserIdText())
+      if (result.kind === 'loggedOut' || this.refused(result)) return
+      await this.fetchProfileData()
+      this.leaveDialog(handle, flow)
+    } catch (error) {
+      debugLog(`❌ HeaderBar: photo removal not saved: ${errorText(error)}`)
+    }
+  }
+
+  async _save(handle: DialogHandle, flow: { navigated: boolean }): Promise<void> {
+    if (this.saving.value) return
+    this.saving.value = true
+    try {
+      if (!_validateUsername(this.nameController.text)) {
+        showToast('Please enter a valid username')
+        return
+      }
+      const name = this.nameController.text.trim()
+      this.nameController.text = name
+      try {
+        const result = await saveProfilePic(this.context, name, profileToSend(this.pendingImage, this.currentImage), this.storedUserIdText())
+        if (result.kind === 'loggedOut' || this.refused(result)) return
+        await this.fetchProfileData()
+        this.leaveDialog(handle, flow)
+        showToast('Profile updated successfully!')
+      } catch (error) {
+        showToast(`Error updating profile: ${errorText(error)}`)
+      }
+    } finally {
+      // The flag is the header's: a dialog closed meanwhile must not leave the next one's Save dead.
+      this.saving.value = false
+    }
+  }
+
   onAdStripTap(): void {
     void AnalyticsService.instance.logButtonClick('header_watch_ad_tap', SCREEN_NAME)
     const strip = adStripOf(this.taskList)
@@ -302,7 +456,7 @@ function useHeaderBarState(controller: HeaderBarController | undefined): _Header
 }
 
 /** The balance header: VEXO on the left, SOL of the user's wallet on the right, the hexagon between. */
-export function HeaderBar({ homeMode = false, editable = false, title, useTitle = false, controller }: HeaderBarProps) {
+export function HeaderBar({ homeMode = false, editable = false, title, useTitle = false, controller, textColor = AppColors.white }: HeaderBarProps) {
   const state = useHeaderBarState(controller)
   const { width: W } = useWindowDimensions()
   const height = 0.31 * W
@@ -315,11 +469,12 @@ export function HeaderBar({ homeMode = false, editable = false, title, useTitle 
   const hexSide = 0.16 * W
   const plateWidth = 0.42 * W
   const plateHeight = 0.12 * W
-  const textStyle = { color: AppColors.white, fontFamily: fontFor('MadeTommySoft', 700) }
+  const textStyle = { color: textColor, fontFamily: fontFor('MadeTommySoft', 700) }
 
+  const screenName = useScreenName()
   const openDialog = (buttonName: string) => {
     void AnalyticsService.instance.logButtonClick(buttonName, SCREEN_NAME)
-    debugLog('HeaderBar: the profile-photo dialog is not available yet')
+    state._showCustomTaskDialog(screenName)
   }
 
   const under = homeMode ? (
@@ -406,6 +561,107 @@ export function HeaderBar({ homeMode = false, editable = false, title, useTitle 
     </View>
   )
 }
+
+/** The "Profile Photo" dialog: camera, gallery, removal, and the name with its Save. */
+function ProfilePhotoDialog({ state, handle, flow }: { state: _HeaderBarState; handle: DialogHandle; flow: { navigated: boolean } }) {
+  const saving = useListenable(state.saving)
+  const { width } = useWindowDimensions()
+  const third = (width - 48 - 32) / 3
+  return (
+    <View style={[dialogStyles.box, { width: width - 48 }]} testID="profileDialog">
+      <View style={dialogStyles.titleRow}>
+        <View style={dialogStyles.title}>
+          <GlowingText text="Profile Photo" fontSize={22} glowColor={AppColors.primary} textColor={AppColors.primary} testID="profileDialog.title" />
+        </View>
+        <CloseIconButton
+          onPress={() => {
+            void AnalyticsService.instance.logButtonClick('header_profile_dialog_close', SCREEN_NAME)
+            handle.close()
+          }}
+          testID="profileDialog.close"
+        />
+      </View>
+      <GlowingDivider />
+      <View style={dialogStyles.buttons}>
+        <View style={{ width: third }}>
+          <GlowingIconButton onPressed={() => void state._getFromCamera(handle)} accessibilityLabel="Take a photo" testID="profileDialog.camera">
+            <PhotoButtonArt kind="camera" />
+          </GlowingIconButton>
+        </View>
+        <View style={{ width: third }}>
+          <GlowingIconButton onPressed={() => void state._getFromGallery()} accessibilityLabel="Choose from gallery" testID="profileDialog.gallery">
+            <PhotoButtonArt kind="gallery" />
+          </GlowingIconButton>
+        </View>
+        <View style={{ width: third }}>
+          <GlowingIconButton onPressed={() => void state._removePhoto(handle, flow)} accessibilityLabel="Remove photo" testID="profileDialog.remove">
+            <PhotoButtonArt kind="remove" />
+          </GlowingIconButton>
+        </View>
+      </View>
+      <View style={dialogStyles.gap} />
+      <GlowingField controller={state.nameController} testID="profileDialog.name" />
+      <View style={dialogStyles.gap} />
+      <View style={dialogStyles.save}>
+        <CustomButton
+          text="Save"
+          width={250}
+          height={50}
+          image="background_button"
+          onTap={saving ? undefined : () => state._save(handle, flow)}
+          testID="profileDialog.save"
+        />
+      </View>
+    </View>
+  )
+}
+
+/** The dialog's three round picture buttons, drawn in the palette. */
+function PhotoButtonArt({ kind }: { kind: 'camera' | 'gallery' | 'remove' }) {
+  return (
+    <Svg width={64} height={64} viewBox="0 0 64 64">
+      <Circle cx={32} cy={32} r={29} fill="#181446" stroke={AppColors.primary} strokeWidth={2} />
+      <Circle cx={32} cy={32} r={25} fill="none" stroke={AppColors.gradientStart} strokeOpacity={0.6} strokeWidth={1.5} />
+      {kind === 'camera' ? (
+        <>
+          <Rect x={17} y={24} width={30} height={20} rx={4} fill={AppColors.white} />
+          <Rect x={26} y={20} width={12} height={6} rx={2} fill={AppColors.white} />
+          <Circle cx={32} cy={34} r={6} fill="#181446" />
+          <Circle cx={32} cy={34} r={3.5} fill={AppColors.primary} />
+        </>
+      ) : kind === 'gallery' ? (
+        <>
+          <Rect x={17} y={20} width={30} height={24} rx={3} fill="none" stroke={AppColors.white} strokeWidth={2.5} />
+          <Circle cx={25} cy={28} r={3} fill={AppColors.primary} />
+          <Path d="M19 42 L28 33 L34 38 L39 31 L45 42 Z" fill={AppColors.white} />
+        </>
+      ) : (
+        <>
+          <Path d="M22 24 H42 L40 46 H24 Z" fill={AppColors.white} />
+          <Rect x={19} y={19} width={26} height={4} rx={2} fill={AppColors.white} />
+          <Rect x={28} y={16} width={8} height={4} rx={1.5} fill={AppColors.white} />
+          <Path d="M29 29 V41 M35 29 V41" stroke="#181446" strokeWidth={2} strokeLinecap="round" />
+        </>
+      )}
+    </Svg>
+  )
+}
+
+const dialogStyles = StyleSheet.create({
+  box: {
+    padding: 16,
+    borderRadius: 22,
+    backgroundColor: '#120F2E',
+    borderWidth: 1.5,
+    borderColor: 'rgba(58,255,217,0.55)',
+    boxShadow: '0px 0px 18px rgba(196,78,228,0.45)',
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, alignItems: 'center' },
+  buttons: { flexDirection: 'row', marginTop: 12 },
+  gap: { height: 16 },
+  save: { alignItems: 'center' },
+})
 
 /** The hubs' strip under the hexagon: the main reward's ad, or the time until it may be watched. */
 function BuildAdsOrCountdown({ state, screenWidth: W }: { state: _HeaderBarState; screenWidth: number }) {

@@ -9,6 +9,7 @@ import { connectivity } from './connectivity'
 import { createForegroundService } from './foregroundService'
 import { haptics } from './haptics'
 import { linkOpener } from './linkOpener'
+import { imagePicker } from './imagePicker'
 import { fetchHttpClient } from './http'
 import { createMessagePort } from './messagePort'
 import { createMotionSensors } from './motionSensors'
@@ -44,5 +45,6 @@ export function createPlatformPorts(): Ports {
     backButton,
     haptics,
     links: linkOpener,
+    imagePicker,
   }
 }

@@ -89,8 +89,28 @@ export interface SystemUi {
   exitApp(): void
 }
 
+/** What a full-screen ad reports, in the order it happens. */
+export type FullScreenAdEvent =
+  | { type: 'loaded' }
+  | { type: 'failedToLoad'; error: string }
+  | { type: 'showed' }
+  | { type: 'dismissed' }
+  | { type: 'failedToShow'; error: string }
+  | { type: 'earnedReward'; rewardType: string; amount: number }
+
+/** One rewarded or interstitial ad: load it, show it once it reported `loaded`, dispose of it. */
+export interface FullScreenAd {
+  load(): void
+  show(): void
+  dispose(): void
+}
+
+export type FullScreenAdKind = 'rewarded' | 'interstitial'
+
 export interface AdsSdk {
   initialize(): Promise<void>
+  /** A new ad of the unit, with a plain request (no targeting); events reach `onEvent`. */
+  createFullScreenAd(kind: FullScreenAdKind, adUnitId: string, onEvent: (event: FullScreenAdEvent) => void): FullScreenAd
 }
 
 /** The foreground-service facility's message port between the task and the UI. */
@@ -125,6 +145,19 @@ export interface LinkOpener {
   openExternal(url: string): Promise<boolean>
 }
 
+export type ImageSource = 'camera' | 'gallery'
+
+/** A picked photo, already scaled down and compressed for sending. */
+export interface PickedImage {
+  /** Standard Base64 of the file's bytes. */
+  base64: string
+}
+
+/** The camera and the photo gallery; a cancelled pick answers nothing. */
+export interface ImagePicker {
+  pickImage(source: ImageSource): Promise<PickedImage | undefined>
+}
+
 export interface Ports {
   prefs: PreferenceStore
   secure: SecureStore
@@ -146,4 +179,5 @@ export interface Ports {
   backButton: BackButton
   haptics: Haptics
   links: LinkOpener
+  imagePicker: ImagePicker
 }

@@ -14,6 +14,7 @@ import { FakeAds, FakeAnalytics, FakeAudio, FakeConnectivity, FakeMessagePort, F
 import { FakeBackButton } from './fakes/FakeBackButton'
 import { FakeHaptics } from './fakes/FakeHaptics'
 import { FakeLinkOpener } from './fakes/FakeLinkOpener'
+import { FakeImagePicker } from './fakes/FakeImagePicker'
 import { FakePreferenceStore } from './fakes/FakePreferenceStore'
 import { FakeSecureStore } from './fakes/FakeSecureStore'
 import { RecordingHttpClient } from './fakes/RecordingHttpClient'
@@ -57,6 +58,7 @@ export interface TestApp {
   haptics: FakeHaptics
   links: FakeLinkOpener
   backButton: FakeBackButton
+  imagePicker: FakeImagePicker
 }
 
 /**
@@ -74,6 +76,7 @@ export async function setUpTestApp(options: { prefs?: Record<string, PrefValue>;
   const haptics = new FakeHaptics()
   const links = new FakeLinkOpener()
   const backButton = new FakeBackButton()
+  const imagePicker = new FakeImagePicker()
   const testPorts: Ports = {
     prefs: store,
     secure,
@@ -90,6 +93,7 @@ export async function setUpTestApp(options: { prefs?: Record<string, PrefValue>;
     backButton,
     haptics,
     links,
+    imagePicker,
   }
   installPorts(testPorts)
   installSessionSteps()
@@ -107,6 +111,6 @@ export async function setUpTestApp(options: { prefs?: Record<string, PrefValue>;
   toastCenter.resetForTests()
   const root = new RecordingScreenContext()
   setRootContextForTests(root)
-  return { ports: testPorts, http, store, secure, prefs, analytics, audio, connectivity, root, haptics, links, backButton }
+  return { ports: testPorts, http, store, secure, prefs, analytics, audio, connectivity, root, haptics, links, backButton, imagePicker }
 }
 

@@ -5,6 +5,9 @@ import type {
   AudioOutput,
   Connectivity,
   ForegroundMessagePort,
+  FullScreenAd,
+  FullScreenAdEvent,
+  FullScreenAdKind,
   PackageInfo,
   SoundPlayer,
   SystemUi,
@@ -97,10 +100,48 @@ export class FakeSystemUi implements SystemUi {
   }
 }
 
+export interface FakeFullScreenAd {
+  kind: FullScreenAdKind
+  adUnitId: string
+  loads: number
+  shows: number
+  disposed: boolean
+  /** Sends an event as the ads SDK would. */
+  emit(event: FullScreenAdEvent): void
+}
+
 export class FakeAds implements AdsSdk {
   initialized = false
+  readonly created: FakeFullScreenAd[] = []
   async initialize() {
     this.initialized = true
+  }
+  createFullScreenAd(kind: FullScreenAdKind, adUnitId: string, onEvent: (event: FullScreenAdEvent) => void): FullScreenAd {
+    const record: FakeFullScreenAd = {
+      kind,
+      adUnitId,
+      loads: 0,
+      shows: 0,
+      disposed: false,
+      emit: (event) => {
+        if (!record.disposed) onEvent(event)
+      },
+    }
+    this.created.push(record)
+    return {
+      load: () => {
+        record.loads += 1
+      },
+      show: () => {
+        record.shows += 1
+      },
+      dispose: () => {
+        record.disposed = true
+      },
+    }
+  }
+  get last(): FakeFullScreenAd | undefined {
+    return this.created[this.created.length - 1]
   }
 }
 

@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+import { Dimensions } from 'react-native'
+import { SafeAreaProvider } from 'react-native-safe-area-context'
+
+import { setUpTestApp } from '../testing/testApp'
+import { ClaimedRewardWidget, iconLefts } from './claimed_widget'
+import { CustomTaskBottomSheet, type CustomTaskBottomSheetOptions } from './custom_glowing_botttom_sheet'
+import { DialogHost, dialogCenter } from './overlay'
+
+const METRICS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }
+
+function openSheet(overrides: Partial<CustomTaskBottomSheetOptions> = {}) {
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <DialogHost />
+    </SafeAreaProvider>,
+  )
+  const options: CustomTaskBottomSheetOptions = {
+    title: 'Daily Task',
+    taskName: 'Follow us',
+    isCompleted: false,
+    onClaim: jest.fn(async () => undefined),
+    onComplete: jest.fn(),
+    rewardText: '5 VEXO',
+    ...overrides,
+  }
+  let handle: ReturnType<typeof CustomTaskBottomSheet.show> | undefined
+  act(() => {
+    handle = CustomTaskBottomSheet.show(options)
+  })
+  return { options, handle: handle! }
+}
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined)
+  await setUpTestApp()
+})
+
+afterEach(() => {
+  act(() => dialogCenter.closeAllForTests())
+  jest.restoreAllMocks()
+})
+
+describe('CustomTaskBottomSheet', () => {
+  it.each([
+    [false, ['taskSheet.complete'], ['taskSheet.completed', 'taskSheet.claim']],
+    [true, ['taskSheet.completed', 'taskSheet.claim'], ['taskSheet.complete']],
+  ])('opened with isCompleted %p', (isCompleted, shown, hidden) => {
+    openSheet({ isCompleted })
+    for (const id of shown) expect(screen.getByTestId(id)).toBeTruthy()
+    for (const id of hidden) expect(screen.queryByTestId(id)).toBeNull()
+    expect(screen.getByTestId('taskSheet.title')).toHaveTextContent('Daily Task')
+    expect(screen.getByTestId('taskSheet.rewardText')).toHaveTextContent('5 VEXO')
+  })
+
+  it('the complete action marks the open sheet completed', async () => {
+    openSheet({ onComplete: (setCompleted) => setCompleted(true) })
+    fireEvent.press(screen.getByTestId('taskSheet.complete'))
+    await waitFor(() => expect(screen.getByTestId('taskSheet.completed')).toBeTruthy())
+    expect(screen.getByTestId('taskSheet.claim')).toBeTruthy()
+  })
+
+  it('shows the spinner while claiming and brings the button back after a failed claim', async () => {
+    let fail: (error: Error) => void = () => undefined
+    const { handle } = openSheet({ isCompleted: true, onClaim: () => new Promise((_resolve, reject) => (fail = reject)) })
+    fireEvent.press(screen.getByTestId('taskSheet.claim'))
+    await waitFor(() => expect(screen.getByTestId('taskSheet.claiming')).toBeTruthy())
+    await act(async () => fail(new Error('claim refused')))
+    await waitFor(() => expect(screen.getByTestId('taskSheet.claim')).toBeTruthy())
+    expect(handle.isOpen).toBe(true)
+  })
+
+  it('closes from its close mark, and the next opening starts from the caller again', () => {
+    openSheet({ onComplete: (setCompleted) => setCompleted(true) })
+    fireEvent.press(screen.getByTestId('taskSheet.close'))
+    expect(screen.queryByTestId('taskSheet')).toBeNull()
+    act(() => {
+      CustomTaskBottomSheet.show({ title: 't', taskName: 'n', isCompleted: false, onClaim: () => undefined, onComplete: () => undefined, rewardText: 'r' })
+    })
+    expect(screen.getByTestId('taskSheet.complete')).toBeTruthy()
+  })
+})
+
+describe('ClaimedRewardWidget', () => {
+  const PIC = { uri: 'data:image/png;base64,iVBORw0KGgo=' }
+  // Sizes are the 375-wide design scaled to the screen.
+  const sx = () => Dimensions.get('window').width / 375
+
+  it.each([
+    [1, [undefined]],
+    [2, [28, 56]],
+    [3, [18, 38, 58]],
+  ])('%p icons stand at %p', (count, lefts) => {
+    expect(iconLefts(count)).toEqual(lefts)
+  })
+
+  it('draws no background without icons, and one stretched 1.7 times for several', () => {
+    const view = render(<ClaimedRewardWidget backgroundImage={PIC} iconImage={[]} labels={[]} day="Day 1" isClaimed={false} />)
+    expect(screen.queryByTestId('claimedReward.background')).toBeNull()
+    expect(screen.getByTestId('claimedReward.day')).toHaveTextContent('Day 1')
+    view.rerender(<ClaimedRewardWidget backgroundImage={PIC} iconImage={[PIC, PIC]} labels={['a', 'b']} day="Day 2" isClaimed />)
+    expect(screen.getByTestId('claimedReward.claimed')).toHaveTextContent('Claimed')
+    expect(screen.getByTestId('claimedReward')).toHaveStyle({ width: 72 * sx() * 1.7 })
+  })
+
+  it('writes one label larger than labels in a row', () => {
+    const view = render(<ClaimedRewardWidget backgroundImage={PIC} iconImage={[PIC]} labels={['10 VEXO']} day="Day 1" isClaimed={false} />)
+    expect(screen.getByTestId('claimedReward.label.0')).toHaveStyle({ fontSize: 15 * sx() })
+    view.rerender(<ClaimedRewardWidget backgroundImage={PIC} iconImage={[PIC, PIC]} labels={['10 VEXO', '1 Booster']} day="Day 7" isClaimed={false} />)
+    expect(screen.getByTestId('claimedReward.label.0')).toHaveStyle({ fontSize: 13.5 * sx() })
+  })
+})
