@@ -13,7 +13,7 @@ test('a fresh start shows the splash and hands over to the login screen', async 
   await page.clock.resume()
   await checkA11y('splash')
   await page.clock.fastForward(SPLASH_MS)
-  await expect(page.getByTestId('placeholder.LoginScreen')).toBeVisible()
+  await expect(page.getByTestId('login.screen')).toBeVisible()
   await expect(page.getByTestId('splash.screen'), 'the splash must leave the stack').toHaveCount(0)
   await shot('login')
 })
@@ -29,7 +29,7 @@ test('a reply that forces the update leaves only the forced-update page', async 
   // The signed-in root loads the balance through the shared GET, whose check must fire.
   await backend.scenario([{ method: 'GET', path: '/api/admin/user/get-user-wallet-balance*', status: 501, body: { status: 1, message: 'Update required' } }])
   await openApp({ signedIn: true, skipSplash: true })
-  await expect(page.getByTestId('placeholder.ForceUpadatePage')).toBeVisible()
+  await expect(page.getByTestId('forceUpdate.screen')).toBeVisible()
   await expect(page.getByTestId('tabScreen'), 'no other page may remain').toHaveCount(0)
   expect((await backend.requests()).length, 'the backend must have been asked').toBeGreaterThan(0)
   await shot('force-update')
