@@ -44,6 +44,8 @@ render newlogo "$img/newlogo.png" 512 512
 render loading "$img/loading.png" 640 128
 render icon "$img/icon.png" 1024 1024
 render adaptive-icon "$img/adaptive-icon.png" 1024 1024
+# The Profile tab's wallet button icons (white; the button tints them).
+for icon in deposit withdraw liquidity; do render "$icon" "$img/$icon.png" 96 96; done
 
 # Applause: short band-limited noise bursts (one clap each) at seeded random offsets, mixed over a
 # soft noise bed that swells and fades.

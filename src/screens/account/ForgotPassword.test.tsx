@@ -28,6 +28,15 @@ describe('ForgotPassword', () => {
     await settle(5)
   }
 
+  it.each(['', 'email', 'otp'] as const)('the system back on step %j puts the login page in its place', async (step) => {
+    renderAccountStack('ForgotPassword', { step, email: step === 'email' ? EMAIL : '' }, ['LoginScreen'])
+    await settle(5)
+    await act(async () => {
+      expect(app.backButton.press()).toBe(true)
+    })
+    expect(stackNames()).toEqual(['LoginScreen', 'LoginScreen'])
+  })
+
   describe('e-mail step', () => {
     it('filters white space while typing, sends the address and hands the trimmed one to the code step', async () => {
       renderAccountStack('ForgotPassword', { step: '' })

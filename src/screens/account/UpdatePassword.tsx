@@ -13,14 +13,15 @@ import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
 import { PrefKeys } from '../../constants/prefKeys'
 import { showToast } from '../../constants/toast'
-import { replacePage, rootContext, type ScreenContext } from '../../navigation/ScreenContext'
+import { replacePage, type ScreenContext } from '../../navigation/ScreenContext'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { Repository } from '../../reposiratory/Repository'
 import { storedUserIdText } from '../../reposiratory/RepositoryCore'
 import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
 import { debugLog } from '../../utils/logger'
 import { useTextController, ValueNotifier } from '../../utils/ValueNotifier'
-import { AccountBackground, GlowTitle, PasswordFormField } from './accountParts'
+import { AccountBackground, GlowTitle, PasswordFormField, topOfStack } from './accountParts'
+import { PromoBanner } from './PromoBanner'
 import {
   confirmPasswordValidator,
   newPasswordValidator,
@@ -47,7 +48,7 @@ function useUpdatePasswordState(context: ScreenContext) {
       (popup) => popup.pop(false),
       async (popup) => {
         popup.pop()
-        replacePage(rootContext() ?? context, { name: 'LoginScreen' })
+        replacePage(topOfStack(context), { name: 'LoginScreen' })
         await prefs().clear()
         new SharedPreferencesFunctions().logout()
         await SessionManager.instance.clearWalletConnection()
@@ -102,7 +103,9 @@ export function UpdatePassword() {
             <Path d="M24 10 L14 20 L24 30" stroke={AppColors.white} strokeWidth={3} fill="none" strokeLinecap="round" strokeLinejoin="round" />
           </Svg>
         </Pressable>
-        <View style={{ height: H * 0.17 }} />
+        <View style={{ height: H * 0.1 }} />
+        <PromoBanner color={AppColors.white} />
+        <View style={{ height: H * 0.07 }} />
         <Form controller={state.form}>
           <View style={styles.panel}>
             <GlowTitle text="Update Password!" size={sizes.titleSize} weight={600} testID="updatePassword.title" />

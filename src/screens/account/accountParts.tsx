@@ -1,15 +1,17 @@
-import { useFocusEffect } from '@react-navigation/native'
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
-import { BackHandler, Image, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native'
+import { Image, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native'
 import { LinearGradient } from 'expo-linear-gradient'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
+import { rootNavigatorKey } from '../../app_globals'
 import { Text, TextInput } from '../../components/AppText'
 import { EYE_GREY, EyeButton, GlowCircle, GlyphIcon } from '../../components/fieldGlyphs'
 import { useFormField, type FormFieldHandle } from '../../components/Form'
 import { StaggeredDotsWave } from '../../components/loadingAnimations'
 import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
+import type { ScreenContext } from '../../navigation/ScreenContext'
+import { useBackKey } from '../../navigation/useBackKey'
 import { useListenable, type TextController } from '../../utils/ValueNotifier'
 
 // The pieces the account pages share: the background, the busy layer, the glowing titles, the
@@ -50,24 +52,23 @@ export function GlowTitle({ text, size, weight = 500, style, testID }: { text: s
   )
 }
 
-/**
- * The system back button while the page is shown: `rule` decides and the default pop is refused.
- * On the web there is no such button; the browser's own back is left alone.
- */
+/** The system back button while the page is shown: `rule` decides and the default pop is refused. */
 export function useSystemBack(rule: () => void): void {
-  const latest = useRef(rule)
-  useEffect(() => {
-    latest.current = rule
-  }, [rule])
-  useFocusEffect(
+  useBackKey(
     useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        latest.current()
-        return true
-      })
-      return () => subscription.remove()
-    }, []),
+      rule()
+      return true
+    }, [rule]),
   )
+}
+
+/**
+ * The app's one navigator, for an action on whatever page is on top now (a request may have put
+ * the login page over this one meanwhile); the page's own navigator until the root is ready.
+ */
+export function topOfStack(context: ScreenContext): ScreenContext {
+  if (!rootNavigatorKey.isReady()) return context
+  return { dispatch: (action) => rootNavigatorKey.dispatch(action), isMounted: () => rootNavigatorKey.isReady() }
 }
 
 export interface PasswordFormFieldProps {

@@ -12,7 +12,7 @@ import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
 import { showToast } from '../../constants/toast'
 import type { BalanceData } from '../../models/BalanceData'
-import { replacePage, rootContext, type ScreenContext } from '../../navigation/ScreenContext'
+import { replacePage, type ScreenContext } from '../../navigation/ScreenContext'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { Repository } from '../../reposiratory/Repository'
 import { AuthUtils } from '../../session/AuthUtils'
@@ -21,7 +21,7 @@ import { fireAndForget } from '../../utils/fireAndForget'
 import { debugLog } from '../../utils/logger'
 import { useTextController, ValueNotifier } from '../../utils/ValueNotifier'
 import { DEACTIVATE_FAILED, deactivationEmailCheck } from './accountDeleteRules'
-import { AccountBackground, GlowTitle } from './accountParts'
+import { AccountBackground, GlowTitle, topOfStack } from './accountParts'
 import { emailInputFilter } from './forgotPasswordRules'
 
 const WARNING = 'Your Account will be deleted permanently   \n   and you will lose all your earnings and\n transaction details!'
@@ -56,8 +56,7 @@ function useAccountDeleteState(context: ScreenContext) {
     }
     new SharedPreferencesFunctions().logout()
     popup.pop()
-    const target = rootContext() ?? context
-    replacePage(target, { name: 'LoginScreen' })
+    replacePage(topOfStack(context), { name: 'LoginScreen' })
   }
 
   const removeMyAccount = async (): Promise<void> => {

@@ -63,7 +63,7 @@ export function InstructionAnimation({ kind, testID }: { kind: Animation; testID
     return () => loop.stop()
   }, [progress])
 
-  const fingerY = kind === 'lift' ? progress.interpolate({ inputRange: [0, 1], outputRange: [14, 0] }) : 14
+  const fingerY = kind === 'lift' ? progress.interpolate({ inputRange: [0, 1], outputRange: [10, 0] }) : 10
   const fingerX = kind === 'skillCheck' ? progress.interpolate({ inputRange: [0, 1], outputRange: [-38, 38] }) : 0
   const ring = progress.interpolate({ inputRange: [0, 1], outputRange: [0.2, 0.9] })
 

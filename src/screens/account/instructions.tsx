@@ -19,12 +19,12 @@ import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
 import { PrefKeys } from '../../constants/prefKeys'
 import type { BalanceData } from '../../models/BalanceData'
-import { pushPage, replacePage, rootContext, type ScreenContext } from '../../navigation/ScreenContext'
+import { pushPage, replacePage, type ScreenContext } from '../../navigation/ScreenContext'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { Repository } from '../../reposiratory/Repository'
 import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
 import { fireAndForget } from '../../utils/fireAndForget'
-import { AccountBackground } from './accountParts'
+import { AccountBackground, topOfStack } from './accountParts'
 import { InstructionAnimation } from './instructionArt'
 import { INSTRUCTION_PAGES, nextPage, PAGE_COUNT, type InstructionPageContent } from './instructionRules'
 
@@ -53,7 +53,7 @@ function useInstructionPageState(context: ScreenContext, pageWidth: number) {
       if (!context.isMounted()) return
       if (new SharedPreferencesFunctions().getIsloginstatus() !== '0') return
       // Signed in on another device: this sign-in is over.
-      replacePage(rootContext() ?? context, { name: 'LoginScreen' })
+      replacePage(topOfStack(context), { name: 'LoginScreen' })
       fireAndForget(prefs().clear(), 'InstructionPage: clear preferences')
       new SharedPreferencesFunctions().logout()
     }

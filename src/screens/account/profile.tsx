@@ -55,6 +55,12 @@ export async function fetchRewardWalletId(userId: string | undefined): Promise<u
   return isJsonObject(first) ? first.rewardWalletId : undefined
 }
 
+const BUTTON_ICONS = {
+  DepositeTabsScreen: require('../../../assets/images/deposit.png') as number,
+  WithdrawScreen: require('../../../assets/images/withdraw.png') as number,
+  SwapPage: require('../../../assets/images/liquidity.png') as number,
+} as const
+
 function useProfileState(context: ScreenContext) {
   // Read as the page opens (the store is read synchronously).
   const [email] = useState<string | undefined>(() => new SharedPreferencesFunctions().getLoginEmail())
@@ -146,6 +152,7 @@ export function Profile() {
               width="100%"
               height={50}
               image={button.image}
+              icon={BUTTON_ICONS[button.opens]}
               onTap={() => pushPage(context, { name: button.opens })}
               testID={`profile.button.${button.opens}`}
             />
@@ -214,7 +221,8 @@ const styles = StyleSheet.create({
   rowLabel: { flex: 1, color: AppColors.white, fontSize: 12, fontFamily: fontFor('MadeTommy', 400) },
   rowValue: { flex: 1, color: AppColors.cyanAccent, fontSize: 12, fontFamily: fontFor('MadeTommy', 400), textAlign: 'right' },
   divider: { height: 0.5, marginVertical: 10 },
-  buttons: { flexDirection: 'row', marginTop: 10, marginHorizontal: 12, gap: 10 },
+  // Tight margins: "WITHDRAW" with its icon needs the room (the label does not shrink in a browser).
+  buttons: { flexDirection: 'row', marginTop: 10, marginHorizontal: 2, gap: 8 },
   buttonSlot: { flex: 1 },
   tiles: { flex: 1, marginTop: 4 },
   tilesContent: { paddingHorizontal: 12, paddingBottom: 20 },

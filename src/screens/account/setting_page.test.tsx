@@ -59,6 +59,14 @@ describe('SettingPage', () => {
     expect(stackNames()).toEqual(stack)
   })
 
+  it('the system back opens a new tab shell on Profile over the settings page', async () => {
+    await open()
+    await act(async () => {
+      expect(app.backButton.press()).toBe(true)
+    })
+    expect(stackNames()).toEqual(['TabScreen', 'SettingPage', 'TabScreen'])
+  })
+
   it('Logout asks first; "Yes" puts the login page in its place and empties the store', async () => {
     await open()
     await act(async () => {

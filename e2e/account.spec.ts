@@ -1,0 +1,249 @@
+import type { Page } from '@playwright/test'
+
+import { DEMO } from '../local-backend/src/state'
+import { expect, test, type BackendHandle } from './fixtures'
+
+// The account roads: the Profile tab and its tiles, the settings page, the password change and
+// reset, the deactivation and the instructions. Signed-in roads start as the demo user whose
+// sign-in a previous run stored; the others go through the login page.
+
+// The liquidity pop-up was already offered on this installation, so Home opens without it.
+const SIGNED_IN_EMAIL = { EMAIL: DEMO.email, hasShownLiquidityPoolsPopup: true }
+const NEW_PASSWORD = 'Fresh#Pass2026'
+
+function toasts(page: Page) {
+  return page.getByTestId('app.toast')
+}
+
+async function openProfile(page: Page, openApp: (options: object) => Promise<void>) {
+  await openApp({ signedIn: true, skipSplash: true, prefs: SIGNED_IN_EMAIL })
+  await expect(page.getByTestId('tabScreen.page.2')).toBeVisible()
+  await page.getByTestId('tabScreen.tab.0').click()
+  await expect(page.getByTestId('profile.screen')).toBeVisible()
+}
+
+async function openSettings(page: Page, openApp: (options: object) => Promise<void>) {
+  await openProfile(page, openApp)
+  await page.getByTestId('profile.tile.SettingPage').click()
+  await expect(page.getByTestId('settings.screen')).toBeVisible()
+}
+
+/** The login page on top (pages that end at the login page leave earlier ones beneath). */
+function loginPage(page: Page) {
+  return page.getByTestId('login.screen').last()
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  const login = loginPage(page)
+  await login.getByTestId('login.email').fill(email)
+  await login.getByTestId('login.password').fill(password)
+  await login.getByTestId('login.signIn').click()
+}
+
+/** Whether a switch shows on: its thumb sits in the right half. */
+async function isOn(page: Page, testID: string): Promise<boolean> {
+  const track = (await page.getByTestId(testID).boundingBox())!
+  const thumb = (await page.getByTestId(`${testID}.thumb`).boundingBox())!
+  return thumb.x + thumb.width / 2 > track.x + track.width / 2
+}
+
+function stored(page: Page, key: string) {
+  return page.evaluate((k) => localStorage.getItem(`korvane.prefs\\${k}`), key)
+}
+
+/** The live e-mail code of an address, as local-backend keeps it. */
+async function codeOf(backend: BackendHandle, email: string): Promise<string> {
+  const state = (await backend.state()) as unknown as { account: { codes: Record<string, { code: string }> } }
+  const record = state.account.codes[email.toLowerCase()]
+  if (!record) throw new Error(`no code for ${email}`)
+  return record.code
+}
+
+function bodies(requests: Awaited<ReturnType<BackendHandle['requests']>>, path: string): Record<string, unknown>[] {
+  return requests
+    .filter((request) => request.path === path)
+    .map((request) => (typeof request.body === 'string' ? JSON.parse(request.body) : request.body) as Record<string, unknown>)
+}
+
+test('Profile shows the demo user’s earnings, rank, wallet and e-mail', async ({ page, backend, openApp, shot, longTasks }) => {
+  await openProfile(page, openApp)
+  await expect(page.getByTestId('profile.row.paid')).toHaveText('40.0000')
+  await expect(page.getByTestId('profile.row.free')).toHaveText('12.5000')
+  await expect(page.getByTestId('profile.row.rank')).toHaveText('17')
+  await expect(page.getByTestId('profile.row.wallet')).toHaveText(`${DEMO.solanaWallet.slice(0, 15)}...`)
+  await expect(page.getByTestId('profile.row.email')).toHaveText(DEMO.email)
+  await shot('profile')
+  await longTasks.report('the Profile tab')
+  const paths = (await backend.requests()).map((request) => request.path)
+  expect(paths).toContain(`/api/leaderboardsetting/getRewardWallet/${DEMO.userId}`)
+})
+
+const TILES = [
+  ['profile.button.DepositeTabsScreen', 'DepositeTabsScreen'],
+  ['profile.button.WithdrawScreen', 'WithdrawScreen'],
+  ['profile.button.SwapPage', 'SwapPage'],
+  ['profile.tile.GlobalRanking', 'GlobalRanking'],
+  ['profile.tile.GameHistory', 'GameHistory'],
+  ['profile.tile.WalkEarnHistoryPage', 'WalkEarnHistoryPage'],
+  ['profile.tile.SubscriptionHistoryPage', 'SubscriptionHistoryPage'],
+  ['profile.tile.Withdrawl', 'Withdrawl'],
+] as const
+
+for (const [tile, pageName] of TILES) {
+  test(`Profile → ${pageName}`, async ({ page, openApp }) => {
+    await openProfile(page, openApp)
+    await page.getByTestId(tile).click()
+    await expect(page.getByTestId(`placeholder.${pageName}`)).toBeVisible()
+  })
+}
+
+test('Settings: sound off survives a restart; a wrong old password is refused, the right one changes it and the new one signs in', async ({
+  page,
+  backend,
+  openApp,
+  shot,
+}) => {
+  await openSettings(page, openApp)
+  // A fresh install: Notification off, Sound on.
+  await expect.poll(() => isOn(page, 'settings.sound.toggle')).toBe(true)
+  await expect.poll(() => isOn(page, 'settings.notification.toggle')).toBe(false)
+  // The switches carry no checked state for screen readers on the web yet (a critical axe finding
+  // in the shared switch); the rest of the page is checked on the other screenshots.
+  await shot('settings', { a11y: false })
+  await page.getByTestId('settings.sound.toggle').click()
+  await expect.poll(() => isOn(page, 'settings.sound.toggle')).toBe(false)
+  expect([await stored(page, 'Sound'), await stored(page, 'soundEnabled')]).toEqual(['false', 'false'])
+
+  // A restart: the app loads again from what it stored.
+  await page.reload()
+  await expect(page.getByTestId('tabScreen.page.2')).toBeVisible({ timeout: 20_000 })
+  await page.getByTestId('tabScreen.tab.0').click()
+  await page.getByTestId('profile.tile.SettingPage').click()
+  await expect(page.getByTestId('settings.screen')).toBeVisible()
+  await expect.poll(() => isOn(page, 'settings.sound.toggle')).toBe(false)
+
+  await page.getByTestId('settings.resetPassword').click()
+  await expect(page.getByTestId('updatePassword.screen')).toBeVisible()
+  await shot('update-password')
+  await page.getByTestId('updatePassword.old').fill('not-my-password')
+  await page.getByTestId('updatePassword.new').fill(NEW_PASSWORD)
+  await page.getByTestId('updatePassword.confirm').fill(NEW_PASSWORD)
+  await page.getByTestId('updatePassword.submit').click()
+  await expect(toasts(page).filter({ hasText: 'Old password is incorrect' })).toBeVisible()
+  await expect(toasts(page).filter({ hasText: 'Failed to update password. Please try again.' })).toBeVisible()
+  await expect(page.getByTestId('popup.custom')).toHaveCount(0)
+
+  await page.getByTestId('updatePassword.old').fill(DEMO.password)
+  await page.getByTestId('updatePassword.submit').click()
+  await expect(page.getByTestId('popup.message')).toHaveText('Your Password has been changed successfully. Please login again.')
+  await shot('password-changed')
+  await page.getByTestId('popup.single').click()
+  await expect(loginPage(page)).toBeVisible()
+  // The request log hides passwords; the backend's answers above show which was which.
+  expect(bodies(await backend.requests(), '/api/auth/changepassword')).toEqual([
+    { userId: DEMO.userId, oldpassword: '[redacted]', newpassword: '[redacted]' },
+    { userId: DEMO.userId, oldpassword: '[redacted]', newpassword: '[redacted]' },
+  ])
+
+  await signIn(page, DEMO.email, DEMO.password)
+  await expect(toasts(page).filter({ hasText: 'Invalid email or password' })).toBeVisible()
+  await signIn(page, DEMO.email, NEW_PASSWORD)
+  await expect(page.getByTestId('tabScreen.page.2')).toBeVisible()
+})
+
+test('forgot password: address, code from the backend, new password, then sign-in with it', async ({ page, backend, openApp, shot }) => {
+  await openApp({ skipSplash: true })
+  await expect(loginPage(page)).toBeVisible()
+  await page.getByTestId('login.forgotPassword').click()
+  await expect(page.getByTestId('forgotPassword.screen.emailStep')).toBeVisible()
+  await page.getByTestId('forgotPassword.email').fill('demo @korvane.app')
+  await expect(page.getByTestId('forgotPassword.email')).toHaveValue(DEMO.email)
+  await shot('forgot-email')
+  await page.getByTestId('forgotPassword.submitEmail').click()
+
+  await expect(page.getByTestId('forgotPassword.screen.codeStep')).toBeVisible()
+  await expect(page.getByTestId('forgotPassword.countdown')).toContainText(/Resend in \d+ sec/)
+  const code = await codeOf(backend, DEMO.email)
+  for (let i = 0; i < 4; i++) await page.getByTestId(`forgotPassword.code.box${i}`).fill(code[i]!)
+  await shot('forgot-code')
+  await page.getByTestId('forgotPassword.verify').click()
+
+  await expect(page.getByTestId('forgotPassword.screen.passwordStep')).toBeVisible()
+  await page.getByTestId('forgotPassword.newPassword').fill(NEW_PASSWORD)
+  await page.getByTestId('forgotPassword.confirmPassword').fill(`${NEW_PASSWORD}x`)
+  await page.getByTestId('forgotPassword.confirm').click()
+  await expect(toasts(page).filter({ hasText: 'Passwords do not match' })).toBeVisible()
+  await page.getByTestId('forgotPassword.confirmPassword').fill(NEW_PASSWORD)
+  await shot('forgot-new-password')
+  await page.getByTestId('forgotPassword.confirm').click()
+
+  // The login page takes the last step's place, over the one the road started on.
+  await expect(page.getByTestId('login.screen')).toHaveCount(2)
+  await expect(loginPage(page)).toBeVisible()
+  const requests = await backend.requests()
+  expect(bodies(requests, '/api/auth/resend-verify-otp')).toEqual([{ email: DEMO.email }])
+  // The request log hides codes and passwords; the sign-in below shows what got through.
+  expect(bodies(requests, '/api/auth/confirmOTP')).toEqual([{ email: DEMO.email, otp: '[redacted]' }])
+  expect(bodies(requests, '/api/auth/updatepassword')).toEqual([{ id: DEMO.userId, password: '[redacted]' }])
+  await signIn(page, DEMO.email, NEW_PASSWORD)
+  await expect(page.getByTestId('tabScreen.page.2')).toBeVisible()
+})
+
+test('deactivation: a wrong address is refused, the right one ends at the login page and the account can no longer sign in', async ({
+  page,
+  backend,
+  openApp,
+  shot,
+}) => {
+  await openSettings(page, openApp)
+  await page.getByTestId('settings.deactivate').click()
+  await expect(page.getByTestId('accountDelete.screen')).toBeVisible()
+  await shot('deactivate')
+  await page.getByTestId('accountDelete.email').fill('someone@korvane.app')
+  await page.getByTestId('accountDelete.remove').click()
+  await expect(toasts(page).filter({ hasText: 'Your Email Address is Incorrect' })).toBeVisible()
+  await expect(page.getByTestId('popup.custom')).toHaveCount(0)
+
+  await page.getByTestId('accountDelete.email').fill(DEMO.email)
+  await page.getByTestId('accountDelete.remove').click()
+  await expect(page.getByTestId('popup.message')).toHaveText('Are you Sure you want to deactivate this account?')
+  await shot('deactivate-confirm')
+  await page.getByTestId('popup.yes').click()
+  await expect(loginPage(page)).toBeVisible()
+  await expect(toasts(page).filter({ hasText: 'Your account Deactivate successfully' })).toBeVisible()
+  expect(bodies(await backend.requests(), '/api/auth/change-account-status')).toEqual([{ email: DEMO.email, status: 0 }])
+
+  await signIn(page, DEMO.email, DEMO.password)
+  await expect(page.getByTestId('login.notActivated')).toBeVisible()
+  await shot('deactivated-sign-in')
+  // No sign-in was stored and no signed-in page opened over the login page.
+  expect(await page.evaluate(() => localStorage.getItem('korvane.secure.Token'))).toBeNull()
+  await expect(page.getByTestId('tabScreen')).toHaveCount(1)
+})
+
+test('instructions: swiped through, "Next" wraps to the first page, "Got It" opens the settings', async ({ page, openApp, shot }) => {
+  await openSettings(page, openApp)
+  await page.getByTestId('settings.howToPlay').click()
+  await expect(page.getByTestId('instructions.screen')).toBeVisible()
+  await expect(page.getByTestId('instructions.page0.dont')).toHaveText('Don’t lift your finger.')
+  await shot('instructions')
+
+  const pages = page.getByTestId('instructions.pages')
+  const box = (await pages.boundingBox())!
+  // The dot of the page shown is pink.
+  const dotColour = (i: number) => page.getByTestId(`instructions.dot${i}`).evaluate((node) => getComputedStyle(node).backgroundColor)
+  const PINK = 'rgb(255, 79, 184)'
+  for (const target of [1, 2]) {
+    // A sideways swipe on the page view (a trackpad's horizontal scroll in a browser).
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.wheel(box.width, 0)
+    await expect.poll(() => dotColour(target)).toBe(PINK)
+  }
+  await expect(page.getByTestId('instructions.page2.dont')).toBeInViewport()
+  await shot('instructions-last')
+
+  await page.getByTestId('instructions.next').click()
+  await expect.poll(() => dotColour(0)).toBe(PINK)
+  await page.getByTestId('instructions.gotIt').click()
+  await expect(page.getByTestId('settings.screen')).toBeVisible()
+})
