@@ -1,22 +1,17 @@
-import { DarkTheme, NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native'
-import { createNativeStackNavigator } from '@react-navigation/native-stack'
-import { useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react'
+import { useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react'
 import { Dimensions, Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native'
 import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context'
 
-import { FALLBACK_APP_VERSION, rootNavigatorKey, routeObserver, setAppVersion, setPrefs } from './app_globals'
+import { FALLBACK_APP_VERSION, rootNavigatorKey, setAppVersion, setPrefs } from './app_globals'
 import { Text } from './components/AppText'
 import { DialogHost } from './components/overlay'
-import { APP_FONT_FAMILY, fontFor, loadAppFonts } from './constants/fonts'
+import { loadAppFonts } from './constants/fonts'
 import { ToastView } from './components/ToastView'
-import { lazyScreen, type LazyScreen } from './navigation/lazyScreen'
-import type { RootStackParamList, RouteName } from './navigation/routes'
-import { ScreenNameProvider } from './navigation/ScreenNameContext'
-import { ScreenViewObserver } from './navigation/ScreenViewObserver'
+import { loadedRootNavigator, loadRootNavigator } from './loadRootNavigator'
 import { createPlatformPorts } from './platform/createPlatformPorts'
 import type { Ports } from './platform/ports'
 import { installPorts } from './platform/registry'
-import { MyHomePage } from './screens/MyHomePage'
+import { MyHomePage, newSplashRun, SplashRunContext } from './screens/MyHomePage'
 import { preloadSplashImages } from './screens/splashImages'
 import { AnalyticsService } from './services/AnalyticsService'
 import { installSessionSteps } from './session/sessionSteps'
@@ -25,7 +20,6 @@ import { AppPreferences } from './utils/AppPreferences'
 import { debugLog } from './utils/logger'
 
 const FLAG_SECURE = 8192
-export const PRIMARY_COLOR = '#3AFFD9'
 
 type StartupState = { phase: 'starting' } | { phase: 'started' } | { phase: 'failed'; message: string }
 
@@ -193,75 +187,7 @@ export function KorvaneRoot() {
   return <MyApp />
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>()
-
-// Every page but the splash, by the name it is pushed under. Each is loaded on first use (see
-// lazyScreen), so the first paint waits only for the splash's code; add new pages here the same way.
-// Pages take their route through the navigator, which hands every page the props it was given.
-const screens: { [Name in Exclude<RouteName, 'MyHomePage'>]: LazyScreen<any> } = {
-  LoginScreen: lazyScreen(() => import('./screens/account/LoginScreen'), 'LoginScreen'),
-  SignUp: lazyScreen(() => import('./screens/account/SignUp'), 'SignUp'),
-  VerifyOtpScreen: lazyScreen(() => import('./screens/account/VerifyOtpScreen'), 'VerifyOtpScreen'),
-  ForgotPassword: lazyScreen(() => import('./screens/account/ForgotPassword'), 'ForgotPassword'),
-  NewPasswordPage: lazyScreen(() => import('./screens/account/NewPasswordPage'), 'NewPasswordPage'),
-  UpdatePassword: lazyScreen(() => import('./screens/account/UpdatePassword'), 'UpdatePassword'),
-  SettingPage: lazyScreen(() => import('./screens/account/setting_page'), 'SettingPage'),
-  AccountDelete: lazyScreen(() => import('./screens/account/account_delete'), 'AccountDelete'),
-  InstructionPage: lazyScreen(() => import('./screens/account/instructions'), 'InstructionPage'),
-  ScreenWithWebContent: lazyScreen(() => import('./screens/account/screen_webcontent'), 'ScreenWithWebContent'),
-  TermAndCondition: lazyScreen(() => import('./screens/account/terms&condition'), 'TermAndCondition'),
-  ForceUpadatePage: lazyScreen(() => import('./screens/account/forceupdate'), 'ForceUpadatePage'),
-  TabScreen: lazyScreen(() => import('./screens/home/TabScreen'), 'TabScreen'),
-  AdsScreen: lazyScreen(() => import('./components/ads'), 'AdsScreen'),
-  InterstitialAdsScreen: lazyScreen(() => import('./components/interstitial_ad'), 'InterstitialAdsScreen'),
-  DepositeTabsScreen: lazyScreen(() => import('./screens/placeholders'), 'DepositeTabsScreen'),
-  PlayToEarnHomeScreen: lazyScreen(() => import('./screens/placeholders'), 'PlayToEarnHomeScreen'),
-  WalkHomeScreen: lazyScreen(() => import('./screens/placeholders'), 'WalkHomeScreen'),
-  LootBoxPage: lazyScreen(() => import('./screens/placeholders'), 'LootBoxPage'),
-  SubscriptionPage: lazyScreen(() => import('./screens/placeholders'), 'SubscriptionPage'),
-  DailyRewards: lazyScreen(() => import('./screens/placeholders'), 'DailyRewards'),
-  TavrinToken: lazyScreen(() => import('./screens/placeholders'), 'TavrinToken'),
-  WithdrawScreen: lazyScreen(() => import('./screens/placeholders'), 'WithdrawScreen'),
-  SwapPage: lazyScreen(() => import('./screens/placeholders'), 'SwapPage'),
-  Withdrawl: lazyScreen(() => import('./screens/placeholders'), 'Withdrawl'),
-  WalkEarnHistoryPage: lazyScreen(() => import('./screens/placeholders'), 'WalkEarnHistoryPage'),
-  SubscriptionHistoryPage: lazyScreen(() => import('./screens/placeholders'), 'SubscriptionHistoryPage'),
-  GameHistory: lazyScreen(() => import('./screens/placeholders'), 'GameHistory'),
-  GlobalRanking: lazyScreen(() => import('./screens/placeholders'), 'GlobalRanking'),
-}
-
-// Where the splash can hand over: fetched while it runs, so the hand-over does not wait.
-const SPLASH_NEXT: readonly (keyof typeof screens)[] = ['LoginScreen', 'TabScreen']
-
-function preloadSplashNext(): void {
-  // Once the splash is on screen: fetching and running their code must not hold up its first frame.
-  const preload = () => {
-    for (const name of SPLASH_NEXT) screens[name].preload()
-  }
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 1000 })
-  else setTimeout(preload, 500)
-}
-
-// The navigator's observers, in order: analytics screen views, then the app-wide route observer.
-const _firebaseObserver = new ScreenViewObserver(() => AnalyticsService.instance.analytics)
-
-function onNavigationState(state: NavigationState | undefined): void {
-  _firebaseObserver.onStateChange(state)
-  routeObserver.onStateChange(state)
-}
-
-const theme: Theme = {
-  ...DarkTheme,
-  colors: { ...DarkTheme.colors, primary: PRIMARY_COLOR, background: 'transparent', card: '#000000' },
-  fonts: {
-    regular: { fontFamily: fontFor(APP_FONT_FAMILY, 400), fontWeight: 'normal' },
-    medium: { fontFamily: fontFor(APP_FONT_FAMILY, 400), fontWeight: 'normal' },
-    bold: { fontFamily: fontFor(APP_FONT_FAMILY, 700), fontWeight: 'normal' },
-    heavy: { fontFamily: fontFor(APP_FONT_FAMILY, 700), fontWeight: 'normal' },
-  },
-}
-
-/** The app root: the one navigator, its observers, the overlays and the app-wide screen metrics. */
+/** The app root: the one navigator, the overlays and the app-wide screen metrics. */
 export function MyApp() {
   return (
     <ForegroundTaskWrapper>
@@ -269,26 +195,9 @@ export function MyApp() {
         <View style={styles.black}>
           <SafeAreaProvider initialMetrics={firstWindowMetrics()}>
             <NoSideInsets>
-              <NavigationContainer
-                ref={rootNavigatorKey}
-                theme={theme}
-                onReady={() => {
-                  onNavigationState(rootNavigatorKey.getRootState())
-                  preloadSplashNext()
-                }}
-                onStateChange={onNavigationState}
-              >
-                <Stack.Navigator
-                  initialRouteName="MyHomePage"
-                  screenOptions={{ headerShown: false, animation: 'fade_from_bottom', contentStyle: styles.page }}
-                  screenLayout={namedPage}
-                >
-                  <Stack.Screen name="MyHomePage" component={MyHomePage} />
-                  {(Object.keys(screens) as (keyof typeof screens)[]).map((name) => (
-                    <Stack.Screen key={name} name={name} component={screens[name]} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
+              <SplashRunContext.Provider value={splashRun}>
+                <AppNavigator />
+              </SplashRunContext.Provider>
               <DialogHost />
               <ToastView />
             </NoSideInsets>
@@ -299,9 +208,46 @@ export function MyApp() {
   )
 }
 
-/** Every page knows its class name, which the stack registers it under (analytics names screens by it). */
-function namedPage({ route, children }: { route: { name: string }; children: ReactNode }) {
-  return <ScreenNameProvider name={route.name}>{children}</ScreenNameProvider>
+// The one run of the splash, whichever of its pages shows it.
+const splashRun = newSplashRun()
+
+const NAVIGATOR_RETRY_MS = 2000
+
+/**
+ * The navigator once its code is ready; the splash until then, which the navigator's own splash
+ * page carries on without a restart (see loadRootNavigator).
+ */
+function AppNavigator() {
+  const [Navigator, setNavigator] = useState(loadedRootNavigator)
+  useEffect(() => {
+    if (Navigator) return
+    let retry: ReturnType<typeof setTimeout> | undefined
+    let closed = false
+    const load = () => {
+      loadRootNavigator().then(
+        (loaded) => {
+          if (!closed) setNavigator(() => loaded)
+        },
+        (error: unknown) => {
+          debugLog(`⚠️ Start-up: the navigator did not load: ${String(error)}`)
+          if (!closed) retry = setTimeout(load, NAVIGATOR_RETRY_MS)
+        },
+      )
+    }
+    load()
+    return () => {
+      closed = true
+      if (retry !== undefined) clearTimeout(retry)
+    }
+  }, [Navigator])
+  if (!Navigator) {
+    return (
+      <View style={styles.black}>
+        <MyHomePage />
+      </View>
+    )
+  }
+  return <Navigator />
 }
 
 /**
@@ -341,7 +287,6 @@ export function resetStartupForTests(): void {
 
 const styles = StyleSheet.create({
   black: { flex: 1, backgroundColor: '#000000' },
-  page: { backgroundColor: '#000000' },
   centered: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   failure: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
 })

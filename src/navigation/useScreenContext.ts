@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native'
-import { useMemo } from 'react'
+import { NavigationContext, useNavigation } from '@react-navigation/native'
+import { useContext, useMemo } from 'react'
 
 import type { ScreenContext } from './ScreenContext'
 import { useIsMounted } from './useIsMounted'
@@ -10,6 +10,16 @@ export function useScreenContext(): ScreenContext {
   const isMounted = useIsMounted()
   return useMemo(
     () => ({ dispatch: (action) => navigation.dispatch(action), isMounted }),
+    [navigation, isMounted],
+  )
+}
+
+/** The same, or nothing while the screen is shown outside a navigator (the splash before the navigator is ready). */
+export function useOptionalScreenContext(): ScreenContext | undefined {
+  const navigation = useContext(NavigationContext)
+  const isMounted = useIsMounted()
+  return useMemo(
+    () => (navigation ? { dispatch: (action) => navigation.dispatch(action), isMounted } : undefined),
     [navigation, isMounted],
   )
 }

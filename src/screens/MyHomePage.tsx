@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient'
-import { useEffect, useRef, useState } from 'react'
+import { createContext, useContext, useEffect, useRef, useState } from 'react'
 import { Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -11,7 +11,7 @@ import { fontFor } from '../constants/fonts'
 import type { Route } from '../navigation/routes'
 import { TAB_HOME } from '../navigation/routes'
 import { replacePage } from '../navigation/ScreenContext'
-import { useScreenContext } from '../navigation/useScreenContext'
+import { useOptionalScreenContext } from '../navigation/useScreenContext'
 import { fireAndForget } from '../utils/fireAndForget'
 import { SharedPreferencesFunctions } from '../storage/SharedPreferencesFunctions'
 import { SPLASH_BACKGROUND, SPLASH_LIGHT, SPLASH_LOADING, SPLASH_LOGO } from './splashImages'
@@ -45,6 +45,38 @@ export function splashDestination(token: string | undefined, status: string | un
 }
 
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1)
+
+/**
+ * One run of the splash: when its bar started and whether its start-of-run work is done. The app
+ * root can show the splash before the navigator is ready and the navigator's splash page then
+ * carries on with the same run, so the bar does not restart. Without one, each splash page makes
+ * its own.
+ */
+export class SplashRun {
+  private startedAt: number | undefined
+  private begun = false
+
+  /** True the first time only: the start-of-run work is done once per run. */
+  begin(): boolean {
+    if (this.begun) return false
+    this.begun = true
+    return true
+  }
+
+  /** How far the bar has run, 0 to 1; the clock starts at the first call after `begin`. */
+  fraction(durationMs: number, now = Date.now()): number {
+    if (durationMs <= 0) return 1
+    if (!this.begun) return 0
+    this.startedAt ??= now
+    return Math.min(1, (now - this.startedAt) / durationMs)
+  }
+}
+
+export function newSplashRun(): SplashRun {
+  return new SplashRun()
+}
+
+export const SplashRunContext = createContext<SplashRun | undefined>(undefined)
 
 export interface MyHomePageProps {
   /** Length of the progress run; tests shorten it. */
@@ -112,8 +144,10 @@ export function MyHomePage({ durationMs = SPLASH_DURATION_MS }: MyHomePageProps)
 }
 
 function useMyHomePageState(durationMs: number) {
-  const context = useScreenContext()
-  const [progress, setProgress] = useState(0)
+  const context = useOptionalScreenContext()
+  const sharedRun = useContext(SplashRunContext)
+  const [run] = useState(() => sharedRun ?? newSplashRun())
+  const [progress, setProgress] = useState(() => easeInOut(run.fraction(durationMs)))
   // The run is started once; it hands over through whichever context the page has by then.
   const contextRef = useRef(context)
   useEffect(() => {
@@ -121,16 +155,21 @@ function useMyHomePageState(durationMs: number) {
   }, [context])
 
   useEffect(() => {
-    // Every start begins without a linked external wallet; the hand-over does not wait for it.
-    fireAndForget(() => SessionManager.instance.clearWalletConnection(), 'clearWalletConnection')
+    if (run.begin()) {
+      // Every start begins without a linked external wallet; the hand-over does not wait for it.
+      fireAndForget(() => SessionManager.instance.clearWalletConnection(), 'clearWalletConnection')
+    }
 
-    const startedAt = Date.now()
+    run.fraction(durationMs)
     let frame: number | undefined
     const tick = () => {
-      const t = durationMs > 0 ? Math.min(1, (Date.now() - startedAt) / durationMs) : 1
+      const t = run.fraction(durationMs)
       setProgress(easeInOut(t))
       if (t < 1) {
         frame = requestAnimationFrame(tick)
+      } else if (!contextRef.current) {
+        // Shown before the navigator: the bar stays full until the navigator's splash hands over.
+        frame = undefined
       } else {
         frame = undefined
         const preferences = new SharedPreferencesFunctions()
@@ -148,10 +187,11 @@ function useMyHomePageState(durationMs: number) {
     return () => {
       if (frame !== undefined) cancelAnimationFrame(frame)
     }
-  }, [durationMs])
+  }, [durationMs, run])
 
   return { progress }
 }
+
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
