@@ -24,4 +24,23 @@ describe('the web document', () => {
     expect(existsSync(source)).toBe(true)
     expect(createHash('md5').update(readFileSync(source)).digest('hex')).toBe(hash)
   })
+
+  // The document's own splash names the app's splash pictures as the export does.
+  const pictures = [...html.matchAll(/src="\/assets\/([^"]+)\.([0-9a-f]{32})(\.png)"/g)]
+
+  it('draws the splash with the app splash pictures', () => {
+    expect(pictures.map((match) => path.basename(match[1]!))).toEqual(['compressedbg4', 'Luz', 'newlogo', 'loading'])
+  })
+
+  it('names its title face as the export does', () => {
+    const face = /@font-face\s*\{[^}]*url\('\/assets\/([^']+)'\)/.exec(html)
+    expect(face?.[1]).toBeDefined()
+    expect(preloads.map((match) => `${match[1]!}.${match[2]!}${match[3]!}`)).toContain(face![1])
+  })
+
+  it.each(pictures.map((match) => [match[1]! + match[3]!, match[2]!]))('shows %s under the name the export gives it', (file, hash) => {
+    const source = path.join(ROOT, file)
+    expect(existsSync(source)).toBe(true)
+    expect(createHash('md5').update(readFileSync(source)).digest('hex')).toBe(hash)
+  })
 })
