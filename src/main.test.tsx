@@ -8,7 +8,7 @@ import { main, KorvaneRoot, resetStartupForTests, startupPhaseForTests } from '.
 import type { Ports } from './platform/ports'
 import { AnalyticsService } from './services/AnalyticsService'
 import { GlobalStepTrackingService } from './services/GlobalStepTrackingService'
-import { FakePackageInfo } from './testing/fakes/basicFakes'
+import { FakePackageInfo, type FakeSystemUi } from './testing/fakes/basicFakes'
 import { setUpTestApp } from './testing/testApp'
 
 
@@ -121,6 +121,8 @@ describe('start-up', () => {
     render(<KorvaneRoot />)
     expect(screen.getByTestId('app.startFailed')).toBeTruthy()
     expect(screen.getByText(/could not read its saved data/)).toBeTruthy()
+    // The failure must not stay hidden under the web document's splash.
+    expect((base.systemUi as FakeSystemUi).documentSplashHides).toBe(1)
   })
 })
 

@@ -10,7 +10,8 @@ import { ToastView } from './components/ToastView'
 import { loadedRootNavigator, loadRootNavigator } from './loadRootNavigator'
 import { createPlatformPorts } from './platform/createPlatformPorts'
 import type { Ports } from './platform/ports'
-import { installPorts } from './platform/registry'
+import { hideDocumentSplash } from './platform/documentSplash'
+import { installPorts, ports, portsInstalled } from './platform/registry'
 import { MyHomePage, newSplashRun, SplashRunContext } from './screens/MyHomePage'
 import { preloadSplashImages } from './screens/splashImages'
 import { AnalyticsService } from './services/AnalyticsService'
@@ -176,6 +177,13 @@ function subscribeStartup(listener: () => void): () => void {
 
 export function KorvaneRoot() {
   const state = useSyncExternalStore(subscribeStartup, () => startupState)
+  // The splash page takes the document's splash away at its first frame; whatever shows first
+  // instead (a failure, another page) must not stay under it.
+  useEffect(() => {
+    if (state.phase === 'starting') return
+    if (portsInstalled()) ports().systemUi.hideDocumentSplash()
+    else hideDocumentSplash()
+  }, [state.phase])
   if (state.phase === 'starting') return <View style={styles.black} testID="app.starting" />
   if (state.phase === 'failed') {
     return (

@@ -87,6 +87,11 @@ export interface SystemUi {
   addWindowFlags(flags: number): Promise<void>
   lockPortraitUp(): Promise<void>
   exitApp(): void
+  /**
+   * Takes away the picture of the splash the web document draws before the app's code runs, once
+   * the app has drawn a screen of its own. Safe to call again; nothing to do outside a browser.
+   */
+  hideDocumentSplash(): void
 }
 
 /** What a full-screen ad reports, in the order it happens. */

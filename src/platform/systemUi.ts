@@ -2,6 +2,7 @@ import * as ScreenCapture from 'expo-screen-capture'
 import * as ScreenOrientation from 'expo-screen-orientation'
 import { BackHandler } from 'react-native'
 
+import { hideDocumentSplash } from './documentSplash'
 import type { SystemUi } from './ports'
 
 const FLAG_SECURE = 8192
@@ -17,4 +18,5 @@ export const systemUi: SystemUi = {
   exitApp() {
     BackHandler.exitApp()
   },
+  hideDocumentSplash,
 }

@@ -1,3 +1,4 @@
+import { hideDocumentSplash } from './documentSplash'
 import type { SystemUi } from './ports'
 
 // A browser tab has no secure-window flag and cannot lock its orientation; both are no-ops here.
@@ -19,4 +20,5 @@ export const systemUi: SystemUi = {
     expose()
     record.exits += 1
   },
+  hideDocumentSplash,
 }

@@ -8,6 +8,7 @@ import { Text } from '../components/AppText'
 import { PrefKeys } from '../constants/prefKeys'
 import { fontFor } from '../constants/fonts'
 import type { RootStackParamList } from '../navigation/routes'
+import type { FakeSystemUi } from '../testing/fakes/basicFakes'
 import { setUpTestApp, type TestApp } from '../testing/testApp'
 import type { PrefValue } from '../utils/AppPreferences'
 import { SharedPreferencesFunctions } from '../storage/SharedPreferencesFunctions'
@@ -100,6 +101,8 @@ describe('MyHomePage', () => {
     expect(screen.getByTestId('splash.screen')).toBeTruthy()
     expect(screen.getByTestId('splash.title')).toHaveTextContent('Korvane')
     expect(screen.getByTestId('splash.title')).toHaveStyle({ fontFamily: fontFor('MadeTommy', 700) })
+    // Its first frame replaces the splash the web document drew.
+    expect((app.ports.systemUi as FakeSystemUi).documentSplashHides).toBe(1)
     // The picture's own pixel size must not win over the page's.
     const background = screen.getByTestId('splash.background')
     expect(background).toHaveStyle({ width: '100%', height: '100%', position: 'absolute' })

@@ -13,6 +13,7 @@ import { TAB_HOME } from '../navigation/routes'
 import { replacePage } from '../navigation/ScreenContext'
 import { useOptionalScreenContext } from '../navigation/useScreenContext'
 import { fireAndForget } from '../utils/fireAndForget'
+import { ports, portsInstalled } from '../platform/registry'
 import { SharedPreferencesFunctions } from '../storage/SharedPreferencesFunctions'
 import { SPLASH_BACKGROUND, SPLASH_LIGHT, SPLASH_LOADING, SPLASH_LOGO } from './splashImages'
 import { storedSignInCounts } from '../utils/storedSignIn'
@@ -153,6 +154,11 @@ function useMyHomePageState(durationMs: number) {
   useEffect(() => {
     contextRef.current = context
   }, [context])
+
+  // This page now draws what the web document drew until the app's code had run.
+  useEffect(() => {
+    if (portsInstalled()) ports().systemUi.hideDocumentSplash()
+  }, [])
 
   useEffect(() => {
     if (run.begin()) {

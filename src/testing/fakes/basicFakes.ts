@@ -98,6 +98,12 @@ export class FakeSystemUi implements SystemUi {
   exitApp() {
     this.calls.push('exit')
   }
+  /** Counted apart from `calls`: every start-up hides it, which tests of the other calls ignore. */
+  documentSplashHides = 0
+  // An own property, so that a test's copy of the fake made by spreading it keeps it.
+  hideDocumentSplash = () => {
+    this.documentSplashHides += 1
+  }
 }
 
 export interface FakeFullScreenAd {
