@@ -14,6 +14,7 @@ import { PrefKeys } from '../../constants/prefKeys'
 import { showToast } from '../../constants/toast'
 import type { RootStackParamList } from '../../navigation/routes'
 import { replacePage, type ScreenContext } from '../../navigation/ScreenContext'
+import { useBackKey } from '../../navigation/useBackKey'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { Repository } from '../../reposiratory/Repository'
 import { storedUserIdText } from '../../reposiratory/RepositoryCore'
@@ -21,7 +22,7 @@ import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunct
 import { fireAndForget } from '../../utils/fireAndForget'
 import { debugLog } from '../../utils/logger'
 import { useTextController } from '../../utils/ValueNotifier'
-import { AccountBackground, BusyLayer, GlowTitle, PasswordFormField, useSystemBack } from './accountParts'
+import { AccountBackground, BusyLayer, GlowTitle, PasswordFormField } from './accountParts'
 import {
   canVerify,
   confirmPasswordValidator,
@@ -96,7 +97,12 @@ function useForgotPasswordState(context: ScreenContext, params: Params) {
     }
   }, [runCountdown])
 
-  useSystemBack(useCallback(() => replacePage(context, { name: 'LoginScreen' }), [context]))
+  useBackKey(
+    useCallback(() => {
+      replacePage(context, { name: 'LoginScreen' })
+      return true
+    }, [context]),
+  )
 
   const submitEmail = async (): Promise<void> => {
     const email = emailController.text

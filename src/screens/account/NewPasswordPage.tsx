@@ -7,12 +7,13 @@ import { StaggeredDotsWave } from '../../components/loadingAnimations'
 import { AppColors } from '../../constants/colors'
 import { showToast } from '../../constants/toast'
 import { pushPage, type ScreenContext } from '../../navigation/ScreenContext'
+import { useBackKey } from '../../navigation/useBackKey'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { Repository } from '../../reposiratory/Repository'
 import { storedUserIdText } from '../../reposiratory/RepositoryCore'
 import { debugLog } from '../../utils/logger'
 import { useTextController } from '../../utils/ValueNotifier'
-import { AccountBackground, PasswordFormField, useSystemBack } from './accountParts'
+import { AccountBackground, PasswordFormField } from './accountParts'
 import { newPasswordPageConfirmValidator, newPasswordPagePasswordValidator, UPDATE_FAILED } from './passwordRules'
 
 const LOGO = require('../../../assets/images/newlogo.png') as number
@@ -43,7 +44,12 @@ function useNewPasswordPageState(context: ScreenContext) {
     pushPage(context, { name: 'LoginScreen' })
   }
 
-  useSystemBack(useCallback(() => pushPage(context, { name: 'LoginScreen' }), [context]))
+  useBackKey(
+    useCallback(() => {
+      pushPage(context, { name: 'LoginScreen' })
+      return true
+    }, [context]),
+  )
 
   return { form, passwordController, confirmController, busy, submit }
 }

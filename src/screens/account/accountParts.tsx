@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { Image, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native'
 import { LinearGradient } from 'expo-linear-gradient'
 import { SafeAreaView } from 'react-native-safe-area-context'
@@ -11,7 +11,6 @@ import { StaggeredDotsWave } from '../../components/loadingAnimations'
 import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
 import type { ScreenContext } from '../../navigation/ScreenContext'
-import { useBackKey } from '../../navigation/useBackKey'
 import { useListenable, type TextController } from '../../utils/ValueNotifier'
 
 // The pieces the account pages share: the background, the busy layer, the glowing titles, the
@@ -49,16 +48,6 @@ export function GlowTitle({ text, size, weight = 500, style, testID }: { text: s
     >
       {text}
     </Text>
-  )
-}
-
-/** The system back button while the page is shown: `rule` decides and the default pop is refused. */
-export function useSystemBack(rule: () => void): void {
-  useBackKey(
-    useCallback(() => {
-      rule()
-      return true
-    }, [rule]),
   )
 }
 

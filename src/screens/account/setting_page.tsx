@@ -18,13 +18,14 @@ import type { Referdatamodel } from '../../models/Referdatamodel'
 import { TAB_PROFILE } from '../../navigation/routes'
 import { pushPage, replacePage, type ScreenContext } from '../../navigation/ScreenContext'
 import { useScreenContext } from '../../navigation/useScreenContext'
+import { useBackKey } from '../../navigation/useBackKey'
 import { Repository } from '../../reposiratory/Repository'
 import { AuthUtils } from '../../session/AuthUtils'
 import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
 import { fireAndForget } from '../../utils/fireAndForget'
 import { ValueNotifier } from '../../utils/ValueNotifier'
 import { AccountIcon, type AccountIconName } from './accountIcons'
-import { AccountBackground, useSystemBack } from './accountParts'
+import { AccountBackground } from './accountParts'
 import { _loadSettings, tileMetrics, writeSoundSetting, type TileMetrics } from './settingRules'
 
 function useSettingPageState(context: ScreenContext) {
@@ -79,7 +80,12 @@ function useSettingPageState(context: ScreenContext) {
   }
 
   const toProfileTab = useCallback(() => pushPage(context, { name: 'TabScreen', params: { initialIndex: TAB_PROFILE } }), [context])
-  useSystemBack(toProfileTab)
+  useBackKey(
+    useCallback(() => {
+      toProfileTab()
+      return true
+    }, [toProfileTab]),
+  )
 
   return { notification, setNotification, soundEnabled, onSoundChanged, openAbout, openHowToPlay, logout, toProfileTab }
 }
