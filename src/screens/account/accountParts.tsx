@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react'
-import { Image, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native'
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native'
 import { LinearGradient } from 'expo-linear-gradient'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
@@ -7,6 +7,7 @@ import { rootNavigatorKey } from '../../app_globals'
 import { Text, TextInput } from '../../components/AppText'
 import { EYE_GREY, EyeButton, GlowCircle, GlyphIcon } from '../../components/fieldGlyphs'
 import { useFormField, type FormFieldHandle } from '../../components/Form'
+import { ScreenBackground } from '../../components/ScreenBackground'
 import { StaggeredDotsWave } from '../../components/loadingAnimations'
 import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
@@ -22,7 +23,7 @@ const BACKGROUND = require('../../../assets/images/compressedbg4.png') as number
 export function AccountBackground({ children, testID, safe = true }: { children: ReactNode; testID?: string; safe?: boolean }) {
   return (
     <View style={styles.screen} testID={testID}>
-      <Image source={BACKGROUND} resizeMode="cover" style={StyleSheet.absoluteFill} accessibilityIgnoresInvertColors />
+      <ScreenBackground source={BACKGROUND} />
       {safe ? <SafeAreaView style={styles.fill}>{children}</SafeAreaView> : children}
     </View>
   )

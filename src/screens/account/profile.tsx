@@ -18,7 +18,6 @@ import { AuthUtils } from '../../session/AuthUtils'
 import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
 import { fireAndForget } from '../../utils/fireAndForget'
 import { AccountIcon, type AccountIconName } from './accountIcons'
-import { AccountBackground } from './accountParts'
 import {
   earningsText,
   emailText,
@@ -96,7 +95,8 @@ export function Profile() {
   const context = useScreenContext()
   const { rows } = useProfileState(context)
   return (
-    <AccountBackground testID="profile.screen">
+    // The tab shell draws the background and keeps the page inside the safe area.
+    <View style={styles.page} testID="profile.screen">
       <HeaderBar editable />
       <View style={styles.cardWrap}>
         <LinearGradient
@@ -141,7 +141,7 @@ export function Profile() {
           />
         ))}
       </ScrollView>
-    </AccountBackground>
+    </View>
   )
 }
 
@@ -185,6 +185,7 @@ function SettingsTile({ title, icon, onTap, testID }: { title: string; icon: Acc
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   cardWrap: { marginTop: 20, marginHorizontal: 12 },
   cardRim: { borderRadius: 16, padding: 1.2 },
   card: { borderRadius: 15, paddingHorizontal: 20, paddingVertical: 10 },
