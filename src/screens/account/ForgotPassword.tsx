@@ -22,7 +22,9 @@ import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunct
 import { fireAndForget } from '../../utils/fireAndForget'
 import { debugLog } from '../../utils/logger'
 import { useTextController } from '../../utils/ValueNotifier'
-import { AccountBackground, BusyLayer, GlowTitle, PasswordFormField } from './accountParts'
+import { PageBackground } from '../../components/PageBackground'
+import { BusyLayer } from '../../components/BusyLayer'
+import { GlowTitle, PasswordFormField } from './accountParts'
 import {
   canVerify,
   confirmPasswordValidator,
@@ -229,7 +231,7 @@ export function ForgotPassword() {
   const state = useForgotPasswordState(context, params)
   const scale = W / 360
   return (
-    <AccountBackground testID={`forgotPassword.screen.${state.step === '' ? 'emailStep' : state.step === 'email' ? 'codeStep' : 'passwordStep'}`}>
+    <PageBackground testID={`forgotPassword.screen.${state.step === '' ? 'emailStep' : state.step === 'email' ? 'codeStep' : 'passwordStep'}`}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={{ height: 20 }} />
         {state.step === '' ? <EmailStep state={state} W={W} H={H} scale={scale} /> : null}
@@ -237,7 +239,7 @@ export function ForgotPassword() {
         {state.step === 'otp' ? <PasswordStep state={state} W={W} H={H} scale={scale} /> : null}
       </ScrollView>
       <BusyLayer visible={state.busy} size={W * 0.2} testID="forgotPassword.busy" />
-    </AccountBackground>
+    </PageBackground>
   )
 }
 

@@ -13,7 +13,8 @@ import { Repository } from '../../reposiratory/Repository'
 import { storedUserIdText } from '../../reposiratory/RepositoryCore'
 import { debugLog } from '../../utils/logger'
 import { useTextController } from '../../utils/ValueNotifier'
-import { AccountBackground, PasswordFormField } from './accountParts'
+import { PageBackground } from '../../components/PageBackground'
+import { PasswordFormField } from './accountParts'
 import { newPasswordPageConfirmValidator, newPasswordPagePasswordValidator, UPDATE_FAILED } from './passwordRules'
 
 const LOGO = require('../../../assets/images/newlogo.png') as number
@@ -58,7 +59,7 @@ export function NewPasswordPage() {
   const context = useScreenContext()
   const state = useNewPasswordPageState(context)
   return (
-    <AccountBackground testID="newPassword.screen">
+    <PageBackground testID="newPassword.screen">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.logoBox}>
           <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Korvane" />
@@ -91,7 +92,7 @@ export function NewPasswordPage() {
           <StaggeredDotsWave color={AppColors.white} size={70} />
         </View>
       ) : null}
-    </AccountBackground>
+    </PageBackground>
   )
 }
 

@@ -20,7 +20,9 @@ import { storedUserIdText } from '../../reposiratory/RepositoryCore'
 import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
 import { debugLog } from '../../utils/logger'
 import { useTextController, ValueNotifier } from '../../utils/ValueNotifier'
-import { AccountBackground, GlowTitle, PasswordFormField, topOfStack } from './accountParts'
+import { PageBackground } from '../../components/PageBackground'
+import { topOfStack } from '../../navigation/topOfStack'
+import { GlowTitle, PasswordFormField } from './accountParts'
 import { PromoBanner } from './PromoBanner'
 import {
   confirmPasswordValidator,
@@ -96,7 +98,7 @@ export function UpdatePassword() {
   const sizes = updatePasswordSizes(W)
   const state = useUpdatePasswordState(context)
   return (
-    <AccountBackground testID="updatePassword.screen">
+    <PageBackground testID="updatePassword.screen">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Pressable onPress={state.close} style={styles.back} accessibilityRole="button" accessibilityLabel="Back" testID="updatePassword.back">
           <Svg width={40} height={40} viewBox="0 0 40 40">
@@ -143,7 +145,7 @@ export function UpdatePassword() {
           <ActivityIndicator color={AppColors.white} size="large" />
         </View>
       ) : null}
-    </AccountBackground>
+    </PageBackground>
   )
 }
 

@@ -1,43 +1,16 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native'
 import { LinearGradient } from 'expo-linear-gradient'
-import { SafeAreaView } from 'react-native-safe-area-context'
 
-import { rootNavigatorKey } from '../../app_globals'
 import { Text, TextInput } from '../../components/AppText'
 import { EYE_GREY, EyeButton, GlowCircle, GlyphIcon } from '../../components/fieldGlyphs'
 import { useFormField, type FormFieldHandle } from '../../components/Form'
-import { ScreenBackground } from '../../components/ScreenBackground'
-import { StaggeredDotsWave } from '../../components/loadingAnimations'
 import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
-import type { ScreenContext } from '../../navigation/ScreenContext'
 import { useListenable, type TextController } from '../../utils/ValueNotifier'
 
-// The pieces the account pages share: the background, the busy layer, the glowing titles, the
-// system back rules and the password field of the password pages.
-
-const BACKGROUND = require('../../../assets/images/compressedbg4.png') as number
-
-/** The app's dark background, covering the screen, with the content inside the safe area. */
-export function AccountBackground({ children, testID, safe = true }: { children: ReactNode; testID?: string; safe?: boolean }) {
-  return (
-    <View style={styles.screen} testID={testID}>
-      <ScreenBackground source={BACKGROUND} />
-      {safe ? <SafeAreaView style={styles.fill}>{children}</SafeAreaView> : children}
-    </View>
-  )
-}
-
-/** Laid over the page while a request runs: takes every touch, shows the wave of dots. */
-export function BusyLayer({ visible, size, testID = 'busy.layer' }: { visible: boolean; size: number; testID?: string }) {
-  if (!visible) return null
-  return (
-    <View style={styles.busy} testID={testID} accessibilityLabel="Loading" accessibilityRole="progressbar">
-      <StaggeredDotsWave color={AppColors.white} size={size} />
-    </View>
-  )
-}
+// The pieces the account pages share: the glowing titles and the password field of the password
+// pages.
 
 /** A title in the aqua accent with its double glow. */
 export function GlowTitle({ text, size, weight = 500, style, testID }: { text: string; size: number; weight?: TextStyle['fontWeight']; style?: StyleProp<TextStyle>; testID?: string }) {
@@ -50,15 +23,6 @@ export function GlowTitle({ text, size, weight = 500, style, testID }: { text: s
       {text}
     </Text>
   )
-}
-
-/**
- * The app's one navigator, for an action on whatever page is on top now (a request may have put
- * the login page over this one meanwhile); the page's own navigator until the root is ready.
- */
-export function topOfStack(context: ScreenContext): ScreenContext {
-  if (!rootNavigatorKey.isReady()) return context
-  return { dispatch: (action) => rootNavigatorKey.dispatch(action), isMounted: () => rootNavigatorKey.isReady() }
 }
 
 export interface PasswordFormFieldProps {
@@ -167,19 +131,6 @@ export function PasswordFormField({ hint, controller, validator, validateWhileTy
 export const ERROR_RED = '#FF6B6B'
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.canvas },
-  fill: { flex: 1 },
-  busy: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.3)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 10,
-  },
   glowTitle: {
     color: AppColors.primary,
     textAlign: 'center',

@@ -25,7 +25,7 @@ import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunct
 import { fireAndForget } from '../../utils/fireAndForget'
 import { ValueNotifier } from '../../utils/ValueNotifier'
 import { AccountIcon, type AccountIconName } from './accountIcons'
-import { AccountBackground } from './accountParts'
+import { PageBackground } from '../../components/PageBackground'
 import { _loadSettings, tileMetrics, writeSoundSetting, type TileMetrics } from './settingRules'
 
 function useSettingPageState(context: ScreenContext) {
@@ -97,7 +97,7 @@ export function SettingPage() {
   const state = useSettingPageState(context)
   const arrow = <AccountIcon name="arrow" size={metrics.picture} color={AppColors.white} />
   return (
-    <AccountBackground testID="settings.screen">
+    <PageBackground testID="settings.screen">
       <HeaderBar />
       <ScrollView contentContainerStyle={{ paddingTop: H * 0.03, paddingBottom: 24 }}>
         <View style={[styles.card, { marginHorizontal: W * 0.04, padding: metrics.cardPadding }]}>
@@ -174,7 +174,7 @@ export function SettingPage() {
           <SettingsTile metrics={metrics} title="Logout" icon="exit" trailing={arrow} onTap={state.logout} testID="settings.logout" />
         </View>
       </ScrollView>
-    </AccountBackground>
+    </PageBackground>
   )
 }
 
