@@ -24,7 +24,7 @@ import { debugLog } from '../../utils/logger'
 import { useTextController } from '../../utils/ValueNotifier'
 import { PageBackground } from '../../components/PageBackground'
 import { BusyLayer } from '../../components/BusyLayer'
-import { GlowTitle, PasswordFormField } from './accountParts'
+import { GlowTitle } from './accountParts'
 import {
   canVerify,
   confirmPasswordValidator,
@@ -340,10 +340,11 @@ function PasswordStep({ state, W, H, scale }: StepProps) {
         <View style={[styles.panel, styles.panel30]}>
           <GlowTitle text="Reset Password!" size={24 * scale} testID="forgotPassword.title" />
           <View style={{ height: H * 0.02 }} />
-          <PasswordFormField hint="New Password" controller={state.newPasswordController} validator={newPasswordValidator} testID="forgotPassword.newPassword" />
+          <GlowingTextField icon="lock" hintText="New Password" controller={state.newPasswordController} validator={newPasswordValidator} testID="forgotPassword.newPassword" />
           <View style={{ height: H * 0.02 }} />
-          <PasswordFormField
-            hint="Confirm Password"
+          <GlowingTextField
+            icon="lock"
+            hintText="Confirm Password"
             controller={state.confirmController}
             validator={(value) => confirmPasswordValidator(value, state.newPasswordController.text)}
             testID="forgotPassword.confirmPassword"

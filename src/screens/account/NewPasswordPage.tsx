@@ -13,8 +13,8 @@ import { Repository } from '../../reposiratory/Repository'
 import { storedUserIdText } from '../../reposiratory/RepositoryCore'
 import { debugLog } from '../../utils/logger'
 import { useTextController } from '../../utils/ValueNotifier'
+import { CustomTextFeild } from '../../components/customtextfeild'
 import { PageBackground } from '../../components/PageBackground'
-import { PasswordFormField } from './accountParts'
 import { newPasswordPageConfirmValidator, newPasswordPagePasswordValidator, UPDATE_FAILED } from './passwordRules'
 
 const LOGO = require('../../../assets/images/newlogo.png') as number
@@ -66,19 +66,19 @@ export function NewPasswordPage() {
         </View>
         <View style={styles.flexGap} />
         <Form controller={state.form}>
-          <PasswordFormField
+          <CustomTextFeild
             variant="outline"
             hint="Password"
             controller={state.passwordController}
-            validator={newPasswordPagePasswordValidator}
+            validator={(value) => newPasswordPagePasswordValidator(value ?? undefined)}
             testID="newPassword.password"
           />
           <View style={{ height: 20 }} />
-          <PasswordFormField
+          <CustomTextFeild
             variant="outline"
             hint="Confirm Password"
             controller={state.confirmController}
-            validator={(value) => newPasswordPageConfirmValidator(value, state.passwordController.text)}
+            validator={(value) => newPasswordPageConfirmValidator(value ?? undefined, state.passwordController.text)}
             validateWhileTyping
             testID="newPassword.confirm"
           />
