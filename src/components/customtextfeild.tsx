@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useState, type ReactNode } from 'react'
 import { Image, StyleSheet, View, type ImageSourcePropType, type KeyboardTypeOptions } from 'react-native'
 
 import { AppColors } from '../constants/colors'
 import { useListenable, type TextController } from '../utils/ValueNotifier'
 import { Text, TextInput } from './AppText'
 import { EyeButton, GlowCircle, GlyphIcon, type FieldGlyph } from './fieldGlyphs'
-import { useFormField, type FormFieldHandle } from './Form'
+import { useValidatedField } from './Form'
 import { isPasswordHint } from './passwordRule'
 
 export interface CustomTextFeildProps {
@@ -85,31 +85,17 @@ export function CustomTextFeild(props: CustomTextFeildProps) {
 function useCustomTextFeildState({ controller, onChange, validator, validateWhileTyping = false }: CustomTextFeildProps) {
   const text = useListenable(controller)
   const [obscured, setObscured] = useState(true)
-  const [errorText, setErrorText] = useState<string | undefined>(undefined)
   // The form sees what was typed, not what the controller was given: before the first edit, none.
-  const value = useRef<string | null>(null)
-  const latestValidator = useRef(validator)
-  useEffect(() => {
-    latestValidator.current = validator
-  }, [validator])
-
-  const [field] = useState<FormFieldHandle>(() => ({
-    validate: () => {
-      const message = latestValidator.current?.(value.current) ?? undefined
-      setErrorText(message === null || message === '' ? undefined : message)
-      return message === undefined || message === null
-    },
-  }))
-  useFormField(field)
+  // An empty message still fails the field, though nothing shows.
+  const validation = useValidatedField(validator === undefined ? undefined : (typed) => validator(typed ?? null) ?? undefined)
 
   const onEdit = (next: string) => {
-    value.current = next
     controller.setText(next)
     onChange?.(next)
-    if (validateWhileTyping) field.validate()
+    validation.edited(next, validateWhileTyping)
   }
 
-  return { text, obscured, errorText, onEdit, toggleObscured: () => setObscured((o) => !o) }
+  return { text, obscured, errorText: validation.errorText, onEdit, toggleObscured: () => setObscured((o) => !o) }
 }
 
 const styles = StyleSheet.create({

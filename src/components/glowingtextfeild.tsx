@@ -1,12 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient'
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type ComponentRef, type ReactElement } from 'react'
+import { forwardRef, useImperativeHandle, useRef, useState, type ComponentRef, type ReactElement } from 'react'
 import { StyleSheet, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions } from 'react-native'
 
 import { AppColors } from '../constants/colors'
 import { useListenable, type TextController } from '../utils/ValueNotifier'
 import { Text, TextInput } from './AppText'
 import { EYE_GREY, EyeButton, GlowCircle, GlyphIcon, type FieldGlyph } from './fieldGlyphs'
-import { useFormField, type FormFieldHandle } from './Form'
+import { useValidatedField } from './Form'
 import { isPasswordHint } from './passwordRule'
 
 /** Rewrites the text as it is typed (e.g. drops spaces); applied in order. */
@@ -54,7 +54,7 @@ export const GlowingTextField = forwardRef<GlowingTextFieldHandle, GlowingTextFi
   },
   ref,
 ) {
-  const validation = useFieldValidation(validator)
+  const validation = useValidatedField(validator)
   const text = useListenable(controller)
   const [obscured, setObscured] = useState(true)
   const input = useRef<ComponentRef<typeof TextInput> | null>(null)
@@ -109,7 +109,7 @@ export const GlowingTextField = forwardRef<GlowingTextFieldHandle, GlowingTextFi
   return (
     <View>
       {field}
-      {validation.errorText !== undefined ? (
+      {validation.errorText ? (
         <Text style={styles.error} testID={`${testID}.error`}>
           {validation.errorText}
         </Text>
@@ -118,27 +118,6 @@ export const GlowingTextField = forwardRef<GlowingTextFieldHandle, GlowingTextFi
   )
 })
 
-function useFieldValidation(validator: GlowingTextFieldProps['validator']) {
-  const [errorText, setErrorText] = useState<string | undefined>(undefined)
-  const typed = useRef<string | undefined>(undefined)
-  const latestValidator = useRef(validator)
-  useEffect(() => {
-    latestValidator.current = validator
-  }, [validator])
-  const [field] = useState<FormFieldHandle>(() => ({
-    validate: () => {
-      const message = latestValidator.current?.(typed.current)
-      setErrorText(message)
-      return message === undefined
-    },
-  }))
-  useFormField(field)
-  const edited = (text: string, validateNow: boolean) => {
-    typed.current = text
-    if (validateNow) field.validate()
-  }
-  return { errorText, edited }
-}
 
 const styles = StyleSheet.create({
   rim: { borderRadius: 18, padding: 1 },
