@@ -107,9 +107,10 @@ test('Settings: sound off survives a restart; a wrong old password is refused, t
   // A fresh install: Notification off, Sound on.
   await expect.poll(() => isOn(page, 'settings.sound.toggle')).toBe(true)
   await expect.poll(() => isOn(page, 'settings.notification.toggle')).toBe(false)
-  // The switches carry no checked state for screen readers on the web yet (a critical axe finding
-  // in the shared switch); the rest of the page is checked on the other screenshots.
-  await shot('settings', { a11y: false })
+  // Screen readers hear each switch's state.
+  await expect(page.getByTestId('settings.sound.toggle')).toHaveAttribute('aria-checked', 'true')
+  await expect(page.getByTestId('settings.notification.toggle')).toHaveAttribute('aria-checked', 'false')
+  await shot('settings')
   await page.getByTestId('settings.sound.toggle').click()
   await expect.poll(() => isOn(page, 'settings.sound.toggle')).toBe(false)
   expect([await stored(page, 'Sound'), await stored(page, 'soundEnabled')]).toEqual(['false', 'false'])

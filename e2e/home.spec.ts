@@ -188,3 +188,31 @@ test('the liquidity pop-up shows once per installation', async ({ page, openApp,
   await expect(page.getByTestId('dashboard.dailyRewards')).toBeVisible()
   await expect(page.getByTestId('liquidityPopup')).toHaveCount(0)
 })
+
+for (const size of [
+  { width: 412, height: 915 },
+  { width: 360, height: 740 },
+]) {
+  test.describe(`on a ${size.width} × ${size.height} screen`, () => {
+    test.use({ viewport: size })
+
+    test('Home shows all four tiles whole above the round buttons', async ({ page, backend, openApp, shot }) => {
+      await seedDashboard(backend)
+      await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
+      await expect(page.getByTestId('dashboard.passCard.name')).toHaveText('VEXO Pass Monthly')
+      const grid = (await page.getByTestId('home.tiles').boundingBox())!
+      const buttons = (await page.getByTestId('dashboard.dailyRewards').boundingBox())!
+      for (const name of ['PlayToEarnHomeScreen', 'WalkHomeScreen', 'LootBoxPage', 'SubscriptionPage']) {
+        const tile = (await page.getByTestId(`home.tile.${name}`).boundingBox())!
+        expect([name, tile.y >= grid.y - 0.5, tile.y + tile.height <= grid.y + grid.height + 0.5]).toEqual([name, true, true])
+        expect(tile.x >= 0 && tile.x + tile.width <= size.width + 0.5).toBe(true)
+      }
+      expect(grid.y + grid.height).toBeLessThanOrEqual(buttons.y + 0.5)
+      // Two columns: the third tile starts the second row.
+      const first = (await page.getByTestId('home.tile.PlayToEarnHomeScreen').boundingBox())!
+      const third = (await page.getByTestId('home.tile.LootBoxPage').boundingBox())!
+      expect([third.x, third.y]).toEqual([first.x, first.y + first.height])
+      await shot(`home-${size.width}x${size.height}`)
+    })
+  })
+}

@@ -143,6 +143,12 @@ test('a login answered with status 2 shows the not-activated dialog and stays si
   await expect(page.getByText('Your Account is not activated. Please wait...')).toBeVisible()
   await expect(page.getByTestId('forceUpdate.screen'), 'status 2 on sign-in is no forced update').toHaveCount(0)
   await shot('not-activated')
+  // The back key closes the dialog; it does not reach the login page, whose own press ends the app.
+  expect(await pressBack(page)).toBe(true)
+  await expect(page.getByTestId('login.notActivated')).toHaveCount(0)
+  expect(await exits(page)).toBe(0)
+  await signIn(page, DEMO.email, DEMO.password)
+  await expect(page.getByTestId('login.notActivated')).toBeVisible()
   await page.getByTestId('login.notActivated.ok').click()
   await expect(page.getByTestId('login.notActivated')).toHaveCount(0)
   await expect(page.getByTestId('login.screen')).toBeVisible()

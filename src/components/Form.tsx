@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react'
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react'
 
 /** One field of a form, as the form sees it. */
 export interface FormFieldHandle {
@@ -41,4 +41,31 @@ export function Form({ controller, children }: { controller: FormController; chi
 export function useFormField(field: FormFieldHandle): void {
   const form = useContext(FormContext)
   useEffect(() => form?.register(field), [form, field])
+}
+
+/**
+ * A text field's part in its form: `validator` sees what was typed (nothing before the first
+ * edit) and answers the message to show, or nothing when the text is valid. Call `edited` on
+ * every edit; with `validateNow` it validates at once too.
+ */
+export function useValidatedField(validator: ((typed: string | undefined) => string | undefined) | undefined) {
+  const [errorText, setErrorText] = useState<string | undefined>(undefined)
+  const typed = useRef<string | undefined>(undefined)
+  const latestValidator = useRef(validator)
+  useEffect(() => {
+    latestValidator.current = validator
+  }, [validator])
+  const [field] = useState<FormFieldHandle>(() => ({
+    validate: () => {
+      const message = latestValidator.current?.(typed.current)
+      setErrorText(message)
+      return message === undefined
+    },
+  }))
+  useFormField(field)
+  const edited = (text: string, validateNow: boolean) => {
+    typed.current = text
+    if (validateNow) field.validate()
+  }
+  return { errorText, edited }
 }

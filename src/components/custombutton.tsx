@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient'
 import { useEffect, useRef, useState } from 'react'
 import {
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -24,6 +25,7 @@ import { ButtonBackground, type ButtonImage } from './buttonBackgrounds'
 import { FourRotatingDots } from './loadingAnimations'
 
 const RADIUS = 15
+const INK_PADDING = 6
 
 export interface CustomButtonProps {
   /** The label, and the name the button is known by in analytics. */
@@ -53,6 +55,7 @@ export function CustomButton(props: CustomButtonProps) {
         android_ripple={state.loading ? undefined : { color: 'rgba(255,255,255,0.25)', borderless: false }}
         disabled={state.loading}
         onPressIn={state.handlePressIn}
+        onLayout={(event) => state.fit.setRoom(event.nativeEvent.layout.width - 2 * INK_PADDING)}
         onPress={() => {
           void state._handleTap()
         }}
@@ -66,7 +69,13 @@ export function CustomButton(props: CustomButtonProps) {
         ) : (
           <View style={styles.content}>
             {icon !== undefined ? <Image source={icon} style={styles.icon} tintColor={AppColors.white} /> : null}
-            <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail" adjustsFontSizeToFit>
+            <Text
+              style={[styles.label, { fontSize: state.fit.fontSize }]}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              onLayout={(event) => state.fit.labelLaidOut(event.nativeEvent.layout.width)}
+              testID={`${testID}.label`}
+            >
               {text}
             </Text>
           </View>
@@ -80,7 +89,7 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function'
 }
 
-function useCustomButtonState({ text, onTap, isLoading = false }: CustomButtonProps) {
+function useCustomButtonState({ text, onTap, icon, isLoading = false }: CustomButtonProps) {
   const [isBusy, setIsBusy] = useState(false)
   // Taps arrive faster than redraws: the guard must not wait for the state to show up.
   const busy = useRef(false)
@@ -117,7 +126,33 @@ function useCustomButtonState({ text, onTap, isLoading = false }: CustomButtonPr
     fireAndForget(ports().haptics.lightImpact(), 'haptic')
   }
 
-  return { loading, _handleTap, handlePressIn }
+  return { loading, _handleTap, handlePressIn, fit: useLabelFit(icon !== undefined) }
+}
+
+const LABEL_SIZE = 16
+const ICON_ROOM = 24
+
+/**
+ * The label's font size: the full size, or smaller until the label fits on its one line. Native
+ * text shrinks itself (`adjustsFontSizeToFit`); the web renderer has no such thing, so there the
+ * label is measured and the size worked out here.
+ */
+function useLabelFit(hasIcon: boolean) {
+  const measured = Platform.OS === 'web'
+  const [room, setRoom] = useState<number | undefined>(undefined)
+  // The label's own width at the full size. It never shrinks for want of room (it may overflow
+  // its clipped box for a frame), and its width grows with the font size, so any layout tells it.
+  const [natural, setNatural] = useState<number | undefined>(undefined)
+  const space = room === undefined ? undefined : room - (hasIcon ? ICON_ROOM : 0)
+  // A little slack keeps rounding from cutting the last letter.
+  const scale = space === undefined || natural === undefined || natural <= 0 ? 1 : Math.min(1, (space - 1) / natural)
+  const fontSize = measured ? Math.max(1, Math.floor(LABEL_SIZE * scale * 10) / 10) : LABEL_SIZE
+  const labelLaidOut = (width: number) => {
+    if (!measured) return
+    const full = (width * LABEL_SIZE) / fontSize
+    setNatural((known) => (known !== undefined && Math.abs(known - full) < 1 ? known : full))
+  }
+  return { fontSize, setRoom, labelLaidOut }
 }
 
 export interface CustomPinCodeFieldProps {
@@ -219,10 +254,10 @@ function useCustomPinCodeFieldState(
 
 const styles = StyleSheet.create({
   box: { borderRadius: RADIUS, overflow: 'hidden' },
-  ink: { flex: 1, borderRadius: RADIUS, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  ink: { flex: 1, borderRadius: RADIUS, alignItems: 'center', justifyContent: 'center', paddingHorizontal: INK_PADDING },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
   icon: { width: 20, height: 20, marginRight: 4 },
-  label: { color: AppColors.white, fontFamily: fontFor('MadeTommy', 400), fontSize: 16, flexShrink: 1 },
+  label: { color: AppColors.white, fontFamily: fontFor('MadeTommy', 400), fontSize: LABEL_SIZE, flexShrink: Platform.OS === 'web' ? 0 : 1 },
   pinRow: { flexDirection: 'row', justifyContent: 'space-between' },
   pinRim: { borderRadius: 17, padding: 2 },
   pinFill: { flex: 1, borderRadius: 15, backgroundColor: '#1E1630', justifyContent: 'center' },

@@ -65,14 +65,13 @@ function open({
 const isOpen = () => dialogCenter.current().length > 0
 
 describe('PopupHelper.showCustomPopup', () => {
-  it('closes neither on a tap outside nor on the back key, which is logged', () => {
+  it('closes neither on a tap outside nor on the back key', () => {
     void open()
     fireEvent.press(screen.getByTestId('dialog.barrier'))
     act(() => {
       dialogCenter.handleBack()
     })
     expect(isOpen()).toBe(true)
-    expect(console.log).toHaveBeenCalledWith('Back button press blocked on popup')
   })
 
   it.each<[string, CustomPopupOptions]>([

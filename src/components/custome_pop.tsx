@@ -16,7 +16,7 @@ import { FourRotatingDots } from './loadingAnimations'
 import { markedTextRuns } from './markedText'
 import { showDialog, type DialogOptions } from './overlay'
 
-export const RED_ACCENT = '#FF5252'
+export const RED_ACCENT = AppColors.errorRed
 
 /** The open pop-up, as its actions see it: they close it themselves when they are done. */
 export interface PopupHandle {

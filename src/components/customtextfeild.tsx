@@ -1,14 +1,12 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useState, type ReactNode } from 'react'
 import { Image, StyleSheet, View, type ImageSourcePropType, type KeyboardTypeOptions } from 'react-native'
 
 import { AppColors } from '../constants/colors'
 import { useListenable, type TextController } from '../utils/ValueNotifier'
 import { Text, TextInput } from './AppText'
 import { EyeButton, GlowCircle, GlyphIcon, type FieldGlyph } from './fieldGlyphs'
-import { useFormField, type FormFieldHandle } from './Form'
+import { useValidatedField } from './Form'
 import { isPasswordHint } from './passwordRule'
-
-export const ERROR_RED = '#FF5252'
 
 export interface CustomTextFeildProps {
   /** An image (tinted cyan) or one of the drawn glyphs, in a glowing circle before the field. */
@@ -23,19 +21,24 @@ export interface CustomTextFeildProps {
   validator?: (value: string | null) => string | null | undefined
   /** Shown at the end of the field (a unit, a converted amount). */
   suffix?: ReactNode
+  /** Validates on every edit, not only with the form. */
+  validateWhileTyping?: boolean
+  /** "glow": the aqua-rimmed dark box; "outline": a white outline on a faint fill, larger text. */
+  variant?: 'glow' | 'outline'
   /** Id of the input; the eye is `${testID}.eye`, the message `${testID}.error`. */
   testID?: string
 }
 
 /** The form text field: validated with its form, with an optional glyph and trailing view. */
 export function CustomTextFeild(props: CustomTextFeildProps) {
-  const { icon, hint, keyboardType = 'default', suffix, testID = 'customTextFeild' } = props
+  const { icon, hint, keyboardType = 'default', suffix, variant = 'glow', testID = 'customTextFeild' } = props
+  const outline = variant === 'outline'
   const state = useCustomTextFeildState(props)
   const isPassword = isPasswordHint(hint)
   const hidden = isPassword && state.obscured
   return (
     <View>
-      <View style={styles.box}>
+      <View style={[styles.box, outline ? styles.outlineBox : null]}>
         {icon !== undefined ? (
           <View style={styles.iconSlot}>
             <GlowCircle>
@@ -60,7 +63,7 @@ export function CustomTextFeild(props: CustomTextFeildProps) {
           autoCapitalize="none"
           autoCorrect={false}
           numberOfLines={1}
-          style={styles.input}
+          style={[styles.input, outline ? styles.outlineInput : null]}
           cursorColor={AppColors.primary}
           selectionColor={AppColors.primary}
           underlineColorAndroid="transparent"
@@ -68,7 +71,7 @@ export function CustomTextFeild(props: CustomTextFeildProps) {
           testID={testID}
         />
         {suffix !== undefined ? <View style={styles.suffix}>{suffix}</View> : null}
-        {isPassword ? <EyeButton hidden={hidden} onPress={state.toggleObscured} size={22} testID={`${testID}.eye`} /> : null}
+        {isPassword ? <EyeButton hidden={hidden} onPress={state.toggleObscured} size={outline ? 24 : 22} testID={`${testID}.eye`} /> : null}
       </View>
       {state.errorText ? (
         <Text style={styles.error} testID={`${testID}.error`}>
@@ -79,33 +82,20 @@ export function CustomTextFeild(props: CustomTextFeildProps) {
   )
 }
 
-function useCustomTextFeildState({ controller, onChange, validator }: CustomTextFeildProps) {
+function useCustomTextFeildState({ controller, onChange, validator, validateWhileTyping = false }: CustomTextFeildProps) {
   const text = useListenable(controller)
   const [obscured, setObscured] = useState(true)
-  const [errorText, setErrorText] = useState<string | undefined>(undefined)
   // The form sees what was typed, not what the controller was given: before the first edit, none.
-  const value = useRef<string | null>(null)
-  const latestValidator = useRef(validator)
-  useEffect(() => {
-    latestValidator.current = validator
-  }, [validator])
-
-  const [field] = useState<FormFieldHandle>(() => ({
-    validate: () => {
-      const message = latestValidator.current?.(value.current) ?? undefined
-      setErrorText(message === null || message === '' ? undefined : message)
-      return message === undefined || message === null
-    },
-  }))
-  useFormField(field)
+  // An empty message still fails the field, though nothing shows.
+  const validation = useValidatedField(validator === undefined ? undefined : (typed) => validator(typed ?? null) ?? undefined)
 
   const onEdit = (next: string) => {
-    value.current = next
     controller.setText(next)
     onChange?.(next)
+    validation.edited(next, validateWhileTyping)
   }
 
-  return { text, obscured, errorText, onEdit, toggleObscured: () => setObscured((o) => !o) }
+  return { text, obscured, errorText: validation.errorText, onEdit, toggleObscured: () => setObscured((o) => !o) }
 }
 
 const styles = StyleSheet.create({
@@ -123,6 +113,8 @@ const styles = StyleSheet.create({
   noIcon: { width: 15 },
   icon: { width: 24, height: 24 },
   input: { flex: 1, color: AppColors.white, fontSize: 14, paddingVertical: 14, paddingHorizontal: 0 },
+  outlineBox: { borderRadius: 10, borderColor: AppColors.white, backgroundColor: 'rgba(255,255,255,0.08)', paddingRight: 4 },
+  outlineInput: { fontSize: 16 },
   suffix: { marginLeft: 6 },
-  error: { color: ERROR_RED, fontSize: 12, marginTop: 6, marginLeft: 12 },
+  error: { color: AppColors.errorRed, fontSize: 12, marginTop: 6, marginLeft: 12 },
 })

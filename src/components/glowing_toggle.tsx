@@ -65,9 +65,10 @@ export function GlowToggleButton({
       onPress={toggle}
       style={[styles.track, { width, height, borderRadius: height / 2, boxShadow: trackGlow }]}
       hitSlop={10}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: isToggled }}
-      accessibilityLabel={accessibilityLabel}
+      // The ARIA forms: the web renderer drops a checked state given as accessibilityState.
+      role="switch"
+      aria-checked={isToggled}
+      aria-label={accessibilityLabel}
       testID={testID}
     >
       <Animated.View style={[styles.thumb, { left, backgroundColor: thumbColorAnimation, boxShadow: thumbGlow }]} testID={`${testID}.thumb`} />

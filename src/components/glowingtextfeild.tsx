@@ -4,8 +4,9 @@ import { StyleSheet, View, type KeyboardTypeOptions, type ReturnKeyTypeOptions }
 
 import { AppColors } from '../constants/colors'
 import { useListenable, type TextController } from '../utils/ValueNotifier'
-import { TextInput } from './AppText'
+import { Text, TextInput } from './AppText'
 import { EYE_GREY, EyeButton, GlowCircle, GlyphIcon, type FieldGlyph } from './fieldGlyphs'
+import { useValidatedField } from './Form'
 import { isPasswordHint } from './passwordRule'
 
 /** Rewrites the text as it is typed (e.g. drops spaces); applied in order. */
@@ -22,7 +23,14 @@ export interface GlowingTextFieldProps {
   keyboardType?: KeyboardTypeOptions
   /** The action key was pressed (e.g. move on to the next field). */
   onSubmitEditing?: () => void
-  /** Id of the input; the eye is `${testID}.eye`. */
+  /**
+   * Joins the enclosing form: run when it validates, with what was typed (nothing before the first
+   * edit); a returned text shows under the field.
+   */
+  validator?: (value: string | undefined) => string | undefined
+  /** Validates on every edit too. */
+  validateWhileTyping?: boolean
+  /** Id of the input; the eye is `${testID}.eye`, the message `${testID}.error`. */
   testID?: string
 }
 
@@ -32,9 +40,21 @@ export interface GlowingTextFieldHandle {
 
 /** The icon field of the sign-in and account pages. A "password" hint hides the text behind an eye. */
 export const GlowingTextField = forwardRef<GlowingTextFieldHandle, GlowingTextFieldProps>(function GlowingTextField(
-  { icon, hintText, controller, textInputAction = 'next', inputFormatters, keyboardType = 'default', onSubmitEditing, testID = 'glowingTextField' },
+  {
+    icon,
+    hintText,
+    controller,
+    textInputAction = 'next',
+    inputFormatters,
+    keyboardType = 'default',
+    onSubmitEditing,
+    validator,
+    validateWhileTyping = false,
+    testID = 'glowingTextField',
+  },
   ref,
 ) {
+  const validation = useValidatedField(validator)
   const text = useListenable(controller)
   const [obscured, setObscured] = useState(true)
   const input = useRef<ComponentRef<typeof TextInput> | null>(null)
@@ -45,9 +65,10 @@ export const GlowingTextField = forwardRef<GlowingTextFieldHandle, GlowingTextFi
   const onEdit = (typed: string) => {
     const next = (inputFormatters ?? []).reduce((current, format) => format(current), typed)
     controller.setText(next)
+    validation.edited(next, validateWhileTyping)
   }
 
-  return (
+  const field = (
     <LinearGradient
       colors={['rgba(58,255,217,0.5)', 'rgba(58,255,217,0)']}
       locations={[0, 0.6]}
@@ -84,11 +105,24 @@ export const GlowingTextField = forwardRef<GlowingTextFieldHandle, GlowingTextFi
       </View>
     </LinearGradient>
   )
+  if (validator === undefined) return field
+  return (
+    <View>
+      {field}
+      {validation.errorText ? (
+        <Text style={styles.error} testID={`${testID}.error`}>
+          {validation.errorText}
+        </Text>
+      ) : null}
+    </View>
+  )
 })
+
 
 const styles = StyleSheet.create({
   rim: { borderRadius: 18, padding: 1 },
   box: { flexDirection: 'row', alignItems: 'center', minHeight: 56, borderRadius: 16, backgroundColor: '#1A1039', paddingRight: 8 },
   iconSlot: { marginLeft: 12, marginRight: 10 },
   input: { flex: 1, color: AppColors.white, fontSize: 14, paddingVertical: 14, paddingHorizontal: 0 },
+  error: { color: AppColors.errorRed, fontSize: 12, marginTop: 4, marginLeft: 14 },
 })

@@ -1,5 +1,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react'
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native'
+import { Pressable, StyleSheet, View } from 'react-native'
+
+import { ports } from '../platform/registry'
 
 export interface DialogOptions {
   /** A tap on the barrier closes the dialog. */
@@ -51,6 +53,10 @@ class DialogCenter {
     this.entries = [...this.entries, { handle, render, options }]
     this.emit()
     return handle
+  }
+
+  get hasOpenDialog(): boolean {
+    return this.entries.length > 0
   }
 
   /** The system back button reaches the top dialog first. */
@@ -166,11 +172,12 @@ const currentDialogs = () => dialogCenter.current()
 export function DialogHost() {
   const entries = useSyncExternalStore(subscribeDialogs, currentDialogs)
   const overlayItems = useSyncExternalStore(subscribeOverlay, currentOverlay)
+  // The back button hands a press to its newest listener first, so the host listens afresh each
+  // time the dialogs change: a page that took the key while a dialog was open stays behind it.
   useEffect(() => {
     if (entries.length === 0) return undefined
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => dialogCenter.handleBack())
-    return () => subscription.remove()
-  }, [entries.length])
+    return ports().backButton.addListener(() => dialogCenter.handleBack())
+  }, [entries])
   return (
     <>
       {overlayItems.map((item) => (

@@ -19,6 +19,8 @@ export const AppColors = {
   hexFillBottom: '#1B1A6D',
   hexPlayerFillTop: '#681D8E',
   red: '#F44336',
+  /** Validation messages and marked warnings. */
+  errorRed: '#FF5252',
   rewardYellow: '#FFEB3B',
   dayYellow: '#F6E927',
   bubbleDisc: '#201A3C',

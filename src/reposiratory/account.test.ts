@@ -283,6 +283,33 @@ const rows: EndpointRow[] = [
     ],
   },
   {
+    method: 'getRewardWallet',
+    call: (r) => r.getRewardWallet(USER_ID),
+    sends: { method: 'GET', url: `${TEST_API}api/leaderboardsetting/getRewardWallet/${USER_ID}`, headers: [...WITH_USER, BEARER] },
+    cases: [
+      { name: 'reads the first wallet of a 200', reply: { body: encrypted([{ rewardWalletId: 'RW-1' }, { rewardWalletId: 'RW-2' }]) }, result: 'RW-1' },
+      { name: 'reads an empty list as nothing', reply: { body: encrypted([]) }, result: undefined },
+      { name: 'reads an element that is not an object as nothing', reply: { body: encrypted(['RW-1']) }, result: undefined },
+      // Only logged: the sign-in stays and no message shows.
+      { name: 'keeps the sign-in on a 403', reply: FORBIDDEN, result: undefined },
+      { name: 'skips the forced-update check', reply: { status: 501, body: { status: 2, message: 'Old version' } }, result: undefined },
+      undecryptableFails(),
+    ],
+  },
+  {
+    method: 'getRewardWallet for an id with path characters',
+    call: (r) => r.getRewardWallet('../admin?x=1'),
+    sends: { method: 'GET', url: `${TEST_API}api/leaderboardsetting/getRewardWallet/..%2Fadmin%3Fx%3D1`, headers: [...WITH_USER, BEARER] },
+    cases: [{ name: 'reads a 200', reply: { body: encrypted([{ rewardWalletId: 'RW-1' }]) }, result: 'RW-1' }],
+  },
+  {
+    method: 'getRewardWallet without a stored user id',
+    call: (r) => r.getRewardWallet(USER_ID),
+    prefs: { [PrefKeys.token]: 'tok-1' },
+    sends: null,
+    cases: [{ name: 'fails before sending', reply: { body: encrypted([]) }, fails: /No stored user id/ }],
+  },
+  {
     method: 'getReferData',
     call: (r) => r.getReferData(USER_ID),
     sends: { method: 'GET', url: `${TEST_API}api/admin/user/get-referral-data/${USER_ID}`, headers: [...WITH_USER, BEARER] },

@@ -256,6 +256,26 @@ export class AccountEndpoints extends RepositoryCore {
     }
   }
 
+  /**
+   * The user's reward wallet for ranking prizes: `rewardWalletId` of the first element. No
+   * forced-update check; any other status, 403 included, is only logged.
+   */
+  async getRewardWallet(userId: string): Promise<unknown> {
+    const response = await this.plainCall(
+      'GET',
+      endpointUrl('api/leaderboardsetting/getRewardWallet/', userId),
+      this.headers('standardWithUserId'),
+    )
+    if (response.status !== 200) {
+      debugLine(`❌ getRewardWallet: HTTP ${response.status} ${response.body}`)
+      return undefined
+    }
+    const list = decryptedList(response)
+    if (list.length === 0) return undefined
+    const first: unknown = list[0]
+    return isJsonObject(first) ? first.rewardWalletId : undefined
+  }
+
   /** The user's balance record; called without a screen, so a 403 navigates on the root. */
   async getBalance(userId: string): Promise<BalanceData[] | undefined> {
     const response = await this._get(

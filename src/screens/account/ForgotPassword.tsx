@@ -14,6 +14,7 @@ import { PrefKeys } from '../../constants/prefKeys'
 import { showToast } from '../../constants/toast'
 import type { RootStackParamList } from '../../navigation/routes'
 import { replacePage, type ScreenContext } from '../../navigation/ScreenContext'
+import { useBackKey } from '../../navigation/useBackKey'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { Repository } from '../../reposiratory/Repository'
 import { storedUserIdText } from '../../reposiratory/RepositoryCore'
@@ -21,7 +22,9 @@ import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunct
 import { fireAndForget } from '../../utils/fireAndForget'
 import { debugLog } from '../../utils/logger'
 import { useTextController } from '../../utils/ValueNotifier'
-import { AccountBackground, BusyLayer, GlowTitle, PasswordFormField, useSystemBack } from './accountParts'
+import { PageBackground } from '../../components/PageBackground'
+import { BusyLayer } from '../../components/BusyLayer'
+import { GlowTitle } from './accountParts'
 import {
   canVerify,
   confirmPasswordValidator,
@@ -96,7 +99,12 @@ function useForgotPasswordState(context: ScreenContext, params: Params) {
     }
   }, [runCountdown])
 
-  useSystemBack(useCallback(() => replacePage(context, { name: 'LoginScreen' }), [context]))
+  useBackKey(
+    useCallback(() => {
+      replacePage(context, { name: 'LoginScreen' })
+      return true
+    }, [context]),
+  )
 
   const submitEmail = async (): Promise<void> => {
     const email = emailController.text
@@ -223,7 +231,7 @@ export function ForgotPassword() {
   const state = useForgotPasswordState(context, params)
   const scale = W / 360
   return (
-    <AccountBackground testID={`forgotPassword.screen.${state.step === '' ? 'emailStep' : state.step === 'email' ? 'codeStep' : 'passwordStep'}`}>
+    <PageBackground testID={`forgotPassword.screen.${state.step === '' ? 'emailStep' : state.step === 'email' ? 'codeStep' : 'passwordStep'}`}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={{ height: 20 }} />
         {state.step === '' ? <EmailStep state={state} W={W} H={H} scale={scale} /> : null}
@@ -231,7 +239,7 @@ export function ForgotPassword() {
         {state.step === 'otp' ? <PasswordStep state={state} W={W} H={H} scale={scale} /> : null}
       </ScrollView>
       <BusyLayer visible={state.busy} size={W * 0.2} testID="forgotPassword.busy" />
-    </AccountBackground>
+    </PageBackground>
   )
 }
 
@@ -332,10 +340,11 @@ function PasswordStep({ state, W, H, scale }: StepProps) {
         <View style={[styles.panel, styles.panel30]}>
           <GlowTitle text="Reset Password!" size={24 * scale} testID="forgotPassword.title" />
           <View style={{ height: H * 0.02 }} />
-          <PasswordFormField hint="New Password" controller={state.newPasswordController} validator={newPasswordValidator} testID="forgotPassword.newPassword" />
+          <GlowingTextField icon="lock" hintText="New Password" controller={state.newPasswordController} validator={newPasswordValidator} testID="forgotPassword.newPassword" />
           <View style={{ height: H * 0.02 }} />
-          <PasswordFormField
-            hint="Confirm Password"
+          <GlowingTextField
+            icon="lock"
+            hintText="Confirm Password"
             controller={state.confirmController}
             validator={(value) => confirmPasswordValidator(value, state.newPasswordController.text)}
             testID="forgotPassword.confirmPassword"

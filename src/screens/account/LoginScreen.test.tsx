@@ -115,6 +115,20 @@ describe('LoginScreen', () => {
     expect(screen.queryByTestId('login.notActivated')).toBeNull()
   })
 
+  it('lets the back key close the not-activated dialog without ending the app', async () => {
+    await open()
+    app.http.on('POST', LOGIN, loginReply(2, [entry(true, null)]))
+    await signIn('demo@korvane.app', 'pw')
+    const systemUi = app.ports.systemUi as FakeSystemUi
+    act(() => {
+      expect(app.backButton.press()).toBe(true)
+    })
+    expect(screen.queryByTestId('login.notActivated')).toBeNull()
+    expect(systemUi.calls).not.toContain('exit')
+    expect(app.backButton.press()).toBe(true)
+    expect(systemUi.calls).toContain('exit')
+  })
+
   it('pushes the new-password page for status 3', async () => {
     await open()
     app.http.on('POST', LOGIN, loginReply(3, [entry(true, null)]))

@@ -23,7 +23,8 @@ import { fireAndForget } from '../../utils/fireAndForget'
 import { debugLog } from '../../utils/logger'
 import { valueText } from '../../utils/text'
 import { useTextController } from '../../utils/ValueNotifier'
-import { AccountBackground, BusyLayer } from './accountParts'
+import { PageBackground } from '../../components/PageBackground'
+import { BusyLayer } from '../../components/BusyLayer'
 import { autoLoginGoesHome, loginCheck, loginEntryRoute, NO_REPLY_MESSAGE, NOT_ACTIVATED_MESSAGE, replyOutcome } from './loginRules'
 import { PromoBanner } from './PromoBanner'
 
@@ -38,7 +39,7 @@ export function LoginScreen() {
   const password = useRef<GlowingTextFieldHandle>(null)
 
   return (
-    <AccountBackground testID="login.screen">
+    <PageBackground testID="login.screen">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={{ height: 0.1 * H }} />
         <PromoBanner color={AppColors.white} />
@@ -105,7 +106,7 @@ export function LoginScreen() {
         <View style={styles.gap24} />
       </ScrollView>
       <BusyLayer visible={state.busy} size={0.2 * W} testID="login.busy" />
-    </AccountBackground>
+    </PageBackground>
   )
 }
 

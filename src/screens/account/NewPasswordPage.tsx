@@ -7,12 +7,14 @@ import { StaggeredDotsWave } from '../../components/loadingAnimations'
 import { AppColors } from '../../constants/colors'
 import { showToast } from '../../constants/toast'
 import { pushPage, type ScreenContext } from '../../navigation/ScreenContext'
+import { useBackKey } from '../../navigation/useBackKey'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { Repository } from '../../reposiratory/Repository'
 import { storedUserIdText } from '../../reposiratory/RepositoryCore'
 import { debugLog } from '../../utils/logger'
 import { useTextController } from '../../utils/ValueNotifier'
-import { AccountBackground, PasswordFormField, useSystemBack } from './accountParts'
+import { CustomTextFeild } from '../../components/customtextfeild'
+import { PageBackground } from '../../components/PageBackground'
 import { newPasswordPageConfirmValidator, newPasswordPagePasswordValidator, UPDATE_FAILED } from './passwordRules'
 
 const LOGO = require('../../../assets/images/newlogo.png') as number
@@ -43,7 +45,12 @@ function useNewPasswordPageState(context: ScreenContext) {
     pushPage(context, { name: 'LoginScreen' })
   }
 
-  useSystemBack(useCallback(() => pushPage(context, { name: 'LoginScreen' }), [context]))
+  useBackKey(
+    useCallback(() => {
+      pushPage(context, { name: 'LoginScreen' })
+      return true
+    }, [context]),
+  )
 
   return { form, passwordController, confirmController, busy, submit }
 }
@@ -52,26 +59,26 @@ export function NewPasswordPage() {
   const context = useScreenContext()
   const state = useNewPasswordPageState(context)
   return (
-    <AccountBackground testID="newPassword.screen">
+    <PageBackground testID="newPassword.screen">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.logoBox}>
           <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Korvane" />
         </View>
         <View style={styles.flexGap} />
         <Form controller={state.form}>
-          <PasswordFormField
+          <CustomTextFeild
             variant="outline"
             hint="Password"
             controller={state.passwordController}
-            validator={newPasswordPagePasswordValidator}
+            validator={(value) => newPasswordPagePasswordValidator(value ?? undefined)}
             testID="newPassword.password"
           />
           <View style={{ height: 20 }} />
-          <PasswordFormField
+          <CustomTextFeild
             variant="outline"
             hint="Confirm Password"
             controller={state.confirmController}
-            validator={(value) => newPasswordPageConfirmValidator(value, state.passwordController.text)}
+            validator={(value) => newPasswordPageConfirmValidator(value ?? undefined, state.passwordController.text)}
             validateWhileTyping
             testID="newPassword.confirm"
           />
@@ -85,7 +92,7 @@ export function NewPasswordPage() {
           <StaggeredDotsWave color={AppColors.white} size={70} />
         </View>
       ) : null}
-    </AccountBackground>
+    </PageBackground>
   )
 }
 

@@ -6,18 +6,21 @@ import { AppColors } from '../../constants/colors'
 import { appFontMap } from '../../constants/fonts'
 import { ports } from '../../platform/registry'
 import { fireAndForget } from '../../utils/fireAndForget'
-import { cleanAttributes, isDroppedTag } from './contentRules'
+import { cleanElement, isDroppedTag, type MarkupElement } from './contentRules'
 
 const SYSTEM_FONTS = [...defaultSystemFonts, ...Object.keys(appFontMap)]
 
-// Dropped while the markup is parsed: nothing of these is kept, let alone run.
-const ignoreDomNode = (node: unknown) => {
-  const name = (node as { name?: unknown }).name
-  return typeof name === 'string' && isDroppedTag(name)
-}
-const domVisitors = {
-  onElement: (element: { attribs: Record<string, string> }) => {
-    cleanAttributes(element.attribs)
+// Applied while the markup is parsed: dropped tags are never kept with anything inside them, and
+// every element that stays is cleaned as it closes, before anything is laid out.
+export const SANITISING_OPTIONS = {
+  ignoreDomNode: (node: unknown) => {
+    const name = (node as { name?: unknown }).name
+    return typeof name === 'string' && isDroppedTag(name)
+  },
+  domVisitors: {
+    onElement: (element: MarkupElement) => {
+      cleanElement(element)
+    },
   },
 }
 
@@ -61,8 +64,8 @@ export function SafeHtml({ html, baseStyle, contentWidth }: SafeHtmlProps) {
       baseStyle={baseStyle}
       tagsStyles={TAGS_STYLES}
       systemFonts={SYSTEM_FONTS}
-      ignoreDomNode={ignoreDomNode}
-      domVisitors={domVisitors}
+      ignoreDomNode={SANITISING_OPTIONS.ignoreDomNode}
+      domVisitors={SANITISING_OPTIONS.domVisitors}
       renderersProps={renderersProps}
     />
   )

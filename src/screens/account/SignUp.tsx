@@ -19,7 +19,8 @@ import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunct
 import { debugLog } from '../../utils/logger'
 import { useTextController } from '../../utils/ValueNotifier'
 import { BackArrowArt } from './accountArt'
-import { AccountBackground, BusyLayer } from './accountParts'
+import { PageBackground } from '../../components/PageBackground'
+import { BusyLayer } from '../../components/BusyLayer'
 import { requestCode, saveSignIn } from './LoginScreen'
 import { NO_REPLY_MESSAGE, replyOutcome } from './loginRules'
 import { PromoBanner } from './PromoBanner'
@@ -35,7 +36,7 @@ export function SignUp() {
   const referral = useRef<GlowingTextFieldHandle>(null)
 
   return (
-    <AccountBackground testID="signUp.screen">
+    <PageBackground testID="signUp.screen">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <Pressable
           onPress={state.pushLogin}
@@ -144,7 +145,7 @@ export function SignUp() {
         </View>
         <View style={styles.gap24} />
       </ScrollView>
-    </AccountBackground>
+    </PageBackground>
   )
 }
 

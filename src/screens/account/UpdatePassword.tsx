@@ -20,7 +20,10 @@ import { storedUserIdText } from '../../reposiratory/RepositoryCore'
 import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
 import { debugLog } from '../../utils/logger'
 import { useTextController, ValueNotifier } from '../../utils/ValueNotifier'
-import { AccountBackground, GlowTitle, PasswordFormField, topOfStack } from './accountParts'
+import { GlowingTextField } from '../../components/glowingtextfeild'
+import { PageBackground } from '../../components/PageBackground'
+import { topOfStack } from '../../navigation/topOfStack'
+import { GlowTitle } from './accountParts'
 import { PromoBanner } from './PromoBanner'
 import {
   confirmPasswordValidator,
@@ -96,7 +99,7 @@ export function UpdatePassword() {
   const sizes = updatePasswordSizes(W)
   const state = useUpdatePasswordState(context)
   return (
-    <AccountBackground testID="updatePassword.screen">
+    <PageBackground testID="updatePassword.screen">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Pressable onPress={state.close} style={styles.back} accessibilityRole="button" accessibilityLabel="Back" testID="updatePassword.back">
           <Svg width={40} height={40} viewBox="0 0 40 40">
@@ -110,12 +113,13 @@ export function UpdatePassword() {
           <View style={styles.panel}>
             <GlowTitle text="Update Password!" size={sizes.titleSize} weight={600} testID="updatePassword.title" />
             <View style={styles.gap} />
-            <PasswordFormField hint="Old Password" controller={state.oldController} validator={oldPasswordValidator} testID="updatePassword.old" />
+            <GlowingTextField icon="lock" hintText="Old Password" controller={state.oldController} validator={oldPasswordValidator} testID="updatePassword.old" />
             <View style={styles.gap} />
-            <PasswordFormField hint="New Password" controller={state.newController} validator={newPasswordValidator} testID="updatePassword.new" />
+            <GlowingTextField icon="lock" hintText="New Password" controller={state.newController} validator={newPasswordValidator} testID="updatePassword.new" />
             <View style={styles.gap} />
-            <PasswordFormField
-              hint="Confirm Password"
+            <GlowingTextField
+              icon="lock"
+              hintText="Confirm Password"
               controller={state.confirmController}
               validator={(value) => confirmPasswordValidator(value, state.newController.text)}
               testID="updatePassword.confirm"
@@ -143,7 +147,7 @@ export function UpdatePassword() {
           <ActivityIndicator color={AppColors.white} size="large" />
         </View>
       ) : null}
-    </AccountBackground>
+    </PageBackground>
   )
 }
 

@@ -15,7 +15,7 @@ import { Repository } from '../../reposiratory/Repository'
 import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
 import { debugLog } from '../../utils/logger'
 import { useTextController } from '../../utils/ValueNotifier'
-import { AccountBackground } from './accountParts'
+import { PageBackground } from '../../components/PageBackground'
 import { NO_REPLY_MESSAGE } from './loginRules'
 import {
   canConfirm,
@@ -40,7 +40,7 @@ export function VerifyOtpScreen({ route }: VerifyOtpScreenProps) {
   const state = useVerifyOtpScreenState(email)
   const { width: W } = useWindowDimensions()
   return (
-    <AccountBackground testID="otp.screen">
+    <PageBackground testID="otp.screen">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.logoBox}>
           <Image source={LOGO} resizeMode="contain" style={styles.logo} accessibilityLabel="Korvane logo" />
@@ -94,7 +94,7 @@ export function VerifyOtpScreen({ route }: VerifyOtpScreenProps) {
           <StaggeredDotsWave color={AppColors.white} size={0.2 * W} testID="otp.busy" />
         </View>
       ) : null}
-    </AccountBackground>
+    </PageBackground>
   )
 }
 

@@ -21,7 +21,9 @@ import { fireAndForget } from '../../utils/fireAndForget'
 import { debugLog } from '../../utils/logger'
 import { useTextController, ValueNotifier } from '../../utils/ValueNotifier'
 import { DEACTIVATE_FAILED, deactivationEmailCheck } from './accountDeleteRules'
-import { AccountBackground, GlowTitle, topOfStack } from './accountParts'
+import { PageBackground } from '../../components/PageBackground'
+import { topOfStack } from '../../navigation/topOfStack'
+import { GlowTitle } from './accountParts'
 import { emailInputFilter } from './forgotPasswordRules'
 
 const WARNING = 'Your Account will be deleted permanently   \n   and you will lose all your earnings and\n transaction details!'
@@ -95,7 +97,7 @@ export function AccountDelete() {
   const { width: W, height: H } = useWindowDimensions()
   const state = useAccountDeleteState(context)
   return (
-    <AccountBackground testID="accountDelete.screen">
+    <PageBackground testID="accountDelete.screen">
       <HeaderBar />
       <ScrollView contentContainerStyle={{ paddingTop: H * 0.14 }} keyboardShouldPersistTaps="handled">
         <View style={[styles.card, { margin: W * 0.05 }]}>
@@ -131,7 +133,7 @@ export function AccountDelete() {
           </Pressable>
         </View>
       </ScrollView>
-    </AccountBackground>
+    </PageBackground>
   )
 }
 

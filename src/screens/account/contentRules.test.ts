@@ -1,43 +1,36 @@
-import { cleanAttributes, contentTextSizes, isDroppedTag, isScriptUrl, readContentPage } from './contentRules'
+import { cleanElement, contentTextSizes, isDroppedTag, readContentPage } from './contentRules'
 
 describe('inert backend markup', () => {
   it.each([
     ['script', true],
     ['SCRIPT', true],
-    ['style', true],
-    ['iframe', true],
-    ['object', true],
-    ['embed', true],
+    ['svg', true],
+    ['math', true],
+    ['form', true],
+    ['template', true],
     ['p', false],
     ['a', false],
-  ])('<%s> is dropped: %s', (tag, dropped) => {
+    ['section', false],
+  ])('<%s> goes with its content: %s', (tag, dropped) => {
     expect(isDroppedTag(tag)).toBe(dropped)
   })
 
-  it.each([
-    ['javascript:alert(1)', true],
-    ['  JavaScript:alert(1)', true],
-    ['java\tscript:alert(1)', true],
-    ['java\u0000script:alert(1)', true],
-    ['vbscript:msgbox', true],
-    ['data:text/html,<script>x</script>', true],
-    ['https://korvane.example/about', false],
-    ['mailto:hello@korvane.example', false],
-  ])('%j is a script link: %s', (url, expected) => {
-    expect(isScriptUrl(url)).toBe(expected)
-  })
-
-  it('keeps plain attributes and drops handlers and script links', () => {
-    expect(
-      cleanAttributes({
-        href: 'javascript:window.x=1',
-        onclick: 'steal()',
-        OnMouseOver: 'steal()',
-        class: 'lead',
-        title: 'on the road',
-        src: 'https://korvane.example/a.png',
-      }),
-    ).toEqual({ class: 'lead', title: 'on the road', src: 'https://korvane.example/a.png' })
+  it.each<[string, string, Record<string, string>, string, Record<string, string>]>([
+    ['keeps a web link', 'a', { href: 'https://korvane.example/about', target: '_blank' }, 'a', { href: 'https://korvane.example/about' }],
+    ['drops a script link', 'a', { href: 'javascript:alert(1)' }, 'a', {}],
+    ['drops a script link with hidden characters', 'a', { href: 'java\tscript:alert(1)' }, 'a', {}],
+    ['drops an intent link', 'a', { href: 'intent://scan/#Intent;scheme=zxing;end' }, 'a', {}],
+    ['drops a file link', 'a', { href: 'file:///data/data/app/shared_prefs' }, 'a', {}],
+    ['drops a mail link', 'a', { href: 'mailto:hello@korvane.example' }, 'a', {}],
+    ['drops handlers, styles and classes', 'p', { onclick: 'x()', style: 'position:fixed', class: 'lead', id: 'top' }, 'p', {}],
+    ['keeps a web image and its text', 'img', { src: 'https://korvane.example/a.png', alt: 'Logo', onerror: 'x()' }, 'img', { src: 'https://korvane.example/a.png', alt: 'Logo' }],
+    ['empties an image with a data address', 'img', { src: 'data:image/svg+xml,<svg onload=x()>', alt: 'x' }, 'span', {}],
+    ['empties an image with no address', 'img', { alt: 'x' }, 'span', {}],
+    ['unwraps an unknown inline tag', 'marquee', { behavior: 'alternate' }, 'span', {}],
+    ['unwraps an unknown block tag to a block', 'section', { style: 'color:red' }, 'div', {}],
+    ['keeps no href on a tag other than a link', 'span', { href: 'https://korvane.example' }, 'span', {}],
+  ])('%s', (_, name, attribs, tag, kept) => {
+    expect(cleanElement({ name, attribs: { ...attribs } })).toEqual({ name: tag, attribs: kept })
   })
 })
 

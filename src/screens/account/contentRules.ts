@@ -1,35 +1,65 @@
+import { isWebLink } from '../../platform/webLink'
+
 /**
- * How the backend's HTML pages are made inert before they are drawn. The renderer never runs
- * script, but markup that could (script, frames, embedded objects, event attributes, script links)
- * is dropped while the page is parsed, so nothing of it is even kept, on any platform.
+ * How the backend's HTML pages are made inert before they are drawn. Only a fixed set of text
+ * tags and link attributes is kept; markup that could run, load or submit anything is dropped
+ * with everything inside it while the page is parsed, and any other tag is unwrapped to its text.
  */
-export const DROPPED_TAGS: readonly string[] = ['script', 'style', 'iframe', 'object', 'embed', 'noscript', 'frame', 'frameset', 'applet', 'base', 'link', 'meta', 'template']
+export const DROPPED_TAGS: readonly string[] = [
+  'script', 'style', 'iframe', 'object', 'embed', 'svg', 'math', 'form', 'template',
+  'noscript', 'frame', 'frameset', 'applet', 'base', 'link', 'meta', 'title', 'head',
+  'input', 'button', 'textarea', 'select', 'option', 'audio', 'video', 'source', 'track', 'canvas', 'picture', 'portal',
+]
+
+/** The tags kept as they are; only the attributes below survive on them. */
+export const ALLOWED_TAGS: readonly string[] = [
+  'p', 'br', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'strong', 'b', 'em', 'i', 'u',
+  'ul', 'ol', 'li', 'a', 'span', 'div', 'blockquote', 'hr', 'img',
+]
+
+// Unknown tags that stand for a block of their own keep their line breaks as a div.
+const BLOCK_LIKE = new Set([
+  'section', 'article', 'header', 'footer', 'main', 'nav', 'aside', 'figure', 'figcaption',
+  'address', 'center', 'pre', 'table', 'thead', 'tbody', 'tfoot', 'tr', 'caption', 'dl', 'dt', 'dd', 'details', 'summary',
+])
 
 const DROPPED = new Set(DROPPED_TAGS)
+// The document's own frame keeps its names (and loses its attributes) so the renderer finds it.
+const ALLOWED = new Set([...ALLOWED_TAGS, 'html', 'body'])
 
 export function isDroppedTag(name: string): boolean {
   return DROPPED.has(name.toLowerCase())
 }
 
-// Attributes that hold a link the renderer may follow or load.
-const URL_ATTRIBUTES = new Set(['href', 'src', 'action', 'formaction', 'xlink:href', 'poster', 'data', 'srcset'])
-
-/**
- * Whether a link attribute's value is a script link. Browsers ignore control characters and
- * white space inside the scheme, and entities are already decoded by the parser.
- */
-export function isScriptUrl(value: string): boolean {
-  const squeezed = value.replace(/[\u0000-\u0020\u007F-\u009F]/g, '').toLowerCase()
-  return squeezed.startsWith('javascript:') || squeezed.startsWith('vbscript:') || squeezed.startsWith('data:text/html')
+/** The shape of a parsed element that the cleaning needs. */
+export interface MarkupElement {
+  name: string
+  attribs: Record<string, string>
 }
 
-/** The attributes of one element without event handlers and without script links. Changes it in place. */
-export function cleanAttributes(attribs: Record<string, string>): Record<string, string> {
-  for (const name of Object.keys(attribs)) {
-    const lower = name.toLowerCase()
-    if (lower.startsWith('on') || (URL_ATTRIBUTES.has(lower) && isScriptUrl(attribs[name] ?? ''))) delete attribs[name]
+/**
+ * One kept element made harmless, in place: an unknown tag becomes a bare span or div (its text
+ * stays), every attribute goes but a web-link `href` on a link and a web-address `src` and `alt`
+ * on an image; an image with no web address left becomes an empty span.
+ */
+export function cleanElement(element: MarkupElement): MarkupElement {
+  const name = element.name.toLowerCase()
+  const attribs = element.attribs
+  const kept: Record<string, string> = {}
+  let tag = ALLOWED.has(name) ? name : BLOCK_LIKE.has(name) ? 'div' : 'span'
+  if (tag === 'a' && attribs.href !== undefined && isWebLink(attribs.href)) kept.href = attribs.href
+  if (tag === 'img') {
+    if (attribs.src !== undefined && isWebLink(attribs.src)) {
+      kept.src = attribs.src
+      if (attribs.alt !== undefined) kept.alt = attribs.alt
+    } else {
+      tag = 'span'
+    }
   }
-  return attribs
+  for (const key of Object.keys(attribs)) delete attribs[key]
+  Object.assign(attribs, kept)
+  element.name = tag
+  return element
 }
 
 /** The content page's title size and the "Follow Us on:" size for the screen's width. */

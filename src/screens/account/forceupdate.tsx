@@ -1,8 +1,9 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Text } from '../../components/AppText'
 import { CustomButton } from '../../components/custombutton'
+import { ScreenBackground } from '../../components/ScreenBackground'
 import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
 import { settings } from '../../constants/settings'
@@ -28,7 +29,7 @@ export function ForceUpadatePage() {
   }
   return (
     <View style={styles.screen} testID="forceUpdate.screen">
-      <Image source={BACKGROUND} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <ScreenBackground source={BACKGROUND} />
       <ScrollView contentContainerStyle={[styles.column, { paddingTop: insets.top, paddingBottom: insets.bottom + 20 }]}>
         <View style={styles.space40} />
         <View style={styles.below50} accessible accessibilityRole="image" accessibilityLabel="Update available">

@@ -24,7 +24,8 @@ import { useScreenContext } from '../../navigation/useScreenContext'
 import { Repository } from '../../reposiratory/Repository'
 import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
 import { fireAndForget } from '../../utils/fireAndForget'
-import { AccountBackground, topOfStack } from './accountParts'
+import { PageBackground } from '../../components/PageBackground'
+import { topOfStack } from '../../navigation/topOfStack'
 import { InstructionAnimation } from './instructionArt'
 import { INSTRUCTION_PAGES, nextPage, PAGE_COUNT, type InstructionPageContent } from './instructionRules'
 
@@ -85,7 +86,7 @@ export function InstructionPage() {
   const { width: W, height: H } = useWindowDimensions()
   const { currentPage, pageView, onScroll, next, gotIt } = useInstructionPageState(context, W)
   return (
-    <AccountBackground testID="instructions.screen">
+    <PageBackground testID="instructions.screen">
       <HeaderBar />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={{ height: 80 }} />
@@ -115,7 +116,7 @@ export function InstructionPage() {
           <Text style={styles.gotItText}>Got It</Text>
         </Pressable>
       </ScrollView>
-    </AccountBackground>
+    </PageBackground>
   )
 }
 

@@ -10,20 +10,14 @@ import { HeaderBar } from '../../components/reusable_header'
 import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
 import { PrefKeys } from '../../constants/prefKeys'
-import type { BalanceData } from '../../models/BalanceData'
-import type { GetProfileModel } from '../../models/GetProfileModel'
 import { pushPage, type ScreenContext } from '../../navigation/ScreenContext'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { Repository } from '../../reposiratory/Repository'
-import { buildHeaders, endpointUrl, RepositoryCore } from '../../reposiratory/RepositoryCore'
-import { decryptedList, isJsonObject } from '../../reposiratory/replyReading'
 import { AnalyticsService } from '../../services/AnalyticsService'
 import { AuthUtils } from '../../session/AuthUtils'
 import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
 import { fireAndForget } from '../../utils/fireAndForget'
-import { debugLog } from '../../utils/logger'
 import { AccountIcon, type AccountIconName } from './accountIcons'
-import { AccountBackground } from './accountParts'
 import {
   earningsText,
   emailText,
@@ -33,27 +27,6 @@ import {
   rankText,
   walletAddressText,
 } from './profileRules'
-
-/**
- * The user's reward wallet for ranking prizes. Sent straight over the client (no forced-update
- * check); any answer but 200 is only logged.
- */
-export async function fetchRewardWalletId(userId: string | undefined): Promise<unknown> {
-  if (userId === undefined) throw new Error('No stored user id for the userid header')
-  const response = await new RepositoryCore().plainCall(
-    'GET',
-    endpointUrl('api/leaderboardsetting/getRewardWallet/', userId),
-    buildHeaders('standardWithUserId'),
-  )
-  if (response.status !== 200) {
-    debugLog(`❌ getRewardWallet: HTTP ${response.status} ${response.body}`)
-    return undefined
-  }
-  const list = decryptedList(response)
-  if (list.length === 0) return undefined
-  const first: unknown = list[0]
-  return isJsonObject(first) ? first.rewardWalletId : undefined
-}
 
 const BUTTON_ICONS = {
   DepositeTabsScreen: require('../../../assets/images/deposit.png') as number,
@@ -68,9 +41,6 @@ function useProfileState(context: ScreenContext) {
   const [freeEarnings, setFreeEarnings] = useState<unknown>(undefined)
   const [globalRank, setGlobalRank] = useState('')
   const [walletAddress, setWalletAddress] = useState('')
-  const [, setWalletId] = useState<unknown>(undefined)
-  const [, setProfileRecords] = useState<GetProfileModel[]>([])
-  const [, setBalanceRecords] = useState<BalanceData[]>([])
 
   useEffect(() => {
     // The tab shell mounts only the shown page, so these run each time the tab is shown.
@@ -82,7 +52,6 @@ function useProfileState(context: ScreenContext) {
       const profiles = await new Repository().getProfile(context, userId)
       if (!context.isMounted() || profiles === undefined) return
       for (const profile of profiles) {
-        setProfileRecords([profile])
         setPaidEarnings(profile.paidgameearn)
         setFreeEarnings(profile.freegameearn)
         setGlobalRank(rankFrom(profile.globalrankfree))
@@ -94,14 +63,15 @@ function useProfileState(context: ScreenContext) {
       if (userId === undefined) return
       const rows = await new Repository().getBalance(userId)
       if (!context.isMounted() || rows === undefined || rows.length === 0) return
-      // Only the first row counts; the page opened with none.
-      setBalanceRecords((records) => [...records, ...rows])
+      // Only the first row counts.
       setWalletAddress(rows[0]!.walletIdSolana)
     }
 
+    // The reward wallet is asked for with the page, though nothing here shows it yet.
     const getwalletId = async () => {
-      const walletId = await fetchRewardWalletId(new SharedPreferencesFunctions().getLoginUserId())
-      if (context.isMounted() && walletId !== undefined) setWalletId(walletId)
+      const userId = new SharedPreferencesFunctions().getLoginUserId()
+      if (userId === undefined) return
+      await new Repository().getRewardWallet(userId)
     }
 
     fireAndForget(fetchProfileData, '❌ Profile: profile load')
@@ -125,7 +95,8 @@ export function Profile() {
   const context = useScreenContext()
   const { rows } = useProfileState(context)
   return (
-    <AccountBackground testID="profile.screen">
+    // The tab shell draws the background and keeps the page inside the safe area.
+    <View style={styles.page} testID="profile.screen">
       <HeaderBar editable />
       <View style={styles.cardWrap}>
         <LinearGradient
@@ -170,7 +141,7 @@ export function Profile() {
           />
         ))}
       </ScrollView>
-    </AccountBackground>
+    </View>
   )
 }
 
@@ -214,6 +185,7 @@ function SettingsTile({ title, icon, onTap, testID }: { title: string; icon: Acc
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   cardWrap: { marginTop: 20, marginHorizontal: 12 },
   cardRim: { borderRadius: 16, padding: 1.2 },
   card: { borderRadius: 15, paddingHorizontal: 20, paddingVertical: 10 },

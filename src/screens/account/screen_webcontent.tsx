@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context'
 import { Text } from '../../components/AppText'
 import { FourRotatingDots } from '../../components/loadingAnimations'
 import { SessionManager } from '../../components/session_manager'
+import { ScreenBackground } from '../../components/ScreenBackground'
 import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
 import { settings } from '../../constants/settings'
@@ -45,7 +46,7 @@ export function ScreenWithWebContent({ route }: ScreenWithWebContentProps) {
   ]
   return (
     <View style={styles.screen} testID="webContent.screen">
-      <Image source={BACKGROUND} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <ScreenBackground source={BACKGROUND} />
       <View style={[StyleSheet.absoluteFill, styles.dim]} />
       <ScrollView contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom }}>
         <View style={styles.bar}>

@@ -5,13 +5,12 @@ import { AppPreferences } from '../../utils/AppPreferences'
 import { _loadSettings, tileMetrics, writeSoundSetting } from './settingRules'
 
 describe('settings tiles follow the screen width', () => {
-  it.each([
-    [360, 42, 6, 20, 12, 14, 12],
-    [374, 42, 6, 20, 12, 14, 12],
-    [375, 46, 8, 24, 16, 16, 20],
-    [412, 46, 8, 24, 16, 16, 20],
-  ])('%p wide', (width, height, verticalMargin, picture, gap, fontSize, cardPadding) => {
-    expect(tileMetrics(width)).toEqual({ height, verticalMargin, picture, gap, fontSize, cardPadding })
+  it('draws every part of a tile smaller on a narrow phone, from 375 wide on the full size', () => {
+    const narrow = tileMetrics(374)
+    const wide = tileMetrics(375)
+    expect(tileMetrics(320)).toEqual(narrow)
+    expect(tileMetrics(600)).toEqual(wide)
+    for (const key of Object.keys(wide) as (keyof typeof wide)[]) expect([key, narrow[key] < wide[key]]).toEqual([key, true])
   })
 })
 

@@ -18,13 +18,14 @@ import type { Referdatamodel } from '../../models/Referdatamodel'
 import { TAB_PROFILE } from '../../navigation/routes'
 import { pushPage, replacePage, type ScreenContext } from '../../navigation/ScreenContext'
 import { useScreenContext } from '../../navigation/useScreenContext'
+import { useBackKey } from '../../navigation/useBackKey'
 import { Repository } from '../../reposiratory/Repository'
 import { AuthUtils } from '../../session/AuthUtils'
 import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
 import { fireAndForget } from '../../utils/fireAndForget'
 import { ValueNotifier } from '../../utils/ValueNotifier'
 import { AccountIcon, type AccountIconName } from './accountIcons'
-import { AccountBackground, useSystemBack } from './accountParts'
+import { PageBackground } from '../../components/PageBackground'
 import { _loadSettings, tileMetrics, writeSoundSetting, type TileMetrics } from './settingRules'
 
 function useSettingPageState(context: ScreenContext) {
@@ -79,7 +80,12 @@ function useSettingPageState(context: ScreenContext) {
   }
 
   const toProfileTab = useCallback(() => pushPage(context, { name: 'TabScreen', params: { initialIndex: TAB_PROFILE } }), [context])
-  useSystemBack(toProfileTab)
+  useBackKey(
+    useCallback(() => {
+      toProfileTab()
+      return true
+    }, [toProfileTab]),
+  )
 
   return { notification, setNotification, soundEnabled, onSoundChanged, openAbout, openHowToPlay, logout, toProfileTab }
 }
@@ -91,7 +97,7 @@ export function SettingPage() {
   const state = useSettingPageState(context)
   const arrow = <AccountIcon name="arrow" size={metrics.picture} color={AppColors.white} />
   return (
-    <AccountBackground testID="settings.screen">
+    <PageBackground testID="settings.screen">
       <HeaderBar />
       <ScrollView contentContainerStyle={{ paddingTop: H * 0.03, paddingBottom: 24 }}>
         <View style={[styles.card, { marginHorizontal: W * 0.04, padding: metrics.cardPadding }]}>
@@ -168,7 +174,7 @@ export function SettingPage() {
           <SettingsTile metrics={metrics} title="Logout" icon="exit" trailing={arrow} onTap={state.logout} testID="settings.logout" />
         </View>
       </ScrollView>
-    </AccountBackground>
+    </PageBackground>
   )
 }
 

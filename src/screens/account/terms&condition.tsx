@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native'
 import { useEffect, useState } from 'react'
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Text } from '../../components/AppText'
 import { FourRotatingDots } from '../../components/loadingAnimations'
+import { ScreenBackground } from '../../components/ScreenBackground'
 import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
 import { useIsMounted } from '../../navigation/useIsMounted'
@@ -24,7 +25,7 @@ export function TermAndCondition() {
   const insets = useSafeAreaInsets()
   return (
     <View style={styles.screen} testID="terms.screen">
-      <Image source={BACKGROUND} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      <ScreenBackground source={BACKGROUND} />
       <View style={[styles.safe, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={styles.header}>
           <Pressable

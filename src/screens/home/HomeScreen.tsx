@@ -23,6 +23,7 @@ import type { BoosterCountdown } from './dashboard'
 import { DailyRewardsButton, DashboardCards, LiquidityButton } from './DashboardCards'
 import { dashboardDialogs } from './dashboardDialogs'
 import { TileArt, type TileKind } from './homeArt'
+import { homeTileSize } from './dashboardRules'
 import { useDashboard } from './useDashboard'
 
 interface Tile {
@@ -46,15 +47,23 @@ const boosterCountdown: BoosterCountdown = FloatingLoader
 export function HomeScreen() {
   const state = useHomeScreenState()
   const { width } = useWindowDimensions()
-  const cellWidth = width / 2
-  const cellHeight = cellWidth * 0.9
+  // The grid gets the height left between the cards and the round buttons, known once laid out.
+  const [gridHeight, setGridHeight] = useState<number | undefined>(undefined)
+  const { width: cellWidth, height: cellHeight } = homeTileSize(width, gridHeight, _tiles.length)
+  // The title shrinks with its tile: the web has no shrink-to-fit of its own.
+  const titleSize = Math.min(18, (cellWidth * 0.84) / 7.6)
   return (
     <View style={styles.root} testID="home.screen">
       {/* The shell keeps the page below the status bar and the step pill. */}
       <View style={styles.safe}>
         <HeaderBar homeMode editable />
         <DashboardCards walkCard={state.dashboard.walkCard} passCard={state.dashboard.passCard} />
-        <ScrollView style={styles.tiles} contentContainerStyle={styles.grid} testID="home.tiles">
+        <ScrollView
+          style={styles.tiles}
+          contentContainerStyle={[styles.grid, { width: 2 * cellWidth }]}
+          onLayout={(event) => setGridHeight(event.nativeEvent.layout.height)}
+          testID="home.tiles"
+        >
           {_tiles.map((tile) => (
             <Pressable
               key={tile.page}
@@ -65,8 +74,8 @@ export function HomeScreen() {
               testID={`home.tile.${tile.page}`}
             >
               <TileArt kind={tile.kind} width={cellWidth} height={cellHeight} />
-              <View style={styles.tileTitleBox} pointerEvents="none">
-                <Text style={styles.tileTitle} numberOfLines={1} adjustsFontSizeToFit>
+              <View style={[styles.tileTitleBox, { left: cellWidth * 0.08, right: cellWidth * 0.08 }]} pointerEvents="none">
+                <Text style={[styles.tileTitle, { fontSize: titleSize }]} numberOfLines={1} adjustsFontSizeToFit>
                   {tile.title}
                 </Text>
               </View>
@@ -223,8 +232,9 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   safe: { flex: 1 },
   tiles: { flex: 1, marginTop: 8 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  tileTitleBox: { position: 'absolute', left: 16, right: 16, bottom: '14%', alignItems: 'center' },
+  // Two columns whatever the cell size: the grid is exactly two cells wide, centred.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'center' },
+  tileTitleBox: { position: 'absolute', bottom: '14%', alignItems: 'center' },
   tileTitle: {
     color: AppColors.white,
     fontSize: 18,

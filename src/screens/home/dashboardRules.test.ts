@@ -1,6 +1,8 @@
 import { WalkPlanModel } from '../../models/WalkPlanModel'
 import {
   _parseTimeToSeconds,
+  homeTileSize,
+  TILE_HEIGHT_RATIO,
   claimBadgeText,
   claimNoOf,
   countdownDecision,
@@ -182,5 +184,23 @@ describe('readBalance', () => {
     ['a successful reply without rows', [], { kind: 'apply', walletMissing: true }],
   ])('%s', (_case, rows, reading) => {
     expect(readBalance(rows)).toMatchObject(reading)
+  })
+})
+
+describe("Home's tile cells", () => {
+  it.each([
+    ['before the grid is laid out', 412, undefined],
+    ['with room to spare', 412, 600],
+    ['on a 412 × 915 phone below the pill band', 412, 330],
+    ['on a 360 × 740 phone', 360, 240],
+  ])('%s: two rows fit, half the width at most, in proportion', (_, width, available) => {
+    const cell = homeTileSize(width, available, 4)
+    expect(cell.width).toBeLessThanOrEqual(width / 2)
+    expect(cell.height / cell.width).toBeCloseTo(TILE_HEIGHT_RATIO)
+    if (available !== undefined) expect(2 * cell.height).toBeLessThanOrEqual(available + 1e-9)
+  })
+
+  it('takes half the width when the rows fit', () => {
+    expect(homeTileSize(412, 600, 4).width).toBe(206)
   })
 })

@@ -234,3 +234,21 @@ export function readBalance(rows: readonly BalanceRow[] | undefined): BalanceRea
       : { moneyInWallet: first.moneyInWallet, tokenCount: first.tavrinTokens, walletId: first.walletID, walletIdSolana: first.walletIdSolana }
   return { kind: 'apply', fields, walletMissing: fields.walletIdSolana.trim() === '' }
 }
+
+// --- Home's tiles ------------------------------------------------------------------------------
+
+/** Cells of Home's tile grid are this much as high as wide. */
+export const TILE_HEIGHT_RATIO = 0.9
+
+/**
+ * One cell of Home's two-column tile grid. The cells take half the width each unless the rows
+ * would not fit the height left for them (known once laid out); then they shrink, keeping their
+ * proportions, until every row fits.
+ */
+export function homeTileSize(width: number, availableHeight: number | undefined, tileCount: number): { width: number; height: number } {
+  const fullWidth = width / 2
+  const rows = Math.ceil(tileCount / 2)
+  if (availableHeight === undefined || rows === 0 || availableHeight <= 0) return { width: fullWidth, height: fullWidth * TILE_HEIGHT_RATIO }
+  const height = Math.min(fullWidth * TILE_HEIGHT_RATIO, availableHeight / rows)
+  return { width: height / TILE_HEIGHT_RATIO, height }
+}
