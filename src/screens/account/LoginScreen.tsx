@@ -26,6 +26,7 @@ import { useTextController } from '../../utils/ValueNotifier'
 import { PageBackground } from '../../components/PageBackground'
 import { BusyLayer } from '../../components/BusyLayer'
 import { autoLoginGoesHome, loginCheck, loginEntryRoute, NO_REPLY_MESSAGE, NOT_ACTIVATED_MESSAGE, replyOutcome } from './loginRules'
+import { requestOrTell } from './requestOrTell'
 import { PromoBanner } from './PromoBanner'
 
 const TITLE_COLOR = '#4ECDC4'
@@ -152,20 +153,10 @@ function useLoginScreenState() {
     busyNow.current = true
     setBusy(true)
     getConnectivity(context)
-    let entries: LoginData[] | undefined
-    try {
-      entries = await new Repository().loginData(context, email.trim(), password.trim())
-    } catch (error) {
-      // No reply to route by: the page must not stay covered, and the user must hear why.
-      debugLog(`❌ LoginScreen: login failed: ${String(error)}`)
-      if (context.isMounted()) showToast(NO_REPLY_MESSAGE)
-      return
-    } finally {
-      busyNow.current = false
-      if (context.isMounted()) setBusy(false)
-    }
-    if (!context.isMounted()) return
-    await handleReply(entries, email.trim())
+    // No reply to route by: the page must not stay covered, and the user must hear why.
+    const reply = await requestOrTell(context, 'LoginScreen: login failed', () => new Repository().loginData(context, email.trim(), password.trim()), { busyNow, setBusy })
+    if (reply === undefined) return
+    await handleReply(reply.value, email.trim())
   }
 
   const handleReply = async (entries: LoginData[] | undefined, email: string): Promise<void> => {

@@ -11,18 +11,17 @@ import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
 import { PrefKeys } from '../../constants/prefKeys'
 import { showToast } from '../../constants/toast'
-import type { LoginData } from '../../models/LoginData'
 import { pushPage, replacePage } from '../../navigation/ScreenContext'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { Repository } from '../../reposiratory/Repository'
 import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
-import { debugLog } from '../../utils/logger'
 import { useTextController } from '../../utils/ValueNotifier'
 import { BackArrowArt } from './accountArt'
 import { PageBackground } from '../../components/PageBackground'
 import { BusyLayer } from '../../components/BusyLayer'
 import { requestCode, saveSignIn } from './LoginScreen'
-import { NO_REPLY_MESSAGE, replyOutcome } from './loginRules'
+import { replyOutcome } from './loginRules'
+import { requestOrTell } from './requestOrTell'
 import { PromoBanner } from './PromoBanner'
 import { nextTermsState, registrationFields, signUpCheck, TERMS_NOT_ACCEPTED } from './signUpRules'
 
@@ -181,18 +180,14 @@ function useSignUpState() {
     busyNow.current = true
     setBusy(true)
     const fields = registrationFields(emailController.text, passwordController.text, referralController.text)
-    let entries: LoginData[] | undefined
-    try {
-      entries = await new Repository().Register(context, fields.email, fields.password, fields.referralCode)
-    } catch (error) {
-      debugLog(`❌ SignUp: registration failed: ${String(error)}`)
-      if (context.isMounted()) showToast(NO_REPLY_MESSAGE)
-      return
-    } finally {
-      busyNow.current = false
-      if (context.isMounted()) setBusy(false)
-    }
-    if (!context.isMounted()) return
+    const reply = await requestOrTell(
+      context,
+      'SignUp: registration failed',
+      () => new Repository().Register(context, fields.email, fields.password, fields.referralCode),
+      { busyNow, setBusy },
+    )
+    if (reply === undefined) return
+    const entries = reply.value
     const preferences = new SharedPreferencesFunctions()
     const outcome = replyOutcome(preferences.getLoginStatuscode(), entries)
     if (outcome === 'forceUpdate') {

@@ -13,10 +13,9 @@ import { pushPage } from '../../navigation/ScreenContext'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { Repository } from '../../reposiratory/Repository'
 import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
-import { debugLog } from '../../utils/logger'
 import { useTextController } from '../../utils/ValueNotifier'
 import { PageBackground } from '../../components/PageBackground'
-import { NO_REPLY_MESSAGE } from './loginRules'
+import { requestOrTell } from './requestOrTell'
 import {
   canConfirm,
   CODE_CONFIRM_FAILED,
@@ -144,14 +143,7 @@ function useVerifyOtpScreenState(email: string) {
     const preferences = new SharedPreferencesFunctions()
     // This request is judged by what it writes itself, never by an earlier answer.
     preferences.remove(PrefKeys.confirmOtpStatus)
-    try {
-      await new Repository().ConfirmOtp(context, email, codeText)
-    } catch (error) {
-      debugLog(`❌ VerifyOtpScreen: code check failed: ${String(error)}`)
-      if (context.isMounted()) showToast(NO_REPLY_MESSAGE)
-      return
-    }
-    if (!context.isMounted()) return
+    if ((await requestOrTell(context, 'VerifyOtpScreen: code check failed', () => new Repository().ConfirmOtp(context, email, codeText))) === undefined) return
     if (confirmOutcome(preferences.getConfirmOtpStatus()) === 'home') {
       preferences.removeAwaitingCodeEmail()
       pushPage(context, { name: 'TabScreen', params: { initialIndex: TAB_HOME } })
@@ -166,17 +158,8 @@ function useVerifyOtpScreenState(email: string) {
     setBusy(true)
     const preferences = new SharedPreferencesFunctions()
     preferences.remove(PrefKeys.otpStatus)
-    try {
-      await new Repository().ResendOtp(context, email)
-    } catch (error) {
-      debugLog(`❌ VerifyOtpScreen: resend failed: ${String(error)}`)
-      if (context.isMounted()) showToast(NO_REPLY_MESSAGE)
-      return
-    } finally {
-      busyNow.current = false
-      if (context.isMounted()) setBusy(false)
-    }
-    if (!context.isMounted()) return
+    const reply = await requestOrTell(context, 'VerifyOtpScreen: resend failed', () => new Repository().ResendOtp(context, email), { busyNow, setBusy })
+    if (reply === undefined) return
     const outcome = resendOutcome(preferences.getOtpStatus())
     showToast(outcome.toast)
     if (outcome.restart) startTimer()
