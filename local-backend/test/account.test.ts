@@ -1,47 +1,17 @@
 import assert from 'node:assert/strict'
 
-import { decryptSalted } from '../src/crypto'
-import { startServer, type RunningServer } from '../src/server'
 import { DEMO } from '../src/state'
 import { MAX_CODE_TRIES } from '../src/state/account'
 import { SCRIPT_MARKS } from '../src/state/content'
-import { after, before, beforeEach, describe, it } from './nodeTest'
+import { describe, it } from './nodeTest'
+import { serveForTests, type Answer } from './testServer'
 
 const PASSPHRASE = 'account-test-passphrase-32-chars'
-let server: RunningServer
+const backend = serveForTests(PASSPHRASE)
+const { call, post, decrypted, server } = backend
 
-before(async () => {
-  server = await startServer({ port: 0, passphrase: PASSPHRASE, testRoutes: true })
-})
-
-after(async () => {
-  await server.close()
-})
-
-beforeEach(async () => {
-  await call('POST', '__reset', {})
-})
-
-interface Answer {
-  status: number
-  body: any
-  headers: Headers
-}
-
-async function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<Answer> {
-  const response = await fetch(server.url + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  const text = await response.text()
-  return { status: response.status, body: text === '' ? undefined : JSON.parse(text), headers: response.headers }
-}
-
-const post = (path: string, body: unknown, headers?: Record<string, string>) => call('POST', path, body, headers)
 const signedIn = (token: string = DEMO.token, userId: string = DEMO.userId) => ({ userid: userId, Authorization: `Bearer ${token}` })
-const decrypted = (answer: Answer) => JSON.parse(decryptSalted(answer.body.data, PASSPHRASE))
-const codeOf = (email: string) => server.state.account.codes[email.toLowerCase()]?.code
+const codeOf = (email: string) => server().state.account.codes[email.toLowerCase()]?.code
 const wrongCode = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0')
 
 async function login(password: string = DEMO.password): Promise<string> {
@@ -73,7 +43,7 @@ describe('e-mail codes', () => {
     assert.equal(codeOf(DEMO.email), undefined)
     const late = await confirm(code)
     assert.deepEqual([late.status, late.body.message], [400, 'Invalid OTP'])
-    assert.equal(server.state.account.passwordGrants[DEMO.userId], undefined)
+    assert.equal(server().state.account.passwordGrants[DEMO.userId], undefined)
 
     await post('api/auth/resend-verify-otp', { email: DEMO.email })
     assert.equal((await confirm(codeOf(DEMO.email)!)).body.status, 1)
@@ -82,16 +52,16 @@ describe('e-mail codes', () => {
   it('the registration code is ended by wrong guesses the same way', async () => {
     const email = 'guess.me@korvane.app'
     const token = decrypted(await post('api/auth/register', { email, password: 'secret-1', refferedBy: '', registerBy: '0' }))[0].token as string
-    const userId = Object.values(server.state.users).find((user) => user.email === email)!._id
+    const userId = Object.values(server().state.users).find((user) => user.email === email)!._id
     const code = codeOf(email)!
     for (let i = 0; i < MAX_CODE_TRIES; i++) await post('api/auth/verify-otp', { email, otp: wrongCode(code) }, signedIn(token, userId))
     assert.equal((await post('api/auth/verify-otp', { email, otp: code }, signedIn(token, userId))).status, 400)
-    assert.equal(server.state.users[userId]!.isConfirmed, false)
+    assert.equal(server().state.users[userId]!.isConfirmed, false)
   })
 
   it('an expired code confirms nothing', async () => {
     await post('api/auth/resend-verify-otp', { email: DEMO.email })
-    server.state.account.codes[DEMO.email]!.expiresAt = new Date(Date.now() - 1000).toISOString()
+    server().state.account.codes[DEMO.email]!.expiresAt = new Date(Date.now() - 1000).toISOString()
     assert.equal((await post('api/auth/confirmOTP', { email: DEMO.email, otp: codeOf(DEMO.email) })).status, 400)
   })
 
@@ -113,7 +83,7 @@ describe('e-mail codes', () => {
     assert.equal((await post('api/auth/updatepassword', { id: DEMO.userId, password: 'taken-over' })).status, 429)
 
     // A new window starts over.
-    for (const window of Object.values(server.state.account.codeRouteWindows)) window.resetAt = Date.now() - 1
+    for (const window of Object.values(server().state.account.codeRouteWindows)) window.resetAt = Date.now() - 1
     assert.equal((await resend(DEMO.email)).status, 200)
   })
 })
@@ -164,7 +134,7 @@ describe('sign-in tokens', () => {
   })
 
   it('an empty token never reads as the current one', async () => {
-    server.state.users[DEMO.userId]!.loginToken = ''
+    server().state.users[DEMO.userId]!.loginToken = ''
     const answer = await post('api/auth/islogin', { token: '' }, signedIn())
     assert.equal(answer.body.status, 0)
   })
@@ -225,7 +195,7 @@ describe('reward wallet', () => {
 
   it("answers the user's Solana wallet, an empty list without one, and refuses another user", async () => {
     assert.deepEqual(decrypted(await rewardWallet(DEMO.userId)), [{ userId: DEMO.userId, rewardWalletId: DEMO.solanaWallet }])
-    server.state.users[DEMO.userId]!.balance.walletIDSolana = ''
+    server().state.users[DEMO.userId]!.balance.walletIDSolana = ''
     assert.deepEqual(decrypted(await rewardWallet(DEMO.userId)), [])
     assert.equal((await rewardWallet('64f0c0ffee0000000000d099')).status, 403)
   })

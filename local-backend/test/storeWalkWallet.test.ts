@@ -1,49 +1,18 @@
 import assert from 'node:assert/strict'
 
-import { decryptSalted } from '../src/crypto'
-import { startServer, type RunningServer } from '../src/server'
 import { DEMO } from '../src/state'
 import { associatedTokenAddress, LINKED_WALLET, treasuryWallet, vexoMint } from '../src/state/solana'
-import { after, before, beforeEach, describe, it } from './nodeTest'
+import { describe, it } from './nodeTest'
+import { serveForTests } from './testServer'
 
 const PASSPHRASE = 'store-walk-wallet-passphrase-32!'
 const AUTH = { Authorization: `Bearer ${DEMO.token}` }
 const STARTER = '6650a1f0c0ffee0000000a01'
 const MARATHON = '6650a1f0c0ffee0000000a02'
 const DEPOSIT_VEXO = associatedTokenAddress(DEMO.solanaWallet, vexoMint())
-let server: RunningServer
-
-before(async () => {
-  server = await startServer({ port: 0, passphrase: PASSPHRASE, testRoutes: true })
-})
-
-after(async () => {
-  await server.close()
-})
-
-beforeEach(async () => {
-  await call('POST', '__reset', {})
-})
-
-interface Answer {
-  status: number
-  body: any
-}
-
-async function call(method: string, path: string, body?: unknown, headers: Record<string, string> = AUTH): Promise<Answer> {
-  const response = await fetch(server.url + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  const text = await response.text()
-  return { status: response.status, body: text === '' ? undefined : JSON.parse(text) }
-}
-
-const post = (path: string, body?: unknown, headers?: Record<string, string>) => call('POST', path, body, headers)
-const get = (path: string, headers?: Record<string, string>) => call('GET', path, undefined, headers)
-const decrypted = (answer: Answer) => JSON.parse(decryptSalted(answer.body.data, PASSPHRASE))
-const vexoUnits = () => BigInt(server.state.solana.tokenAccounts[DEPOSIT_VEXO]!.amount)
+const backend = serveForTests(PASSPHRASE, AUTH)
+const { call, post, get, decrypted, server } = backend
+const vexoUnits = () => BigInt(server().state.solana.tokenAccounts[DEPOSIT_VEXO]!.amount)
 
 describe('walk plans', () => {
   it('lists the plans in plain data without naming a user', async () => {
@@ -234,7 +203,7 @@ describe('wallets, withdrawals and swaps', () => {
   })
 
   it('swaps both ways at the DEX rate out of the deposit wallet', async () => {
-    const lamports = () => server.state.solana.lamports[DEMO.solanaWallet]!
+    const lamports = () => server().state.solana.lamports[DEMO.solanaWallet]!
     const swap = (from: string, to: string, amount: unknown) =>
       post('api/token-swap', { userId: DEMO.userId, from, to, amount }, { ...AUTH, userid: DEMO.userId })
     const startVexo = vexoUnits()
