@@ -20,6 +20,10 @@ export const Text = forwardRef<RNText, TextProps>(function Text(props, ref) {
   return <RNText allowFontScaling={false} {...props} style={withAppFont(props.style)} ref={ref} />
 })
 
+// The browser draws its own focus box inside the app's fields, which already show where the caret
+// is; Android draws none.
+const NO_BROWSER_FOCUS_BOX = { outlineStyle: 'none' } as unknown as TextStyle
+
 export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(props, ref) {
-  return <RNTextInput allowFontScaling={false} {...props} style={withAppFont(props.style)} ref={ref} />
+  return <RNTextInput allowFontScaling={false} {...props} style={[NO_BROWSER_FOCUS_BOX, withAppFont(props.style)]} ref={ref} />
 })
