@@ -42,6 +42,7 @@ import {
   type ForgotStep,
 } from './forgotPasswordRules'
 import { PromoBanner } from './PromoBanner'
+import { requestOrTell } from './requestOrTell'
 
 type Params = RootStackParamList['ForgotPassword']
 
@@ -114,19 +115,17 @@ function useForgotPasswordState(context: ScreenContext, params: Params) {
       return
     }
     setBusy(true)
-    try {
-      await clearStatus(PrefKeys.otpStatus)
-      await new Repository().ResendOtp(context, email)
-    } catch (error) {
-      debugLog(`❌ ForgotPassword: code request failed: ${String(error)}`)
-      if (context.isMounted()) {
-        setBusy(false)
-        showToast(SEND_CODE_FAILED)
-      }
-      return
-    }
-    if (!context.isMounted()) return
-    setBusy(false)
+    const sent = await requestOrTell(
+      context,
+      'ForgotPassword: code request failed',
+      async () => {
+        await clearStatus(PrefKeys.otpStatus)
+        await new Repository().ResendOtp(context, email)
+      },
+      { setBusy },
+      SEND_CODE_FAILED,
+    )
+    if (sent === undefined) return
     if (new SharedPreferencesFunctions().getOtpStatus() === '1') {
       replacePage(context, { name: 'ForgotPassword', params: { step: 'email', email: email.trim() } })
     }
@@ -134,19 +133,17 @@ function useForgotPasswordState(context: ScreenContext, params: Params) {
 
   const verifyNow = async (): Promise<void> => {
     setBusy(true)
-    try {
-      await clearStatus(PrefKeys.forgotConfirmOtp)
-      await new Repository().ConfirmOtpForget(context, emailArgument ?? '', code)
-    } catch (error) {
-      debugLog(`❌ ForgotPassword: code check failed: ${String(error)}`)
-      if (context.isMounted()) {
-        setBusy(false)
-        showToast(VERIFY_FAILED)
-      }
-      return
-    }
-    if (!context.isMounted()) return
-    setBusy(false)
+    const checked = await requestOrTell(
+      context,
+      'ForgotPassword: code check failed',
+      async () => {
+        await clearStatus(PrefKeys.forgotConfirmOtp)
+        await new Repository().ConfirmOtpForget(context, emailArgument ?? '', code)
+      },
+      { setBusy },
+      VERIFY_FAILED,
+    )
+    if (checked === undefined) return
     if (new SharedPreferencesFunctions().getForgotConfirmOtpStatus() === '1') {
       replacePage(context, { name: 'ForgotPassword', params: { step: 'otp', email: '' } })
     } else {
@@ -186,18 +183,14 @@ function useForgotPasswordState(context: ScreenContext, params: Params) {
     }
     if (!form.validate()) return
     setBusy(true)
-    try {
-      await new Repository().updatePassword(context, storedUserIdText(), confirmController.text)
-    } catch (error) {
-      debugLog(`❌ ForgotPassword: password update failed: ${String(error)}`)
-      if (context.isMounted()) {
-        setBusy(false)
-        showToast(UPDATE_FAILED)
-      }
-      return
-    }
-    if (!context.isMounted()) return
-    setBusy(false)
+    const updated = await requestOrTell(
+      context,
+      'ForgotPassword: password update failed',
+      () => new Repository().updatePassword(context, storedUserIdText(), confirmController.text),
+      { setBusy },
+      UPDATE_FAILED,
+    )
+    if (updated === undefined) return
     // The endpoint has told the outcome; the login page follows either way.
     replacePage(context, { name: 'LoginScreen' })
   }

@@ -5,17 +5,16 @@ import { AppButton } from '../../components/AppButton'
 import { Form, useFormController } from '../../components/Form'
 import { StaggeredDotsWave } from '../../components/loadingAnimations'
 import { AppColors } from '../../constants/colors'
-import { showToast } from '../../constants/toast'
 import { pushPage, type ScreenContext } from '../../navigation/ScreenContext'
 import { useBackKey } from '../../navigation/useBackKey'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { Repository } from '../../reposiratory/Repository'
 import { storedUserIdText } from '../../reposiratory/RepositoryCore'
-import { debugLog } from '../../utils/logger'
 import { useTextController } from '../../utils/ValueNotifier'
 import { CustomTextFeild } from '../../components/customtextfeild'
 import { PageBackground } from '../../components/PageBackground'
 import { newPasswordPageConfirmValidator, newPasswordPagePasswordValidator, UPDATE_FAILED } from './passwordRules'
+import { requestOrTell } from './requestOrTell'
 
 const LOGO = require('../../../assets/images/newlogo.png') as number
 
@@ -29,18 +28,14 @@ function useNewPasswordPageState(context: ScreenContext) {
     if (busy) return
     if (!form.validate()) return
     setBusy(true)
-    try {
-      await new Repository().updatePassword(context, storedUserIdText(), confirmController.text)
-    } catch (error) {
-      debugLog(`❌ NewPasswordPage: update failed: ${String(error)}`)
-      if (context.isMounted()) {
-        setBusy(false)
-        showToast(UPDATE_FAILED)
-      }
-      return
-    }
-    if (!context.isMounted()) return
-    setBusy(false)
+    const updated = await requestOrTell(
+      context,
+      'NewPasswordPage: update failed',
+      () => new Repository().updatePassword(context, storedUserIdText(), confirmController.text),
+      { setBusy },
+      UPDATE_FAILED,
+    )
+    if (updated === undefined) return
     // The endpoint's toast tells the outcome; the login page follows either way.
     pushPage(context, { name: 'LoginScreen' })
   }

@@ -18,13 +18,13 @@ import { useScreenContext } from '../../navigation/useScreenContext'
 import { Repository } from '../../reposiratory/Repository'
 import { storedUserIdText } from '../../reposiratory/RepositoryCore'
 import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
-import { debugLog } from '../../utils/logger'
 import { useTextController, ValueNotifier } from '../../utils/ValueNotifier'
 import { GlowingTextField } from '../../components/glowingtextfeild'
 import { PageBackground } from '../../components/PageBackground'
 import { topOfStack } from '../../navigation/topOfStack'
 import { GlowTitle } from './accountParts'
 import { PromoBanner } from './PromoBanner'
+import { requestOrTell } from './requestOrTell'
 import {
   confirmPasswordValidator,
   newPasswordValidator,
@@ -72,18 +72,14 @@ function useUpdatePasswordState(context: ScreenContext) {
     setBusy(true)
     // The status is judged from this request's reply only, never from an earlier one.
     await prefs().remove(PrefKeys.resetStatus)
-    try {
-      await new Repository().resetPasswordApi(context, confirmController.text, oldController.text, storedUserIdText())
-    } catch (error) {
-      debugLog(`❌ UpdatePassword: change failed: ${String(error)}`)
-      if (context.isMounted()) {
-        setBusy(false)
-        showToast(UPDATE_FAILED)
-      }
-      return
-    }
-    if (!context.isMounted()) return
-    setBusy(false)
+    const changed = await requestOrTell(
+      context,
+      'UpdatePassword: change failed',
+      () => new Repository().resetPasswordApi(context, confirmController.text, oldController.text, storedUserIdText()),
+      { setBusy },
+      UPDATE_FAILED,
+    )
+    if (changed === undefined) return
     if (new SharedPreferencesFunctions().getResetStatus() === '1') showSuccess()
     else showToast(UPDATE_FAILED)
   }
