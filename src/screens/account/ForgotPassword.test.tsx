@@ -4,7 +4,7 @@ import { dialogCenter } from '../../components/overlay'
 import { PrefKeys } from '../../constants/prefKeys'
 import { toastCenter } from '../../constants/toast'
 import { setUpTestApp, TEST_API, type TestApp } from '../../testing/testApp'
-import { renderAccountStack, settle, stackNames } from './accountTestStack'
+import { renderAccountStack, settle, stackNames } from '../../testing/accountTestStack'
 
 const RESEND = `${TEST_API}api/auth/resend-verify-otp`
 const CONFIRM = `${TEST_API}api/auth/confirmOTP`

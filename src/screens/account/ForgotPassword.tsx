@@ -42,7 +42,7 @@ import {
   type ForgotStep,
 } from './forgotPasswordRules'
 import { PromoBanner } from './PromoBanner'
-import { requestOrTell } from './requestOrTell'
+import { requestOrTell } from '../../components/requestOrTell'
 
 type Params = RootStackParamList['ForgotPassword']
 

@@ -8,7 +8,7 @@ import { encryptJson } from '../../testing/encryptForTests'
 import { setUpTestApp, TEST_API, type TestApp } from '../../testing/testApp'
 import type { PrefValue } from '../../utils/AppPreferences'
 import { INVALID_EMAIL, NO_REPLY_MESSAGE, PASSWORD_REQUIRED } from './loginRules'
-import { renderSignInStack, settle, stackNames } from './signInTestStack'
+import { renderSignInStack, settle, stackNames } from '../../testing/signInTestStack'
 
 const LOGIN = `${TEST_API}api/auth/login`
 const RESEND = `${TEST_API}api/auth/resend-verify-otp`

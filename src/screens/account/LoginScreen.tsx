@@ -26,7 +26,7 @@ import { useTextController } from '../../utils/ValueNotifier'
 import { PageBackground } from '../../components/PageBackground'
 import { BusyLayer } from '../../components/BusyLayer'
 import { autoLoginGoesHome, loginCheck, loginEntryRoute, NO_REPLY_MESSAGE, NOT_ACTIVATED_MESSAGE, replyOutcome } from './loginRules'
-import { requestOrTell } from './requestOrTell'
+import { requestOrTell } from '../../components/requestOrTell'
 import { PromoBanner } from './PromoBanner'
 
 const TITLE_COLOR = '#4ECDC4'

@@ -14,7 +14,7 @@ import { useTextController } from '../../utils/ValueNotifier'
 import { CustomTextFeild } from '../../components/customtextfeild'
 import { PageBackground } from '../../components/PageBackground'
 import { newPasswordPageConfirmValidator, newPasswordPagePasswordValidator, UPDATE_FAILED } from './passwordRules'
-import { requestOrTell } from './requestOrTell'
+import { requestOrTell } from '../../components/requestOrTell'
 
 const LOGO = require('../../../assets/images/newlogo.png') as number
 

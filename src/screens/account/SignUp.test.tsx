@@ -5,7 +5,7 @@ import { toastCenter } from '../../constants/toast'
 import { encryptJson } from '../../testing/encryptForTests'
 import { setUpTestApp, TEST_API, type TestApp } from '../../testing/testApp'
 import { NO_REPLY_MESSAGE } from './loginRules'
-import { renderSignInStack, settle, stackNames } from './signInTestStack'
+import { renderSignInStack, settle, stackNames } from '../../testing/signInTestStack'
 
 const REGISTER = `${TEST_API}api/auth/register`
 const RESEND = `${TEST_API}api/auth/resend-verify-otp`

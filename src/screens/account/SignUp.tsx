@@ -21,7 +21,7 @@ import { PageBackground } from '../../components/PageBackground'
 import { BusyLayer } from '../../components/BusyLayer'
 import { requestCode, saveSignIn } from './LoginScreen'
 import { replyOutcome } from './loginRules'
-import { requestOrTell } from './requestOrTell'
+import { requestOrTell } from '../../components/requestOrTell'
 import { PromoBanner } from './PromoBanner'
 import { nextTermsState, registrationFields, signUpCheck, TERMS_NOT_ACCEPTED } from './signUpRules'
 

@@ -4,7 +4,7 @@ import { dialogCenter } from '../../components/overlay'
 import { PrefKeys } from '../../constants/prefKeys'
 import { toastCenter } from '../../constants/toast'
 import { setUpTestApp, TEST_API, type TestApp } from '../../testing/testApp'
-import { renderAccountStack, settle, stackNames } from './accountTestStack'
+import { renderAccountStack, settle, stackNames } from '../../testing/accountTestStack'
 
 const CHANGE = `${TEST_API}api/auth/changepassword`
 const UPDATE = `${TEST_API}api/auth/updatepassword`

@@ -24,7 +24,7 @@ import { PageBackground } from '../../components/PageBackground'
 import { topOfStack } from '../../navigation/topOfStack'
 import { GlowTitle } from './accountParts'
 import { PromoBanner } from './PromoBanner'
-import { requestOrTell } from './requestOrTell'
+import { requestOrTell } from '../../components/requestOrTell'
 import {
   confirmPasswordValidator,
   newPasswordValidator,

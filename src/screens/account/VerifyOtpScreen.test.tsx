@@ -4,7 +4,7 @@ import { PrefKeys } from '../../constants/prefKeys'
 import { toastCenter } from '../../constants/toast'
 import { setUpTestApp, TEST_API, type TestApp } from '../../testing/testApp'
 import { NO_REPLY_MESSAGE } from './loginRules'
-import { renderSignInStack, stackNames } from './signInTestStack'
+import { renderSignInStack, stackNames } from '../../testing/signInTestStack'
 
 const RESEND = `${TEST_API}api/auth/resend-verify-otp`
 const VERIFY = `${TEST_API}api/auth/verify-otp`

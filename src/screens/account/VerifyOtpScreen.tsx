@@ -15,7 +15,7 @@ import { Repository } from '../../reposiratory/Repository'
 import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
 import { useTextController } from '../../utils/ValueNotifier'
 import { PageBackground } from '../../components/PageBackground'
-import { requestOrTell } from './requestOrTell'
+import { requestOrTell } from '../../components/requestOrTell'
 import {
   canConfirm,
   CODE_CONFIRM_FAILED,

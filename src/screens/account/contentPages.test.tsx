@@ -5,7 +5,7 @@ import { toastCenter } from '../../constants/toast'
 import type { FakeSystemUi } from '../../testing/fakes/basicFakes'
 import { encryptJson } from '../../testing/encryptForTests'
 import { setUpTestApp, TEST_API, type TestApp } from '../../testing/testApp'
-import { renderSignInStack, settle, stackNames } from './signInTestStack'
+import { renderSignInStack, settle, stackNames } from '../../testing/signInTestStack'
 
 const CMS = `${TEST_API}api/cms/getCMS`
 const BALANCE = `${TEST_API}api/admin/user/get-user-wallet-balance?userId=*`

@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native'
 
 import { PrefKeys } from '../../constants/prefKeys'
 import { setUpTestApp, TEST_API, type TestApp } from '../../testing/testApp'
-import { renderAccountStack, settle, stackNames } from './accountTestStack'
+import { renderAccountStack, settle, stackNames } from '../../testing/accountTestStack'
 
 const IS_LOGIN = `${TEST_API}api/auth/islogin`
 const SIGNED_IN = { [PrefKeys.token]: 'tok', [PrefKeys.userId]: 'u-1' }

@@ -9,8 +9,7 @@ export const LOGIN_EMAIL_PATTERN = new RegExp(LOGIN_EMAIL_SOURCE)
 
 export const INVALID_EMAIL = 'Please enter valid email'
 export const PASSWORD_REQUIRED = 'Your password is required'
-/** A sign-in request that got no usable reply (no connection, a reply that cannot be read). */
-export const NO_REPLY_MESSAGE = 'Something went wrong. Please check your connection and try again.'
+export { NO_REPLY_MESSAGE } from '../../constants/messages'
 export const NOT_ACTIVATED_MESSAGE = 'Your Account is not activated. Please wait...'
 
 /**

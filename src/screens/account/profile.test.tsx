@@ -6,7 +6,7 @@ import { AnalyticsService } from '../../services/AnalyticsService'
 import { encryptJson } from '../../testing/encryptForTests'
 import { setUpTestApp, TEST_API, type TestApp } from '../../testing/testApp'
 import type { PrefValue } from '../../utils/AppPreferences'
-import { renderAccountStack, settle, stackNames } from './accountTestStack'
+import { renderAccountStack, settle, stackNames } from '../../testing/accountTestStack'
 
 const PROFILE = `${TEST_API}api/auth/getprofile`
 const BALANCE = `${TEST_API}api/admin/user/get-user-wallet-balance?userId=u-1`

@@ -4,7 +4,7 @@ import { dialogCenter } from '../../components/overlay'
 import { PrefKeys } from '../../constants/prefKeys'
 import { setUpTestApp, type TestApp } from '../../testing/testApp'
 import type { PrefValue } from '../../utils/AppPreferences'
-import { renderAccountStack, settle, stackNames } from './accountTestStack'
+import { renderAccountStack, settle, stackNames } from '../../testing/accountTestStack'
 
 const SIGNED_IN = { [PrefKeys.token]: 'tok', [PrefKeys.userId]: 'u-1', [PrefKeys.publicKey]: 'Wa11et' }
 

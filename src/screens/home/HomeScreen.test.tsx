@@ -5,7 +5,7 @@ import type { FakeBackButton } from '../../testing/fakes/FakeBackButton'
 import { GlobalStepTrackingService } from '../../services/GlobalStepTrackingService'
 import { TEST_API, type TestApp } from '../../testing/testApp'
 import { NO_REPLY_MESSAGE } from './dashboard'
-import { answerDashboard, closeDialogs, encrypted, renderShell, requestsTo, signedInApp } from './homeTestKit'
+import { answerDashboard, closeDialogs, encrypted, renderShell, requestsTo, signedInApp } from '../../testing/homeTestKit'
 
 const BALANCE = `${TEST_API}api/admin/user/get-user-wallet-balance*`
 

@@ -4,7 +4,7 @@ import { PrefKeys } from '../../constants/prefKeys'
 import { registerLogoutStep } from '../../storage/SharedPreferencesFunctions'
 import type { FakeBackButton } from '../../testing/fakes/FakeBackButton'
 import type { TestApp } from '../../testing/testApp'
-import { answerDashboard, closeDialogs, renderShell, requestsTo, signedInApp, stackNames, USER_ID } from './homeTestKit'
+import { answerDashboard, closeDialogs, renderShell, requestsTo, signedInApp, stackNames, USER_ID } from '../../testing/homeTestKit'
 
 const DAILY = 'api/dailyreward/displayDailyReward2/'
 

@@ -1,17 +1,17 @@
 // Test-only: the account pages on a real stack, with named stand-ins for the pages they open.
 import type { ComponentType } from 'react'
 
-import type { RootStackParamList, RouteName } from '../../navigation/routes'
-import { renderTestStack } from '../../testing/testStack'
-import { AccountDelete } from './account_delete'
-import { ForgotPassword } from './ForgotPassword'
-import { InstructionPage } from './instructions'
-import { NewPasswordPage } from './NewPasswordPage'
-import { Profile } from './profile'
-import { SettingPage } from './setting_page'
-import { UpdatePassword } from './UpdatePassword'
+import type { RootStackParamList, RouteName } from '../navigation/routes'
+import { renderTestStack } from './testStack'
+import { AccountDelete } from '../screens/account/account_delete'
+import { ForgotPassword } from '../screens/account/ForgotPassword'
+import { InstructionPage } from '../screens/account/instructions'
+import { NewPasswordPage } from '../screens/account/NewPasswordPage'
+import { Profile } from '../screens/account/profile'
+import { SettingPage } from '../screens/account/setting_page'
+import { UpdatePassword } from '../screens/account/UpdatePassword'
 
-export { METRICS, settle, stackNames } from '../../testing/testStack'
+export { METRICS, settle, stackNames } from './testStack'
 
 const ACCOUNT_STACK = {
   real: {

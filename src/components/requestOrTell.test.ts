@@ -1,6 +1,6 @@
-import { toastCenter } from '../../constants/toast'
-import { setUpTestApp } from '../../testing/testApp'
-import { NO_REPLY_MESSAGE } from './loginRules'
+import { toastCenter } from '../constants/toast'
+import { setUpTestApp } from '../testing/testApp'
+import { NO_REPLY_MESSAGE } from '../constants/messages'
 import { requestOrTell } from './requestOrTell'
 
 describe('requestOrTell', () => {

@@ -1,7 +1,7 @@
-import { showToast } from '../../constants/toast'
-import type { ScreenContext } from '../../navigation/ScreenContext'
-import { debugLog } from '../../utils/logger'
-import { NO_REPLY_MESSAGE } from './loginRules'
+import { showToast } from '../constants/toast'
+import type { ScreenContext } from '../navigation/ScreenContext'
+import { debugLog } from '../utils/logger'
+import { NO_REPLY_MESSAGE } from '../constants/messages'
 
 /** A page's flag for a request in flight: the ref guards at once, the state shows the spinner. */
 export interface BusyFlag {

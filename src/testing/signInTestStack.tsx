@@ -1,16 +1,16 @@
 // Test-only: the sign-in pages on a real stack, with named stand-ins for the pages they open.
 import type { ComponentType } from 'react'
 
-import type { RootStackParamList, RouteName } from '../../navigation/routes'
-import { renderTestStack } from '../../testing/testStack'
-import { ForceUpadatePage } from './forceupdate'
-import { LoginScreen } from './LoginScreen'
-import { ScreenWithWebContent } from './screen_webcontent'
-import { SignUp } from './SignUp'
-import { TermAndCondition } from './terms&condition'
-import { VerifyOtpScreen } from './VerifyOtpScreen'
+import type { RootStackParamList, RouteName } from '../navigation/routes'
+import { renderTestStack } from './testStack'
+import { ForceUpadatePage } from '../screens/account/forceupdate'
+import { LoginScreen } from '../screens/account/LoginScreen'
+import { ScreenWithWebContent } from '../screens/account/screen_webcontent'
+import { SignUp } from '../screens/account/SignUp'
+import { TermAndCondition } from '../screens/account/terms&condition'
+import { VerifyOtpScreen } from '../screens/account/VerifyOtpScreen'
 
-export { settle, stackNames } from '../../testing/testStack'
+export { settle, stackNames } from './testStack'
 
 const SIGN_IN_STACK = {
   real: {
