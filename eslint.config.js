@@ -52,6 +52,15 @@ const SECRET_LOGGING = [
   ].map((selector) => ({ selector, message: 'Log through debugLog (src/utils/logger.ts): an alias of console escapes the secret checks.' })),
 ];
 
+// Roads type as a person does, through the typing fixture (a tap, a focus check, the keyboard).
+// These calls focus a field behind the app's back, so a road using them would pass over a field
+// that no person can type into. The keyboard's own `type` stays allowed.
+const NOT_ON_KEYBOARD = ":not([callee.object.property.name='keyboard']):not([callee.object.name='keyboard'])";
+const BEHIND_THE_APPS_BACK = ['fill', 'pressSequentially', 'type'].map((method) => ({
+  selector: `CallExpression[callee.property.name='${method}']${NOT_ON_KEYBOARD}`,
+  message: `\`${method}()\` focuses the field behind the app's back: type with typeInto (e2e/fixtures.ts), a tap and the keyboard.`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -109,5 +118,9 @@ module.exports = defineConfig([
     // Playwright fixtures hand their value over through a callback named `use`, not React's hook.
     files: ['e2e/**/*.ts', 'playwright.config.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...SECRET_LOGGING, ...BEHIND_THE_APPS_BACK] },
   },
 ]);

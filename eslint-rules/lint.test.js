@@ -68,6 +68,39 @@ describe('lint', () => {
     expect(rules).toEqual(expect.arrayContaining(['korvane/import-down@3', 'no-console@6', 'no-restricted-globals@6']))
   })
 
+  describe('roads type through the typing fixture', () => {
+    const restricted = async (line) =>
+      (await lintAs(eslint, `declare const page: any, field: any, keyboard: any, typeInto: any\nexport async function road() {\n  ${line}\n}\n`, 'e2e/road.spec.ts'))
+        .filter((message) => message.ruleId === 'no-restricted-syntax')
+        .map((message) => message.message)
+
+    it.each([
+      "await page.getByTestId('login.email').fill('demo@korvane.app')",
+      "await field.fill('')",
+      "await page.fill('#email', 'demo@korvane.app')",
+      "await field.pressSequentially('1234')",
+      "await page.getByLabel('Enter Email').type('demo@korvane.app')",
+      "await page.type('#email', 'demo@korvane.app')",
+    ])('refuses %s', async (line) => {
+      expect(await restricted(line)).toEqual([expect.stringContaining('typeInto')])
+    })
+
+    it.each([
+      "await typeInto(page.getByTestId('login.email'), 'demo@korvane.app', { replace: true })",
+      "await page.keyboard.type('1234')",
+      "await keyboard.type('1234')",
+      "await page.keyboard.press('Backspace')",
+      "await field.tap()",
+    ])('allows %s', async (line) => {
+      expect(await restricted(line)).toEqual([])
+    })
+
+    it('refuses them only in the roads', async () => {
+      const messages = await lintAs(eslint, "declare const field: { fill(colour: string): void }\nfield.fill('#000')\n", 'src/utils/paint.ts')
+      expect(messages.filter((message) => message.ruleId === 'no-restricted-syntax')).toEqual([])
+    })
+  })
+
   it('allows the console in the logger itself', async () => {
     const messages = await lintAs(eslint, "export function debugLog(line: string): void {\n  console.log(line)\n}\n", 'src/utils/logger.ts')
     expect(messages).toEqual([])
