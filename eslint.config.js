@@ -52,6 +52,15 @@ const SECRET_LOGGING = [
   ].map((selector) => ({ selector, message: 'Log through debugLog (src/utils/logger.ts): an alias of console escapes the secret checks.' })),
 ];
 
+// A screen or shared element that calls a backend path itself sends it through the client's shared
+// send path (`new Repository().plainCall`), which adds what every signed-in request carries (the
+// bearer credential); the HTTP port or fetch straight from a page would leave it out.
+const DIRECT_HTTP_MESSAGE = "Send a screen's own backend request through new Repository().plainCall: it adds the headers every backend call carries.";
+const DIRECT_HTTP = [
+  { selector: "MemberExpression[property.name='http'][object.type='CallExpression'][object.callee.name='ports']", message: DIRECT_HTTP_MESSAGE },
+  { selector: "CallExpression[callee.name='fetch']", message: DIRECT_HTTP_MESSAGE },
+];
+
 // Roads type as a person does, through the typing fixture (a tap, a focus check, the keyboard).
 // These calls focus a field behind the app's back, so a road using them would pass over a field
 // that no person can type into. The keyboard's own `type` stays allowed.
@@ -122,5 +131,10 @@ module.exports = defineConfig([
   {
     files: ['e2e/**/*.ts'],
     rules: { 'no-restricted-syntax': ['error', ...SECRET_LOGGING, ...BEHIND_THE_APPS_BACK] },
+  },
+  {
+    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx', 'src/components/**/*.ts', 'src/components/**/*.tsx', 'src/widgets/**/*.ts', 'src/widgets/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...SECRET_LOGGING, ...DIRECT_HTTP] },
   },
 ]);

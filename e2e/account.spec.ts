@@ -251,3 +251,36 @@ test('instructions: swiped through, "Next" wraps to the first page, "Got It" ope
   await page.getByTestId('instructions.gotIt').click()
   await expect(page.getByTestId('settings.screen')).toBeVisible()
 })
+
+test('About Us shows the backend’s page with the social links, and the way back keeps the user signed in', async ({ page, backend, openApp, shot }) => {
+  await openSettings(page, openApp)
+  await page.getByTestId('settings.about').click()
+  await expect(page.getByTestId('webContent.screen')).toBeVisible()
+  await expect(page.getByTestId('webContent.title')).toHaveText('About Us')
+  await expect(page.getByTestId('webContent.body').getByText('Walk, play, earn')).toBeVisible()
+  await expect(page.getByText('Follow Us on:')).toBeVisible()
+  for (const service of ['x', 'facebook', 'telegram', 'youtube']) await expect(page.getByTestId(`webContent.social.${service}`)).toBeVisible()
+  await shot('about')
+  const marks = await page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown>
+    return [w.__korvaneCmsScriptRan, w.__korvaneCmsLinkRan]
+  })
+  expect(marks, 'no script of the page runs').toEqual([undefined, undefined])
+  const [cms] = (await backend.requests()).filter((r) => r.path === '/api/cms/getCMS')
+  expect(cms!.headers.map(([name]) => name.toLowerCase())).toEqual(expect.arrayContaining(['userid', 'authorization']))
+
+  await page.getByTestId('webContent.back').click()
+  await expect(page.getByTestId('settings.screen').last()).toBeVisible()
+  await expect(page.getByTestId('login.screen')).toHaveCount(0)
+  expect(await page.evaluate(() => localStorage.getItem('korvane.secure.Token')), 'still signed in').toBe(DEMO.token)
+})
+
+test('About Us answered with 403 signs the user out and opens the login page on top', async ({ page, backend, openApp, shot }) => {
+  await backend.scenario([{ method: 'POST', path: '/api/cms/getCMS', status: 403, body: { status: 0, message: 'Unauthorized' } }])
+  await openSettings(page, openApp)
+  await page.getByTestId('settings.about').click()
+  await expect(loginPage(page)).toBeVisible()
+  await expect(page.getByTestId('webContent.title')).toHaveText('')
+  expect(await page.evaluate(() => localStorage.getItem('korvane.secure.Token')), 'signed out').toBeNull()
+  await shot('about-refused')
+})

@@ -101,6 +101,29 @@ describe('lint', () => {
     })
   })
 
+  describe("a screen's own backend request goes through the client's send path", () => {
+    const restricted = async (line, asPath) =>
+      (await lintAs(eslint, `declare const ports: any, Repository: any, url: string\nexport async function load() {\n  ${line}\n}\n`, asPath))
+        .filter((message) => message.ruleId === 'no-restricted-syntax')
+        .map((message) => message.message)
+
+    it.each([
+      ["await ports().http.send({ method: 'POST', url, headers: [] })", 'src/screens/account/page.ts'],
+      ['await fetch(url)', 'src/screens/wallet/page.tsx'],
+      ['const http = ports().http', 'src/components/header.tsx'],
+      ['await fetch(url)', 'src/widgets/pill.tsx'],
+    ])('refuses %s in %s', async (line, asPath) => {
+      expect(await restricted(line, asPath)).toEqual([expect.stringContaining('plainCall')])
+    })
+
+    it.each([
+      ["await new Repository().plainCall('POST', url, [], '{}')", 'src/screens/account/page.ts'],
+      ["await ports().http.send({ method: 'GET', url, headers: [] })", 'src/reposiratory/wallet.ts'],
+    ])('allows %s in %s', async (line, asPath) => {
+      expect(await restricted(line, asPath)).toEqual([])
+    })
+  })
+
   it('allows the console in the logger itself', async () => {
     const messages = await lintAs(eslint, "export function debugLog(line: string): void {\n  console.log(line)\n}\n", 'src/utils/logger.ts')
     expect(messages).toEqual([])
