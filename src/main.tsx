@@ -1,10 +1,11 @@
 import { useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react'
-import { Dimensions, Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native'
+import { Dimensions, Platform, StyleSheet, View } from 'react-native'
 import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context'
 
 import { FALLBACK_APP_VERSION, rootNavigatorKey, setAppVersion, setPrefs } from './app_globals'
 import { Text } from './components/AppText'
 import { DialogHost } from './components/overlay'
+import { KeyboardDismissArea } from './components/KeyboardDismissArea'
 import { loadAppFonts } from './constants/fonts'
 import { ToastView } from './components/ToastView'
 import { loadedRootNavigator, loadRootNavigator } from './loadRootNavigator'
@@ -199,7 +200,7 @@ export function KorvaneRoot() {
 export function MyApp() {
   return (
     <ForegroundTaskWrapper>
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea>
         <View style={styles.black}>
           <SafeAreaProvider initialMetrics={firstWindowMetrics()}>
             <NoSideInsets>
@@ -211,7 +212,7 @@ export function MyApp() {
             </NoSideInsets>
           </SafeAreaProvider>
         </View>
-      </TouchableWithoutFeedback>
+      </KeyboardDismissArea>
     </ForegroundTaskWrapper>
   )
 }
