@@ -13,20 +13,30 @@ async function box(locator: Locator) {
   return found
 }
 
+/** The element of that id on the page shown (pages beneath the top one stay mounted). */
+function shown(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true })
+}
+
 async function exits(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __korvane?: { systemUi?: { exits: number } } }).__korvane?.systemUi?.exits ?? 0)
 }
 
-test('the browser back button is the back key: the tab rule, the exit question, and the app never leaves', async ({ page, backend, openApp, shot }) => {
+test('the browser back button is the back key: a page’s rule, the tab rule, the exit question, and the app never leaves', async ({ page, backend, openApp, shot }) => {
   await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
-  await expect(page.getByTestId('home.screen')).toBeVisible()
+  await expect(shown(page, 'home.screen')).toBeVisible()
   const address = page.url()
 
   await page.getByTestId('tabScreen.tab.0').click()
-  await expect(page.getByTestId('profile.screen')).toBeVisible()
+  await expect(shown(page, 'profile.screen')).toBeVisible()
+  await page.getByTestId('profile.tile.SettingPage').click()
+  await expect(shown(page, 'settings.screen')).toBeVisible()
   await page.goBack()
-  await expect(page.getByTestId('home.screen'), 'back on another tab returns to Home').toBeVisible()
-  await expect(page.getByTestId('tabScreen.page.2')).toBeVisible()
+  await expect(shown(page, 'profile.screen'), 'back on Settings shows the Profile tab').toBeVisible()
+  await expect(shown(page, 'settings.screen')).toHaveCount(0)
+  await page.goBack()
+  await expect(shown(page, 'home.screen'), 'back on another tab returns to Home').toBeVisible()
+  await expect(shown(page, 'tabScreen.page.2')).toBeVisible()
 
   // Pressed again and again, the button stays inside the app and keeps to the app's rules.
   for (let round = 0; round < 3; round++) {
@@ -39,11 +49,11 @@ test('the browser back button is the back key: the tab rule, the exit question, 
     await expect(page.getByText('Do You want to Exit?')).toBeVisible()
     await page.getByTestId('popup.no').click()
     await expect(page.getByText('Do You want to Exit?')).toHaveCount(0)
-    await expect(page.getByTestId('home.screen')).toBeVisible()
+    await expect(shown(page, 'home.screen')).toBeVisible()
   }
   expect(page.url()).toBe(address)
   expect(page.url()).toBe(backend.url)
-  await expect(page.getByTestId('home.screen')).toBeVisible()
+  await expect(shown(page, 'home.screen')).toBeVisible()
   expect(await exits(page), 'no back press ended the app').toBe(0)
 })
 
