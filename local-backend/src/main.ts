@@ -39,7 +39,7 @@ function parseArgs(argv: string[], env: NodeJS.ProcessEnv): Args {
 
 /** The console line of a "sent" e-mail: whom it went to and the code in it. */
 function mailLine(mail: OutgoingMail): string {
-  return `✉️  mail to ${mail.to}: ${mail.subject}, code ${mail.code}`
+  return `✉️  mail to ${mail.to} — ${mail.subject}: ${mail.code}`
 }
 
 async function main(): Promise<void> {

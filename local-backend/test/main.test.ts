@@ -102,8 +102,8 @@ it('--development prints the demo account and each e-mail it sends; other runs p
       assert.equal((await post(server.url, 'api/auth/register', { email, password: 'Newcomer#2026', registerBy: '0' })).status, 200)
       assert.equal((await post(server.url, 'api/auth/resend-verify-otp', { email })).status, 200)
     }
-    await lineOf(development, /code \d{4}\n[^]*code \d{4}\n/)
-    const codes = [...development.output().matchAll(/mail to newcomer@example\.com: .*code (\d{4})\n/g)].map((match) => match[1]!)
+    await lineOf(development, /: \d{4}\n[^]*: \d{4}\n/)
+    const codes = [...development.output().matchAll(/mail to newcomer@example\.com — .*: (\d{4})\n/g)].map((match) => match[1]!)
     assert.equal(codes.length, 2, development.output())
     // The latest mail's code is the live one: the forgotten-password check takes it.
     assert.deepEqual(await post(development.url, 'api/auth/confirmOTP', { email, otp: codes[1] }), { status: 200, message: 'OTP verified successfully' })
