@@ -96,7 +96,8 @@ async function lineOf(server: { output(): string }, pattern: RegExp): Promise<Re
 it('--development prints the demo account and each e-mail it sends; other runs print no mail', async () => {
   const [development, plain] = await Promise.all([started(['--development']), started([])])
   try {
-    assert.ok(development.output().includes(`Demo account: ${DEMO.email} / password ${DEMO.password}`), development.output())
+    const demo = await lineOf(development, /^Demo account: .*$/m)
+    assert.equal(demo[0], `Demo account: ${DEMO.email} / password ${DEMO.password}`)
     const email = 'newcomer@example.com'
     for (const server of [development, plain]) {
       assert.equal((await post(server.url, 'api/auth/register', { email, password: 'Newcomer#2026', registerBy: '0' })).status, 200)
