@@ -138,6 +138,11 @@ module.exports = defineConfig([
               importNames: ['Text', 'TextInput'],
               message: 'Use Text and TextInput from src/components/AppText: the system font scale must not apply.',
             },
+            {
+              name: 'react-native',
+              importNames: ['Dimensions', 'useWindowDimensions'],
+              message: 'Read the window from src/platform/windowDimensions: in a browser the app is drawn in a phone-width column narrower than the window.',
+            },
           ],
         },
       ],
