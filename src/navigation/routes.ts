@@ -20,6 +20,8 @@ export type RootStackParamList = {
   TermAndCondition: undefined
   PlayToEarnHomeScreen: undefined
   WalkHomeScreen: undefined
+  /** The walk plans: the free ones, or the paid ones. */
+  WalkEarn: { isFree: boolean }
   LootBoxPage: undefined
   SubscriptionPage: undefined
   DailyRewards: undefined

@@ -73,10 +73,6 @@ export function Withdrawl() {
   return <Placeholder name="Withdrawl" />
 }
 
-export function WalkEarnHistoryPage() {
-  return <Placeholder name="WalkEarnHistoryPage" />
-}
-
 export function SubscriptionHistoryPage() {
   return <Placeholder name="SubscriptionHistoryPage" />
 }

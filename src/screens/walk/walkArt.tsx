@@ -1,0 +1,114 @@
+import { useId } from 'react'
+import Svg, { Circle, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg'
+
+import { AppColors } from '../../constants/colors'
+import { fontFor } from '../../constants/fonts'
+
+// The walk screens' own pictures, drawn in the app's palette.
+
+function svgId(raw: string): string {
+  return raw.replace(/[^A-Za-z0-9_-]/g, '')
+}
+
+/** The Solana mark: three slanted bars in its green-to-violet gradient. */
+export function SolanaMark({ size }: { size: number }) {
+  const id = svgId(useId())
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
+        <LinearGradient id={`${id}sol`} x1={0} y1={1} x2={1} y2={0}>
+          <Stop offset={0} stopColor="#9945FF" />
+          <Stop offset={1} stopColor="#14F195" />
+        </LinearGradient>
+      <Circle cx={12} cy={12} r={11.5} fill="#0E0B1F" />
+      <Path d="M7 7.2 H18.5 L16.5 9.2 H5 Z M5 11 H16.5 L18.5 13 H7 Z M7 14.8 H18.5 L16.5 16.8 H5 Z" fill={`url(#${id}sol)`} />
+    </Svg>
+  )
+}
+
+/** The VEXO coin. */
+export function VexoCoin({ size }: { size: number }) {
+  const id = svgId(useId())
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
+        <LinearGradient id={`${id}vexo`} x1={0} y1={0} x2={1} y2={1}>
+          <Stop offset={0} stopColor={AppColors.primary} />
+          <Stop offset={1} stopColor={AppColors.gradientEnd} />
+        </LinearGradient>
+      <Circle cx={12} cy={12} r={11.5} fill={`url(#${id}vexo)`} />
+      <Circle cx={12} cy={12} r={9} fill="none" stroke="#FFFFFF" strokeOpacity={0.6} strokeWidth={1.2} />
+      <SvgText x={12} y={16.2} fill="#14112E" fontSize={12} fontFamily={fontFor('MadeTommySoft', 700)} textAnchor="middle">
+        V
+      </SvgText>
+    </Svg>
+  )
+}
+
+/** The status chip's icons: a warning sign, a walking person, a standing figure. */
+export function StatusIcon({ kind, color, size }: { kind: 'warning' | 'walking' | 'standing'; color: string; size: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
+      {kind === 'warning' ? (
+        <>
+          <Path d="M12 2.5 L22.5 21 H1.5 Z" fill={color} />
+          <Rect x={11} y={9} width={2} height={6.5} rx={1} fill="#14112E" />
+          <Circle cx={12} cy={18} r={1.2} fill="#14112E" />
+        </>
+      ) : kind === 'walking' ? (
+        <>
+          <Circle cx={13.5} cy={4} r={2.2} fill={color} />
+          <Path
+            d="M13 7.5 L9.5 9.5 L8 13 M13 7.5 L12 13.5 L15 17 L15.5 22 M12 13.5 L10 17.5 L7 21.5 M13 9 L16 12 L18.5 12.5"
+            stroke={color}
+            strokeWidth={2.2}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            fill="none"
+          />
+        </>
+      ) : (
+        <>
+          <Circle cx={12} cy={4} r={2.2} fill={color} />
+          <Path
+            d="M12 7.5 V15 M12 15 L10.5 22 M12 15 L13.5 22 M12 9 L8.5 13 M12 9 L15.5 13"
+            stroke={color}
+            strokeWidth={2.2}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            fill="none"
+          />
+        </>
+      )}
+    </Svg>
+  )
+}
+
+/** The close mark of the walk pages' panels. */
+export function CloseMark({ size }: { size: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
+      <Circle cx={12} cy={12} r={11} fill="rgba(58,255,217,0.12)" stroke={AppColors.primary} strokeWidth={1.8} />
+      <Path d="M8 8 L16 16 M16 8 L8 16" stroke={AppColors.white} strokeWidth={2.4} strokeLinecap="round" />
+    </Svg>
+  )
+}
+
+/** The history card's arrow; it points right and is turned down while the card is open. */
+export function ArrowMark({ size }: { size: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
+      <Path d="M9 5 L16 12 L9 19" stroke={AppColors.primary} strokeWidth={2.6} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+    </Svg>
+  )
+}
+
+/** A small dollar coin. */
+export function DollarMark({ size }: { size: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
+      <Circle cx={12} cy={12} r={11} fill={AppColors.rewardYellow} />
+      <SvgText x={12} y={16.5} fill="#14112E" fontSize={14} fontFamily={fontFor('MadeTommySoft', 700)} textAnchor="middle">
+        $
+      </SvgText>
+    </Svg>
+  )
+}
