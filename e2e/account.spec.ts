@@ -89,11 +89,14 @@ const TILES = [
   ['profile.tile.Withdrawl', 'Withdrawl'],
 ] as const
 
+/** The pages of the list already built, by the test id of their screen. */
+const BUILT_PAGES: Partial<Record<(typeof TILES)[number][1], string>> = { WalkEarnHistoryPage: 'walkHistory.screen' }
+
 for (const [tile, pageName] of TILES) {
   test(`Profile → ${pageName}`, async ({ page, openApp }) => {
     await openProfile(page, openApp)
     await page.getByTestId(tile).click()
-    await expect(page.getByTestId(`placeholder.${pageName}`)).toBeVisible()
+    await expect(page.getByTestId(BUILT_PAGES[pageName] ?? `placeholder.${pageName}`)).toBeVisible()
   })
 }
 

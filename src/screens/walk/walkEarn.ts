@@ -1,3 +1,4 @@
+import { NO_REPLY_MESSAGE } from '../../constants/messages'
 import type { WalkPlanModel } from '../../models/WalkPlanModel'
 import type { ScreenContext } from '../../navigation/ScreenContext'
 import type { ActivityPermission } from '../../platform/stepPorts'
@@ -238,7 +239,9 @@ export class WalkEarnScreen {
         await this._handleQuitPlan()
       }
     } catch (error) {
+      // Only a login check that got no reply gets here; the tap must not seem to do nothing.
       debugLog(`❌ WalkEarn action failed: ${String(error)}`)
+      if (this.shown()) this.deps.toast(NO_REPLY_MESSAGE)
     } finally {
       this.acting = false
     }
