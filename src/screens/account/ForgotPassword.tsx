@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native'
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { prefs } from '../../app_globals'
 import { Text } from '../../components/AppText'
@@ -43,6 +43,7 @@ import {
 } from './forgotPasswordRules'
 import { PromoBanner } from './PromoBanner'
 import { requestOrTell } from '../../components/requestOrTell'
+import { Tappable } from '../../components/Tappable'
 
 type Params = RootStackParamList['ForgotPassword']
 
@@ -309,9 +310,9 @@ function CodeStep({ state, W, H, scale }: StepProps) {
         <View style={{ height: H * 0.03 }} />
         <View style={styles.resendLine}>
           {state.resendAllowed ? (
-            <Pressable onPress={() => void state.resendCode()} accessibilityRole="button" testID="forgotPassword.resend">
+            <Tappable onPress={() => void state.resendCode()} accessibilityRole="button" testID="forgotPassword.resend">
               <Text style={styles.resend}>Resend Code</Text>
-            </Pressable>
+            </Tappable>
           ) : (
             <Text style={styles.countdown} testID="forgotPassword.countdown">{`Resend in ${state.secondsLeft} sec`}</Text>
           )}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import Svg, { Path } from 'react-native-svg'
 
 import { Text } from '../../components/AppText'
@@ -24,6 +24,7 @@ import { replyOutcome } from './loginRules'
 import { requestOrTell } from '../../components/requestOrTell'
 import { PromoBanner } from './PromoBanner'
 import { nextTermsState, registrationFields, signUpCheck, TERMS_NOT_ACCEPTED } from './signUpRules'
+import { Tappable } from '../../components/Tappable'
 
 const TITLE_COLOR = '#4ECDC4'
 
@@ -37,16 +38,15 @@ export function SignUp() {
   return (
     <PageBackground testID="signUp.screen">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Pressable
+        <Tappable
           onPress={state.pushLogin}
           style={[styles.back, { marginLeft: 0.05 * W, marginTop: 0.02 * H }]}
           accessibilityRole="button"
           accessibilityLabel="Back to sign in"
-          hitSlop={8}
           testID="signUp.back"
         >
           <BackArrowArt size={40} />
-        </Pressable>
+        </Tappable>
         <View style={{ height: 0.1 * H - 40 }} />
         <PromoBanner color={AppColors.white} />
         <View style={{ height: 0.07 * H }} />
@@ -85,10 +85,9 @@ export function SignUp() {
           />
           <View style={styles.gap20} />
           <View style={styles.termsRow}>
-            <Pressable
+            <Tappable
               onPress={state.toggleTerms}
               style={styles.checkbox}
-              hitSlop={10}
               role="checkbox"
               aria-checked={state.checked}
               accessibilityLabel="I agree to the Terms & Conditions Policy."
@@ -99,20 +98,14 @@ export function SignUp() {
                   <Path d="M3 8.5 L6.5 12 L13 4.5" stroke={AppColors.primary} strokeWidth={2.6} fill="none" strokeLinecap="round" strokeLinejoin="round" />
                 </Svg>
               ) : null}
-            </Pressable>
-            <Text style={styles.termsText}>
+            </Tappable>
+            <View style={styles.termsText}>
               <Text style={[styles.plain, { fontSize: 0.037 * W }]}>{'I agree to the   '}</Text>
-              <Text
-                style={[styles.link, { fontSize: 0.037 * W }]}
-                onPress={state.openTerms}
-                accessibilityRole="link"
-                suppressHighlighting
-                testID="signUp.terms.link"
-              >
-                {'Terms & Conditions '}
-              </Text>
+              <Tappable onPress={state.openTerms} accessibilityRole="link" testID="signUp.terms.link">
+                <Text style={[styles.link, { fontSize: 0.037 * W }]}>{'Terms & Conditions '}</Text>
+              </Tappable>
               <Text style={[styles.plain, { fontSize: 0.035 * W }]}>Policy.</Text>
-            </Text>
+            </View>
           </View>
           <View style={styles.gap24} />
           <View style={styles.center}>
@@ -128,16 +121,9 @@ export function SignUp() {
           </View>
           <View style={styles.gap20} />
           <View style={styles.signInRow}>
-            <Text
-              style={[styles.link, { fontSize: 0.04 * W }]}
-              onPress={state.backToLogin}
-              accessibilityRole="link"
-              accessibilityLabel="Sign In!"
-              suppressHighlighting
-              testID="signUp.signIn"
-            >
-              {'Sign In! '}
-            </Text>
+            <Tappable onPress={state.backToLogin} accessibilityRole="link" accessibilityLabel="Sign In!" testID="signUp.signIn">
+              <Text style={[styles.link, { fontSize: 0.04 * W }]}>{'Sign In! '}</Text>
+            </Tappable>
             <Text style={[styles.plain, { fontSize: 0.04 * W }]}>{' if you Already have an account.'}</Text>
           </View>
           <BusyLayer visible={state.busy} size={0.15 * W} testID="signUp.busy" />
@@ -239,7 +225,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 10,
   },
-  termsText: { flex: 1, flexWrap: 'wrap' },
+  termsText: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
   plain: { color: AppColors.white, fontFamily: fontFor('MadeTommy', 400) },
   link: { color: AppColors.primary, textDecorationLine: 'underline', fontFamily: fontFor('MadeTommy', 400) },
   signInRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'baseline' },

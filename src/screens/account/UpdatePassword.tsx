@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native'
 import { useState } from 'react'
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import Svg, { Path } from 'react-native-svg'
 
 import { prefs } from '../../app_globals'
@@ -35,6 +35,7 @@ import {
   updatePasswordCheck,
   updatePasswordSizes,
 } from './passwordRules'
+import { Tappable } from '../../components/Tappable'
 
 function useUpdatePasswordState(context: ScreenContext) {
   const form = useFormController()
@@ -97,11 +98,11 @@ export function UpdatePassword() {
   return (
     <PageBackground testID="updatePassword.screen">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable onPress={state.close} style={styles.back} accessibilityRole="button" accessibilityLabel="Back" testID="updatePassword.back">
+        <Tappable onPress={state.close} style={styles.back} accessibilityRole="button" accessibilityLabel="Back" testID="updatePassword.back">
           <Svg width={40} height={40} viewBox="0 0 40 40">
             <Path d="M24 10 L14 20 L24 30" stroke={AppColors.white} strokeWidth={3} fill="none" strokeLinecap="round" strokeLinejoin="round" />
           </Svg>
-        </Pressable>
+        </Tappable>
         <View style={{ height: H * 0.1 }} />
         <PromoBanner color={AppColors.white} />
         <View style={{ height: H * 0.07 }} />
@@ -132,9 +133,9 @@ export function UpdatePassword() {
               />
             </View>
             <View style={styles.gap} />
-            <Pressable onPress={state.close} style={styles.cancel} accessibilityRole="button" testID="updatePassword.cancel">
+            <Tappable onPress={state.close} style={styles.cancel} accessibilityRole="button" testID="updatePassword.cancel">
               <Text style={[styles.cancelText, { fontSize: sizes.cancelSize }]}>Cancel</Text>
-            </Pressable>
+            </Tappable>
           </View>
         </Form>
       </ScrollView>

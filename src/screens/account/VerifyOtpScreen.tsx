@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-
 import { Text } from '../../components/AppText'
 import { CustomButton, CustomPinCodeField } from '../../components/custombutton'
 import { StaggeredDotsWave } from '../../components/loadingAnimations'
+import { Tappable } from '../../components/Tappable'
 import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
 import { PrefKeys } from '../../constants/prefKeys'
@@ -69,24 +70,18 @@ export function VerifyOtpScreen({ route }: VerifyOtpScreenProps) {
           />
         </View>
         <View style={styles.gap20} />
-        <Text style={styles.resendLine}>
+        <View style={styles.resendLine}>
           {state.countdown.resendAllowed ? (
-            <Text
-              style={[styles.resendPart, styles.resendLive]}
-              onPress={state.resend}
-              accessibilityRole="button"
-              suppressHighlighting
-              testID="otp.resend"
-            >
-              {resendLabel(state.countdown)}
-            </Text>
+            <Tappable onPress={state.resend} accessibilityRole="button" testID="otp.resend">
+              <Text style={[styles.resendPart, styles.resendLive]}>{resendLabel(state.countdown)}</Text>
+            </Tappable>
           ) : (
             <Text style={styles.resendPart} testID="otp.countdown">
               {resendLabel(state.countdown)}
             </Text>
           )}
           <Text style={styles.resendTail}>{"  if you Didn't Receive any code."}</Text>
-        </Text>
+        </View>
       </ScrollView>
       {state.busy ? (
         <View style={styles.busy} pointerEvents="none">
@@ -187,7 +182,7 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   sent: { color: 'rgba(255,255,255,0.87)', fontSize: 16, fontFamily: fontFor('MadeTommySoft', 500), textAlign: 'center', lineHeight: 24 },
   center: { alignItems: 'center' },
-  resendLine: { textAlign: 'center' },
+  resendLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'baseline' },
   resendPart: { color: AppColors.white, fontSize: 14, fontFamily: fontFor('MadeTommy', 400) },
   resendLive: { color: AppColors.primary, textDecorationLine: 'underline' },
   resendTail: { color: AppColors.white, fontSize: 13, fontFamily: fontFor('MadeTommy', 400) },

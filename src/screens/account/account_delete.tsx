@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native'
 import { useEffect, useState } from 'react'
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { Text } from '../../components/AppText'
 import { getConnectivity } from '../../components/connectivity'
@@ -25,6 +25,7 @@ import { PageBackground } from '../../components/PageBackground'
 import { topOfStack } from '../../navigation/topOfStack'
 import { GlowTitle } from './accountParts'
 import { emailInputFilter } from './forgotPasswordRules'
+import { Tappable } from '../../components/Tappable'
 
 const WARNING = 'Your Account will be deleted permanently   \n   and you will lose all your earnings and\n transaction details!'
 
@@ -128,9 +129,9 @@ export function AccountDelete() {
             />
           </View>
           <View style={{ height: H * 0.03 }} />
-          <Pressable onPress={state.notSure} style={styles.textButton} accessibilityRole="button" testID="accountDelete.notSure">
+          <Tappable onPress={state.notSure} style={styles.textButton} accessibilityRole="button" testID="accountDelete.notSure">
             <Text style={[styles.notSure, { fontSize: W * 0.04 }]}>No, I&apos;m not sure</Text>
-          </Pressable>
+          </Tappable>
         </View>
       </ScrollView>
     </PageBackground>
