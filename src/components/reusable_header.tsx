@@ -46,7 +46,7 @@ import {
 } from './headerBarRules'
 import { HexagonBadgePainter } from './hexagonPainters'
 import { SessionManager } from './session_manager'
-import { Tappable } from './Tappable'
+import { Tappable, TOUCH_ROW } from './Tappable'
 
 export { HexagonBadgePainter, HexagonPainter } from './hexagonPainters'
 
@@ -487,7 +487,7 @@ export function HeaderBar({ homeMode = false, editable = false, title, useTitle 
   )
 
   return (
-    <View style={{ width: W, height }} testID="header">
+    <View style={[{ width: W, height }, TOUCH_ROW]} testID="header">
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <HeaderBackground width={W} height={height} />
       </View>
@@ -570,7 +570,7 @@ function ProfilePhotoDialog({ state, handle, flow }: { state: _HeaderBarState; h
   const third = (width - 48 - 32) / 3
   return (
     <View style={[dialogStyles.box, { width: width - 48 }]} testID="profileDialog">
-      <View style={dialogStyles.titleRow}>
+      <View style={[dialogStyles.titleRow, TOUCH_ROW]}>
         <View style={dialogStyles.title}>
           <GlowingText text="Profile Photo" fontSize={22} glowColor={AppColors.primary} textColor={AppColors.primary} testID="profileDialog.title" />
         </View>

@@ -31,7 +31,8 @@ import { PromoBanner } from './PromoBanner'
 import { Tappable } from '../../components/Tappable'
 
 const TITLE_COLOR = '#4ECDC4'
-const DIALOG_PINK = '#E91E63'
+// Deep enough for the white label to read (4.5:1).
+const DIALOG_PINK = '#D81B60'
 
 /** The sign-in page: every signed-out road starts and ends here. */
 export function LoginScreen() {

@@ -24,7 +24,7 @@ import { replyOutcome } from './loginRules'
 import { requestOrTell } from '../../components/requestOrTell'
 import { PromoBanner } from './PromoBanner'
 import { nextTermsState, registrationFields, signUpCheck, TERMS_NOT_ACCEPTED } from './signUpRules'
-import { Tappable } from '../../components/Tappable'
+import { Tappable, TOUCH_ROW } from '../../components/Tappable'
 
 const TITLE_COLOR = '#4ECDC4'
 
@@ -84,7 +84,7 @@ export function SignUp() {
             testID="signUp.referral"
           />
           <View style={styles.gap20} />
-          <View style={styles.termsRow}>
+          <View style={[styles.termsRow, TOUCH_ROW]}>
             <Tappable
               onPress={state.toggleTerms}
               style={styles.checkbox}

@@ -27,7 +27,7 @@ import { ValueNotifier } from '../../utils/ValueNotifier'
 import { AccountIcon, type AccountIconName } from './accountIcons'
 import { PageBackground } from '../../components/PageBackground'
 import { _loadSettings, tileMetrics, writeSoundSetting, type TileMetrics } from './settingRules'
-import { Tappable } from '../../components/Tappable'
+import { Tappable, TOUCH_ROW } from '../../components/Tappable'
 
 function useSettingPageState(context: ScreenContext) {
   const [notification, setNotification] = useState(false)
@@ -202,7 +202,7 @@ function _buildSettingsTile({ metrics, title, icon, trailing, onTap, testID }: S
   const tileStyle = [styles.tile, { height: metrics.height, marginVertical: metrics.verticalMargin }]
   if (onTap === undefined) {
     return (
-      <View style={tileStyle} testID={testID}>
+      <View style={[tileStyle, TOUCH_ROW]} testID={testID}>
         {content}
       </View>
     )

@@ -13,7 +13,7 @@ import { debugLog } from '../../utils/logger'
 import { BackArrowArt } from './accountArt'
 import { requestContentPage } from './contentRequest'
 import { SafeHtml } from './SafeHtml'
-import { Tappable } from '../../components/Tappable'
+import { Tappable, TOUCH_ROW } from '../../components/Tappable'
 
 const BACKGROUND = require('../../../assets/images/compressedbg4.png') as number
 
@@ -28,7 +28,7 @@ export function TermAndCondition() {
     <View style={styles.screen} testID="terms.screen">
       <ScreenBackground source={BACKGROUND} />
       <View style={[styles.safe, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-        <View style={styles.header}>
+        <View style={[styles.header, TOUCH_ROW]}>
           <Tappable
             onPress={() => navigation.goBack()}
             accessibilityRole="button"
