@@ -318,3 +318,39 @@ test.describe('pressed look', () => {
     await expect(page.getByTestId('popup.custom')).toHaveCount(0)
   })
 })
+
+test.describe('toasts on a 360 × 740 screen', () => {
+  test.use({ viewport: { width: 360, height: 740 } })
+
+  type Box = { x: number; y: number; width: number; height: number }
+  const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+
+  /** Submits the empty form and checks that its toast, once placed, covers none of the page's buttons. */
+  async function toastClearOf(page: Page, submit: string, buttons: string[]): Promise<void> {
+    await page.getByTestId(submit).click()
+    const toast = page.getByTestId('app.toast')
+    await expect(toast).toBeVisible()
+    // Drawn once it knows where the form's actions are.
+    await expect.poll(() => toast.evaluate((element) => getComputedStyle(element.parentElement!).opacity)).toBe('1')
+    const box = (await toast.boundingBox())!
+    for (const testID of buttons) {
+      const button = (await page.getByTestId(testID).last().boundingBox())!
+      expect(overlaps(box, button), `the toast lies on ${testID}`).toBe(false)
+    }
+  }
+
+  test('the sign-up toast lies above the terms, "Sign Up" and "Sign In!"', async ({ page, openApp, shot }) => {
+    await openLogin(page, openApp as OpenApp)
+    await page.getByTestId('login.signUp').click()
+    await expect(page.getByTestId('signUp.screen')).toBeVisible()
+    await toastClearOf(page, 'signUp.submit', ['signUp.terms.checkbox', 'signUp.terms.link', 'signUp.submit', 'signUp.signIn'])
+    await shot('sign-up-toast')
+  })
+
+  test('the change-password toast lies above "Update Password" and "Cancel"', async ({ page, openApp, shot }) => {
+    await openSettingsPage(page, openApp as OpenApp, 'settings.resetPassword')
+    await expect(page.getByTestId('updatePassword.screen')).toBeVisible()
+    await toastClearOf(page, 'updatePassword.submit', ['updatePassword.submit', 'updatePassword.cancel'])
+    await shot('change-password-toast')
+  })
+})

@@ -29,6 +29,7 @@ import { autoLoginGoesHome, loginCheck, loginEntryRoute, NO_REPLY_MESSAGE, NOT_A
 import { requestOrTell } from '../../components/requestOrTell'
 import { PromoBanner } from './PromoBanner'
 import { Tappable } from '../../components/Tappable'
+import { FormActions } from '../../components/ToastView'
 
 const TITLE_COLOR = '#4ECDC4'
 // Deep enough for the white label to read (4.5:1).
@@ -74,24 +75,26 @@ export function LoginScreen() {
             <Text style={[styles.forgot, { fontSize: 12 * scale }]}>Forgot Password?</Text>
           </Tappable>
           <View style={styles.gap24} />
-          <View style={styles.center}>
-            <CustomButton
-              text="Sign In"
-              width={0.8 * W}
-              height={Math.max(44, 0.06 * H)}
-              image="background_button"
-              isLoading={state.busy}
-              onTap={state.busy ? undefined : state.signIn}
-              testID="login.signIn"
-            />
-          </View>
-          <View style={styles.gap20} />
-          <View style={styles.signUpRow}>
-            <Tappable onPress={state.openSignUp} accessibilityRole="link" accessibilityLabel="Sign Up!" testID="login.signUp">
-              <Text style={[styles.signUpLink, { fontSize: 15 * scale }]}>{'Sign Up! '}</Text>
-            </Tappable>
-            <Text style={[styles.plain, { fontSize: 14 * scale }]}>{"if you Don't have an account."}</Text>
-          </View>
+          <FormActions>
+            <View style={styles.center}>
+              <CustomButton
+                text="Sign In"
+                width={0.8 * W}
+                height={Math.max(44, 0.06 * H)}
+                image="background_button"
+                isLoading={state.busy}
+                onTap={state.busy ? undefined : state.signIn}
+                testID="login.signIn"
+              />
+            </View>
+            <View style={styles.gap20} />
+            <View style={styles.signUpRow}>
+              <Tappable onPress={state.openSignUp} accessibilityRole="link" accessibilityLabel="Sign Up!" testID="login.signUp">
+                <Text style={[styles.signUpLink, { fontSize: 15 * scale }]}>{'Sign Up! '}</Text>
+              </Tappable>
+              <Text style={[styles.plain, { fontSize: 14 * scale }]}>{"if you Don't have an account."}</Text>
+            </View>
+          </FormActions>
         </View>
         <View style={styles.gap24} />
       </ScrollView>

@@ -25,6 +25,7 @@ import { requestOrTell } from '../../components/requestOrTell'
 import { PromoBanner } from './PromoBanner'
 import { nextTermsState, registrationFields, signUpCheck, TERMS_NOT_ACCEPTED } from './signUpRules'
 import { Tappable, TOUCH_ROW } from '../../components/Tappable'
+import { FormActions } from '../../components/ToastView'
 
 const TITLE_COLOR = '#4ECDC4'
 
@@ -84,48 +85,50 @@ export function SignUp() {
             testID="signUp.referral"
           />
           <View style={styles.gap20} />
-          <View style={[styles.termsRow, TOUCH_ROW]}>
-            <Tappable
-              onPress={state.toggleTerms}
-              style={styles.checkbox}
-              role="checkbox"
-              aria-checked={state.checked}
-              accessibilityLabel="I agree to the Terms & Conditions Policy."
-              testID="signUp.terms.checkbox"
-            >
-              {state.checked ? (
-                <Svg width={16} height={16} viewBox="0 0 16 16">
-                  <Path d="M3 8.5 L6.5 12 L13 4.5" stroke={AppColors.primary} strokeWidth={2.6} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-                </Svg>
-              ) : null}
-            </Tappable>
-            <View style={styles.termsText}>
-              <Text style={[styles.plain, { fontSize: 0.037 * W }]}>{'I agree to the   '}</Text>
-              <Tappable onPress={state.openTerms} accessibilityRole="link" testID="signUp.terms.link">
-                <Text style={[styles.link, { fontSize: 0.037 * W }]}>{'Terms & Conditions '}</Text>
+          <FormActions>
+            <View style={[styles.termsRow, TOUCH_ROW]}>
+              <Tappable
+                onPress={state.toggleTerms}
+                style={styles.checkbox}
+                role="checkbox"
+                aria-checked={state.checked}
+                accessibilityLabel="I agree to the Terms & Conditions Policy."
+                testID="signUp.terms.checkbox"
+              >
+                {state.checked ? (
+                  <Svg width={16} height={16} viewBox="0 0 16 16">
+                    <Path d="M3 8.5 L6.5 12 L13 4.5" stroke={AppColors.primary} strokeWidth={2.6} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+                  </Svg>
+                ) : null}
               </Tappable>
-              <Text style={[styles.plain, { fontSize: 0.035 * W }]}>Policy.</Text>
+              <View style={styles.termsText}>
+                <Text style={[styles.plain, { fontSize: 0.037 * W }]}>{'I agree to the   '}</Text>
+                <Tappable onPress={state.openTerms} accessibilityRole="link" testID="signUp.terms.link">
+                  <Text style={[styles.link, { fontSize: 0.037 * W }]}>{'Terms & Conditions '}</Text>
+                </Tappable>
+                <Text style={[styles.plain, { fontSize: 0.035 * W }]}>Policy.</Text>
+              </View>
             </View>
-          </View>
-          <View style={styles.gap24} />
-          <View style={styles.center}>
-            <CustomButton
-              text="Sign Up"
-              width={250}
-              height={50}
-              image="background_button"
-              isLoading={false}
-              onTap={state.busy ? undefined : state._handleSignUp}
-              testID="signUp.submit"
-            />
-          </View>
-          <View style={styles.gap20} />
-          <View style={styles.signInRow}>
-            <Tappable onPress={state.backToLogin} accessibilityRole="link" accessibilityLabel="Sign In!" testID="signUp.signIn">
-              <Text style={[styles.link, { fontSize: 0.04 * W }]}>{'Sign In! '}</Text>
-            </Tappable>
-            <Text style={[styles.plain, { fontSize: 0.04 * W }]}>{' if you Already have an account.'}</Text>
-          </View>
+            <View style={styles.gap24} />
+            <View style={styles.center}>
+              <CustomButton
+                text="Sign Up"
+                width={250}
+                height={50}
+                image="background_button"
+                isLoading={false}
+                onTap={state.busy ? undefined : state._handleSignUp}
+                testID="signUp.submit"
+              />
+            </View>
+            <View style={styles.gap20} />
+            <View style={styles.signInRow}>
+              <Tappable onPress={state.backToLogin} accessibilityRole="link" accessibilityLabel="Sign In!" testID="signUp.signIn">
+                <Text style={[styles.link, { fontSize: 0.04 * W }]}>{'Sign In! '}</Text>
+              </Tappable>
+              <Text style={[styles.plain, { fontSize: 0.04 * W }]}>{' if you Already have an account.'}</Text>
+            </View>
+          </FormActions>
           <BusyLayer visible={state.busy} size={0.15 * W} testID="signUp.busy" />
         </View>
         <View style={styles.gap24} />

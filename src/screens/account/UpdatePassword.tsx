@@ -36,6 +36,7 @@ import {
   updatePasswordSizes,
 } from './passwordRules'
 import { Tappable } from '../../components/Tappable'
+import { FormActions } from '../../components/ToastView'
 
 function useUpdatePasswordState(context: ScreenContext) {
   const form = useFormController()
@@ -122,20 +123,22 @@ export function UpdatePassword() {
               testID="updatePassword.confirm"
             />
             <View style={styles.bigGap} />
-            <View style={styles.center}>
-              <CustomButton
-                text="Update Password"
-                width={sizes.buttonWidth}
-                height={sizes.buttonHeight}
-                image="background_button"
-                onTap={state.busy ? undefined : state.updatePassword}
-                testID="updatePassword.submit"
-              />
-            </View>
-            <View style={styles.gap} />
-            <Tappable onPress={state.close} style={styles.cancel} accessibilityRole="button" testID="updatePassword.cancel">
-              <Text style={[styles.cancelText, { fontSize: sizes.cancelSize }]}>Cancel</Text>
-            </Tappable>
+            <FormActions>
+              <View style={styles.center}>
+                <CustomButton
+                  text="Update Password"
+                  width={sizes.buttonWidth}
+                  height={sizes.buttonHeight}
+                  image="background_button"
+                  onTap={state.busy ? undefined : state.updatePassword}
+                  testID="updatePassword.submit"
+                />
+              </View>
+              <View style={styles.gap} />
+              <Tappable onPress={state.close} style={styles.cancel} accessibilityRole="button" testID="updatePassword.cancel">
+                <Text style={[styles.cancelText, { fontSize: sizes.cancelSize }]}>Cancel</Text>
+              </Tappable>
+            </FormActions>
           </View>
         </Form>
       </ScrollView>

@@ -27,6 +27,7 @@ import {
   tick,
   type Countdown,
 } from './verifyOtpRules'
+import { FormActions } from '../../components/ToastView'
 
 const LOGO = require('../../../assets/images/newlogo.png') as number
 
@@ -58,30 +59,32 @@ export function VerifyOtpScreen({ route }: VerifyOtpScreenProps) {
           testID="otp.code"
         />
         <View style={styles.gap20} />
-        <View style={styles.center}>
-          <CustomButton
-            text="Confirm Otp"
-            width={250}
-            height={50}
-            image="background_button"
-            isLoading={false}
-            onTap={canConfirm(state.codeText) ? state.confirm : undefined}
-            testID="otp.confirm"
-          />
-        </View>
-        <View style={styles.gap20} />
-        <View style={styles.resendLine}>
-          {state.countdown.resendAllowed ? (
-            <Tappable onPress={state.resend} accessibilityRole="button" testID="otp.resend">
-              <Text style={[styles.resendPart, styles.resendLive]}>{resendLabel(state.countdown)}</Text>
-            </Tappable>
-          ) : (
-            <Text style={styles.resendPart} testID="otp.countdown">
-              {resendLabel(state.countdown)}
-            </Text>
-          )}
-          <Text style={styles.resendTail}>{"  if you Didn't Receive any code."}</Text>
-        </View>
+        <FormActions>
+          <View style={styles.center}>
+            <CustomButton
+              text="Confirm Otp"
+              width={250}
+              height={50}
+              image="background_button"
+              isLoading={false}
+              onTap={canConfirm(state.codeText) ? state.confirm : undefined}
+              testID="otp.confirm"
+            />
+          </View>
+          <View style={styles.gap20} />
+          <View style={styles.resendLine}>
+            {state.countdown.resendAllowed ? (
+              <Tappable onPress={state.resend} accessibilityRole="button" testID="otp.resend">
+                <Text style={[styles.resendPart, styles.resendLive]}>{resendLabel(state.countdown)}</Text>
+              </Tappable>
+            ) : (
+              <Text style={styles.resendPart} testID="otp.countdown">
+                {resendLabel(state.countdown)}
+              </Text>
+            )}
+            <Text style={styles.resendTail}>{"  if you Didn't Receive any code."}</Text>
+          </View>
+        </FormActions>
       </ScrollView>
       {state.busy ? (
         <View style={styles.busy} pointerEvents="none">
