@@ -354,3 +354,43 @@ test.describe('toasts on a 360 × 740 screen', () => {
     await shot('change-password-toast')
   })
 })
+
+test.describe('first open of a page', () => {
+  /**
+   * Taps the control and samples every animation frame until the next page is up: what lies at a
+   * point of the screen, by the page it belongs to. Answers the frames that showed no page at all.
+   */
+  async function framesWithoutAPage(page: Page, control: string, next: string): Promise<string[]> {
+    await page.evaluate(() => {
+      const probe = window as unknown as { __frames: string[] }
+      probe.__frames = []
+      const sample = () => {
+        const hit = document.elementFromPoint(innerWidth / 2, innerHeight * 0.3)
+        probe.__frames.push(hit?.closest('[data-testid$=".screen"]')?.getAttribute('data-testid') ?? 'no page')
+        if (probe.__frames.length < 120) requestAnimationFrame(sample)
+      }
+      requestAnimationFrame(sample)
+    })
+    await page.getByTestId(control).click()
+    await expect(page.getByTestId(next).last()).toBeVisible()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __frames: string[] }).__frames.includes('no page') || (window as unknown as { __frames: string[] }).__frames.length >= 120)).toBe(true)
+    const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames)
+    const arrived = frames.indexOf(next)
+    return frames.slice(0, arrived < 0 ? frames.length : arrived).filter((shown) => shown === 'no page')
+  }
+
+  test('signed out: "Sign Up!" draws the sign-up page in the frame after the tap', async ({ page, openApp }) => {
+    await openApp()
+    await expect(page.getByTestId('login.screen')).toBeVisible({ timeout: 10_000 })
+    expect(await framesWithoutAPage(page, 'login.signUp', 'signUp.screen')).toEqual([])
+  })
+
+  test('signed in: the settings and a settings page draw in the frame after the tap', async ({ page, openApp }) => {
+    await openApp({ signedIn: true, prefs: LIQUIDITY_SEEN })
+    await expect(page.getByTestId('home.screen')).toBeVisible({ timeout: 10_000 })
+    await page.getByTestId('tabScreen.tab.0').click()
+    await expect(page.getByTestId('profile.screen')).toBeVisible()
+    expect(await framesWithoutAPage(page, 'profile.tile.SettingPage', 'settings.screen')).toEqual([])
+    expect(await framesWithoutAPage(page, 'settings.resetPassword', 'updatePassword.screen')).toEqual([])
+  })
+})
