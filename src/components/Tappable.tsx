@@ -1,6 +1,7 @@
 import { forwardRef, useCallback, useRef, useState, type ComponentRef, type Ref } from 'react'
 import {
   Platform,
+  // eslint-disable-next-line no-restricted-imports -- the one place the app's controls are built on it
   Pressable,
   StyleSheet,
   View,

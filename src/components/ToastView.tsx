@@ -1,9 +1,10 @@
 import { NavigationContext } from '@react-navigation/native'
 import { useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react'
-import { StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native'
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { toastBottomClearOf, toastCenter, type ClearBand, type ToastEntry } from '../constants/toast'
+import { useWindowDimensions } from '../platform/windowDimensions'
 import { Text } from './AppText'
 
 const subscribeToasts = (listener: () => void) => toastCenter.subscribe(listener)

@@ -4,7 +4,6 @@ import {
   Image,
   Platform,
   StyleSheet,
-  useWindowDimensions,
   View,
   type DimensionValue,
   type ImageSourcePropType,
@@ -15,6 +14,7 @@ import { fontFor } from '../constants/fonts'
 import { useScreenName } from '../navigation/ScreenNameContext'
 import { useIsMounted } from '../navigation/useIsMounted'
 import { ports, portsInstalled } from '../platform/registry'
+import { useWindowDimensions } from '../platform/windowDimensions'
 import { AnalyticsService } from '../services/AnalyticsService'
 import { fireAndForget } from '../utils/fireAndForget'
 import { debugLog } from '../utils/logger'

@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient'
 import type { ReactNode } from 'react'
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg'
 
 import { AppColors } from '../constants/colors'
 import { fontFor } from '../constants/fonts'
 import type { ScreenContext } from '../navigation/ScreenContext'
+import { useWindowDimensions } from '../platform/windowDimensions'
 import { debugLog } from '../utils/logger'
 import { useListenable, type ValueNotifier } from '../utils/ValueNotifier'
 import { Text } from './AppText'
@@ -15,7 +16,7 @@ import { GlowingDivider } from './customdivider'
 import { FourRotatingDots } from './loadingAnimations'
 import { markedTextRuns } from './markedText'
 import { showDialog, type DialogOptions } from './overlay'
-import { TOUCH_ROW } from './Tappable'
+import { Tappable, TOUCH_ROW } from './Tappable'
 
 export const RED_ACCENT = AppColors.errorRed
 
@@ -200,18 +201,18 @@ export function SolanaPop({ title, understand, onNo, onYes, onClose, buttonText 
         </View>
       ) : null}
       <View style={styles.choice}>
-        <Pressable onPress={() => void onYes()} accessibilityRole="button" accessibilityLabel="Pay with VEXO" testID="popup.payToken">
+        <Tappable onPress={() => void onYes()} accessibilityRole="button" accessibilityLabel="Pay with VEXO" testID="popup.payToken">
           <TokenButtonArt />
-        </Pressable>
+        </Tappable>
         <Text style={styles.or}>OR</Text>
         {isLoading ? (
           <View style={styles.walletSlot}>
             <FourRotatingDots color={AppColors.cyanAccent} size={37} testID="popup.walletBusy" />
           </View>
         ) : (
-          <Pressable onPress={() => void onNo()} accessibilityRole="button" accessibilityLabel="Pay with Phantom" testID="popup.payWallet">
+          <Tappable onPress={() => void onNo()} accessibilityRole="button" accessibilityLabel="Pay with Phantom" testID="popup.payWallet">
             <WalletButtonArt />
-          </Pressable>
+          </Tappable>
         )}
       </View>
       <View style={styles.bottomSpace} />

@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react'
+// eslint-disable-next-line no-restricted-imports -- the dialog barrier takes a tap and shows nothing: no control of its own
 import { Pressable, StyleSheet, View } from 'react-native'
 
 import { ports } from '../platform/registry'
@@ -84,8 +85,13 @@ class DialogCenter {
     }
   }
 
+  /** Closes every open dialog, newest first, each with its own close steps. */
+  closeAll(): void {
+    for (const entry of [...this.entries].reverse()) entry.handle.close()
+  }
+
   closeAllForTests(): void {
-    for (const entry of [...this.entries]) entry.handle.close()
+    this.closeAll()
   }
 
   private emit(): void {
@@ -164,6 +170,14 @@ const currentOverlay = () => overlayCenter.current()
 
 export function showDialog(render: (handle: DialogHandle) => ReactNode, options?: DialogOptions): DialogHandle {
   return dialogCenter.show(render, options)
+}
+
+/**
+ * A sign-out ends every dialog and sheet at once: they float above all pages, so the login page
+ * pushed afterwards would otherwise open underneath whatever a signed-in page had up.
+ */
+export function closeEveryDialog(): void {
+  dialogCenter.closeAll()
 }
 
 const subscribeDialogs = (listener: () => void) => dialogCenter.subscribe(listener)

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { useState } from 'react'
+// eslint-disable-next-line no-restricted-imports -- a bare screen under test, not one of the app's controls
 import { Platform, Pressable } from 'react-native'
 
 import { Text } from '../components/AppText'
