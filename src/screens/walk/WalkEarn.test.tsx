@@ -38,7 +38,9 @@ describe('WalkEarn', () => {
   }
 
   afterEach(async () => {
-    await GlobalStepTrackingService.instance.stopTracking()
+    await act(async () => {
+      await GlobalStepTrackingService.instance.stopTracking()
+    })
     GlobalStepTrackingService.installForTests()
     dialogCenter.closeAllForTests()
   })

@@ -1,16 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient'
 import { useEffect, useState } from 'react'
-import { Animated, Easing, FlatList, Pressable, StyleSheet, View } from 'react-native'
+import { Animated, Easing, FlatList, Platform, StyleSheet, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Text } from '../../components/AppText'
+import { Tappable } from '../../components/Tappable'
 import { CustomButton } from '../../components/custombutton'
 import { FourRotatingDots } from '../../components/loadingAnimations'
 import { HeaderBar, HeaderBarController } from '../../components/reusable_header'
 import { ScreenBackground } from '../../components/ScreenBackground'
 import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
-import { showToast } from '../../constants/toast'
+import { showPlainToast } from '../../constants/toast'
 import type { WalkPlanModel } from '../../models/WalkPlanModel'
 import { TAB_HOME } from '../../navigation/routes'
 import { returnOrPush, type ScreenContext } from '../../navigation/ScreenContext'
@@ -36,6 +37,8 @@ import {
   type ChipTone,
 } from './walkEarnRules'
 
+// Opacity and turns run on the native thread; the web has no such thread.
+const USE_NATIVE_DRIVER = Platform.OS !== 'web'
 const BACKGROUND = require('../../../assets/images/compressedbg4.png') as number
 const FONT = fontFor('MadeTommySoft', 400)
 const BOLD = fontFor('MadeTommySoft', 700)
@@ -66,16 +69,15 @@ export function WalkEarn({ route }: WalkEarnProps) {
         <Text style={styles.title} testID="walkEarn.title">
           Walk & Earn
         </Text>
-        <Pressable
+        <Tappable
           onPress={() => returnOrPush(context, { name: 'TabScreen', params: { initialIndex: TAB_HOME } })}
-          hitSlop={14}
-          style={({ pressed }) => [styles.titleSide, pressed ? styles.pressed : null]}
+          style={styles.titleSide}
           accessibilityRole="button"
           accessibilityLabel="Close and go to Home"
           testID="walkEarn.close"
         >
           <CloseMark size={20} />
-        </Pressable>
+        </Tappable>
       </View>
       {hasActive ? <StepsBox view={view} width={width * 0.7} /> : null}
       {hasActive && view.tracking ? <StatusChip status={view.statusText} /> : null}
@@ -170,8 +172,8 @@ function walkEarnScreen(context: ScreenContext, isFree: boolean, show: (view: Wa
     checkLowSol: () => checkLowSolAndShowPopup(context),
     checkSufficientBalance: (price) => checkSufficientBalance(price),
     storedUserId: () => new SharedPreferencesFunctions().getLoginUserId(),
-    toast: showToast,
-    longToast: showToast,
+    toast: (message) => showPlainToast(message),
+    longToast: (message) => showPlainToast(message, 'long'),
     refreshHeader: () => header.refresh(),
   })
 }
@@ -235,9 +237,10 @@ function PlanCard({ plan, isFree, rate, selected, width, screenWidth, onPress }:
   const glow = useSelectionGlow(selected)
   const figure = earnFigure(plan, isFree, rate)
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
-      style={({ pressed }) => [{ width, height: width / 0.7 }, pressed ? styles.pressed : null]}
+      feedback="scale"
+      style={{ width, height: width / 0.7 }}
       accessibilityRole="button"
       accessibilityState={{ selected }}
       accessibilityLabel={`Walk plan, earn ${figure}, ${plan.stepCount} steps, ${plan.durationLabel}`}
@@ -276,7 +279,7 @@ function PlanCard({ plan, isFree, rate, selected, width, screenWidth, onPress }:
           ))}
         </View>
       </View>
-    </Pressable>
+    </Tappable>
   )
 }
 
@@ -284,7 +287,7 @@ function PlanCard({ plan, isFree, rate, selected, width, screenWidth, onPress }:
 function useSelectionGlow(selected: boolean): Animated.Value {
   const [glow] = useState(() => new Animated.Value(selected ? 1 : 0))
   useEffect(() => {
-    const animation = Animated.timing(glow, { toValue: selected ? 1 : 0, duration: 300, easing: Easing.out(Easing.ease), useNativeDriver: false })
+    const animation = Animated.timing(glow, { toValue: selected ? 1 : 0, duration: 300, easing: Easing.out(Easing.ease), useNativeDriver: USE_NATIVE_DRIVER })
     animation.start()
     return () => animation.stop()
   }, [glow, selected])
@@ -301,7 +304,6 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 14 },
   titleSide: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   title: { color: AppColors.white, fontFamily: HEAVY, fontSize: 24, textShadowColor: AppColors.primary, textShadowRadius: 10 },
-  pressed: { opacity: 0.75, transform: [{ scale: 0.97 }] },
   stepsBox: {
     alignSelf: 'center',
     alignItems: 'center',

@@ -1,10 +1,11 @@
 import { StackActions } from '@react-navigation/native'
 import { LinearGradient } from 'expo-linear-gradient'
 import { useEffect, useState } from 'react'
-import { Animated, Easing, FlatList, Pressable, StyleSheet, View } from 'react-native'
+import { Animated, Easing, FlatList, Platform, StyleSheet, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Text } from '../../components/AppText'
+import { Tappable } from '../../components/Tappable'
 import { GlowingText } from '../../components/custom_title'
 import { GlowingDivider } from '../../components/customdivider'
 import { FourRotatingDots } from '../../components/loadingAnimations'
@@ -18,6 +19,8 @@ import { debugLog } from '../../utils/logger'
 import { ArrowMark, CloseMark, DollarMark } from './walkArt'
 import { historyCard, historyEntries, sortHistory, type JsonMap } from './walkHistoryRules'
 
+// Opacity and turns run on the native thread; the web has no such thread.
+const USE_NATIVE_DRIVER = Platform.OS !== 'web'
 const BACKGROUND = require('../../../assets/images/compressedbg4.png') as number
 const FONT = fontFor('MadeTommySoft', 400)
 const BOLD = fontFor('MadeTommySoft', 700)
@@ -35,16 +38,15 @@ export function WalkEarnHistoryPage() {
         <HeaderBar />
         <View style={styles.panel}>
           <View style={styles.closeRow}>
-            <Pressable
+            <Tappable
               onPress={close}
-              hitSlop={14}
-              style={({ pressed }) => [styles.close, pressed ? styles.pressed : null]}
+              style={styles.close}
               accessibilityRole="button"
               accessibilityLabel="Close"
               testID="walkHistory.close"
             >
               <CloseMark size={20} />
-            </Pressable>
+            </Tappable>
           </View>
           <GlowingText text="Walk Plan History" fontSize={22} glowColor={AppColors.primary} textColor={AppColors.white} glowRadius={14} testID="walkHistory.title" />
           <GlowingDivider />
@@ -115,7 +117,7 @@ function WalkHistoryCard({ entry, index }: { entry: JsonMap; index: number }) {
   const [expanded, setExpanded] = useState(false)
   const [turn] = useState(() => new Animated.Value(0))
   useEffect(() => {
-    const animation = Animated.timing(turn, { toValue: expanded ? 1 : 0, duration: 300, easing: Easing.inOut(Easing.ease), useNativeDriver: false })
+    const animation = Animated.timing(turn, { toValue: expanded ? 1 : 0, duration: 300, easing: Easing.inOut(Easing.ease), useNativeDriver: USE_NATIVE_DRIVER })
     animation.start()
     return () => animation.stop()
   }, [expanded, turn])
@@ -123,9 +125,10 @@ function WalkHistoryCard({ entry, index }: { entry: JsonMap; index: number }) {
   const id = `walkHistory.card.${index}`
   return (
     <LinearGradient colors={['#444444', card.colour]} start={{ x: 1, y: 0 }} end={{ x: 0, y: 1 }} style={styles.rim}>
-      <Pressable
+      <Tappable
         onPress={() => setExpanded((open) => !open)}
-        style={({ pressed }) => [styles.card, pressed ? styles.cardPressed : null]}
+        feedback="scale"
+        style={styles.card}
         accessibilityRole="button"
         accessibilityState={{ expanded }}
         accessibilityLabel={`${card.planName}, ${card.status}, ${card.date}`}
@@ -160,7 +163,7 @@ function WalkHistoryCard({ entry, index }: { entry: JsonMap; index: number }) {
             <DetailRow label="Yield:" value={card.yieldText} testID={`${id}.yield`} />
           </View>
         ) : null}
-      </Pressable>
+      </Tappable>
     </LinearGradient>
   )
 }
@@ -194,7 +197,6 @@ const styles = StyleSheet.create({
   },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 12 },
   close: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.7 },
   columns: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, marginTop: 6, marginBottom: 8 },
   head: { flex: 1, color: AppColors.primary, fontFamily: BOLD, fontSize: 14 },
   columnStart: { flex: 1, textAlign: 'left' },
@@ -205,7 +207,6 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 16 },
   rim: { borderRadius: 20, padding: 1.2, marginBottom: 12 },
   card: { borderRadius: 19, backgroundColor: '#14112E', paddingVertical: 14, paddingHorizontal: 14 },
-  cardPressed: { backgroundColor: '#1D1942' },
   row: { flexDirection: 'row', alignItems: 'center' },
   cell: { color: AppColors.white, fontFamily: FONT, fontSize: 13 },
   bold: { fontFamily: BOLD },
