@@ -41,10 +41,6 @@ export function PlayToEarnHomeScreen() {
   return <Placeholder name="PlayToEarnHomeScreen" />
 }
 
-export function WalkHomeScreen() {
-  return <Placeholder name="WalkHomeScreen" />
-}
-
 export function LootBoxPage() {
   return <Placeholder name="LootBoxPage" />
 }

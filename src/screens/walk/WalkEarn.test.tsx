@@ -53,7 +53,7 @@ describe('WalkEarn', () => {
     expect(shown('walkEarn.card.paid')).toBeNull()
     expect(screen.getByTestId('walkEarn.card.free.Play with')).toHaveTextContent('Free')
     expect(screen.getByTestId('walkEarn.card.free.Duration')).toHaveTextContent('7 Days')
-    expect(screen.getByTestId('walkEarn.card.free').props.accessibilityState).toMatchObject({ selected: true })
+    expect(screen.getByTestId('walkEarn.card.free').props.accessibilityState).toMatchObject({ checked: true })
     expect(screen.getByTestId('walkEarn.action.label')).toHaveTextContent('Buy & Activate')
     expect(screen.getByText('Note: Minimum 0.001 SOL is required in your wallet to cover gas fees')).toBeTruthy()
     // Nothing active: no steps, chip or hint.
@@ -68,7 +68,7 @@ describe('WalkEarn', () => {
   it('an active plan shows its steps, the live chip and hint, and the progress, on both screens', async () => {
     await open(true, { _id: 'p9', planId: 'paid', taskStatus: 'ONGOING', currentStepCount: 0, planSnapshot: { stepCount: 20000 } })
     const service = GlobalStepTrackingService.instance
-    expect(screen.getByTestId('walkEarn.card.paid').props.accessibilityState).toMatchObject({ selected: true })
+    expect(screen.getByTestId('walkEarn.card.paid').props.accessibilityState).toMatchObject({ checked: true })
     expect(screen.getByTestId('walkEarn.action.label')).toHaveTextContent('Quit Plan')
     expect(service.isTracking).toBe(true)
     // The tracker counted before this screen knew it did: the chip waits for the screen's own start.
@@ -102,8 +102,8 @@ describe('WalkEarn', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('walkEarn.card.free'))
     })
-    expect(screen.getByTestId('walkEarn.card.free').props.accessibilityState).toMatchObject({ selected: true })
-    expect(screen.getByTestId('walkEarn.card.paid').props.accessibilityState).toMatchObject({ selected: false })
+    expect(screen.getByTestId('walkEarn.card.free').props.accessibilityState).toMatchObject({ checked: true })
+    expect(screen.getByTestId('walkEarn.card.paid').props.accessibilityState).toMatchObject({ checked: false })
     expect(app.http.requests.length).toBe(requests)
   })
 

@@ -241,9 +241,10 @@ function PlanCard({ plan, isFree, rate, selected, width, screenWidth, onPress }:
       onPress={onPress}
       feedback="scale"
       style={{ width, height: width / 0.7 }}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      accessibilityLabel={`Walk plan, earn ${figure}, ${plan.stepCount} steps, ${plan.durationLabel}`}
+      // One plan of the list is chosen at a time.
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       testID={`walkEarn.card.${plan.id}`}
     >
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.cardGlow, { opacity: glow }]} />

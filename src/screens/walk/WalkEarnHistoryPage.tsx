@@ -131,7 +131,6 @@ function WalkHistoryCard({ entry, index }: { entry: JsonMap; index: number }) {
         style={styles.card}
         accessibilityRole="button"
         accessibilityState={{ expanded }}
-        accessibilityLabel={`${card.planName}, ${card.status}, ${card.date}`}
         testID={id}
       >
         <View style={styles.row}>

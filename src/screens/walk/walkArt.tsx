@@ -112,3 +112,31 @@ export function DollarMark({ size }: { size: number }) {
     </Svg>
   )
 }
+
+export type WalkTileKind = 'free' | 'paid'
+
+const WALK_TILE_COLOURS: Record<WalkTileKind, [string, string, string]> = {
+  free: ['#2EA1C8', '#163E7A', '#3AFFD9'],
+  paid: ['#C44EE4', '#4A1A6E', '#FFEB3B'],
+}
+
+/** A walk hub tile: two footprints on a glowing card, the free one with the Solana tint, the paid one with the coin's. */
+export function WalkTileArt({ kind, width, height }: { kind: WalkTileKind; width: number; height: number }) {
+  const id = svgId(useId())
+  const [light, dark, accent] = WALK_TILE_COLOURS[kind]
+  return (
+    <Svg width={width} height={height} viewBox="0 0 90 100" preserveAspectRatio="none" pointerEvents="none">
+      <LinearGradient id={`${id}fill`} x1={0} y1={0} x2={0.6} y2={1}>
+        <Stop offset={0} stopColor={light} stopOpacity={0.95} />
+        <Stop offset={1} stopColor={dark} stopOpacity={0.95} />
+      </LinearGradient>
+      <Rect x={4} y={4} width={82} height={92} rx={12} fill={`url(#${id}fill)`} stroke={accent} strokeOpacity={0.85} strokeWidth={1.4} />
+      <Path d="M10 12 Q45 2 80 12" stroke="#FFFFFF" strokeOpacity={0.25} strokeWidth={1.2} fill="none" />
+      <Circle cx={45} cy={40} r={24} fill={accent} fillOpacity={0.18} />
+      <Path d="M33 24 C27 26 27 40 31 46 C34 50 39 48 39 42 C39 34 38 22 33 24 Z" fill="#FFFFFF" />
+      <Circle cx={35} cy={53} r={4} fill="#FFFFFF" />
+      <Path d="M57 30 C63 32 63 46 59 52 C56 56 51 54 51 48 C51 40 52 28 57 30 Z" fill={accent} />
+      <Circle cx={55} cy={59} r={4} fill={accent} />
+    </Svg>
+  )
+}
