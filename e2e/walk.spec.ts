@@ -181,3 +181,43 @@ test('a double tap on Buy buys once', async ({ page, backend, openApp }) => {
   expect(buys).toHaveLength(1)
   expect((await purchases(backend)).map((purchase) => purchase.planId)).toEqual([STARTER_PLAN])
 })
+
+for (const slowdown of [1, 4]) {
+  test(`the walk hub and a plan list opening at ${slowdown}× CPU: long tasks printed, no plan load twice`, async ({ page, openApp, backend }) => {
+    await openApp({ signedIn: true, skipSplash: true, prefs: KNOWN })
+    await expect(page.getByTestId('home.screen')).toBeVisible()
+    // Home's own loads settle first: only the walk pages' work is measured.
+    await expect.poll(async () => (await backend.requests()).some((request) => request.path === '/api/subscription/getbyuser/' + DEMO.userId)).toBe(true)
+    await page.waitForTimeout(1500)
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
+    await page.evaluate(() => {
+      const seen: number[] = []
+      ;(window as unknown as { __walkTasks: number[] }).__walkTasks = seen
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) seen.push(Math.round(entry.duration))
+      }).observe({ type: 'longtask' })
+    })
+    const before = (await backend.requests()).length
+    const take = () => page.evaluate(() => (window as unknown as { __walkTasks: number[] }).__walkTasks.splice(0))
+    await page.getByTestId('home.tile.WalkHomeScreen').click()
+    await expect(page.getByTestId('walkHome.tile.free')).toBeVisible()
+    await page.waitForTimeout(1000)
+    const hub = await take()
+    await page.getByTestId('walkHome.tile.free').click()
+    await expect(page.getByTestId(`walkEarn.card.${STARTER_PLAN}.earn`)).not.toHaveText('--')
+    await page.waitForTimeout(1000)
+    const plans = await take()
+    const text = (tasks: number[]) => (tasks.length ? tasks.join(' ms, ') + ' ms' : 'none')
+    console.log(`long tasks at ${slowdown}× CPU: opening the walk hub ${text(hub)}; opening the free plans ${text(plans)}`)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    // The figures are printed for the record: the pages' first frames (the balance header above
+    // all) still run past a frame's budget, so no bound is held here yet.
+    // The plans screen asks for its list, the current plan and the rate once each; the hub reads
+    // the plans once more for its walk card only when a plan is running (none is here).
+    const opened = (await backend.requests()).slice(before).map((request) => `${request.method} ${request.path}`)
+    for (const path of ['GET /api/walkearnplan/get-all-walk-plans', 'GET /api/userwalkpurchaseplan/current']) {
+      expect(opened.filter((entry) => entry === path).length, path).toBe(path.endsWith('current') ? 2 : 1)
+    }
+  })
+}

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient'
-import { useEffect, useState } from 'react'
+import { memo, useEffect, useMemo, useState } from 'react'
 import { Animated, Easing, FlatList, Platform, StyleSheet, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
@@ -59,6 +59,8 @@ export function WalkEarn({ route }: WalkEarnProps) {
   const { state, view, header, context } = useWalkEarnState(isFree)
   const { width, height } = useWindowDimensions()
   const cardWidth = Math.max(100, (width - 2 * SIDE_PADDING - GRID_GAP) / 2)
+  // The header loads and draws on its own: the screen's many small changes need not redraw it.
+  const headerBar = useMemo(() => <HeaderBar controller={header} />, [header])
   const hasActive = view.activePlanId !== undefined
   const listed = !view.loading && view.plans.length > 0
 
@@ -103,7 +105,7 @@ export function WalkEarn({ route }: WalkEarnProps) {
     <View style={styles.page} testID="walkEarn.screen">
       <ScreenBackground source={BACKGROUND} />
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-        <HeaderBar controller={header} />
+        {headerBar}
         <View style={[styles.box, { marginTop: height * 0.03 }]}>
           {view.loading ? (
             <View style={styles.loading}>
@@ -125,7 +127,8 @@ export function WalkEarn({ route }: WalkEarnProps) {
                   selected={index === view.selectedIndex}
                   width={cardWidth}
                   screenWidth={width}
-                  onPress={() => state.selectPlan(index)}
+                  index={index}
+                  onSelect={state.selectPlan}
                 />
               )}
               ListFooterComponent={
@@ -229,16 +232,18 @@ interface PlanCardProps {
   selected: boolean
   width: number
   screenWidth: number
-  onPress: () => void
+  index: number
+  onSelect: (index: number) => void
 }
 
-function PlanCard({ plan, isFree, rate, selected, width, screenWidth, onPress }: PlanCardProps) {
+/** Drawn again only when its own figures or its selection change. */
+const PlanCard = memo(function PlanCard({ plan, isFree, rate, selected, width, screenWidth, index, onSelect }: PlanCardProps) {
   const { s, k } = cardScale(screenWidth)
   const glow = useSelectionGlow(selected)
   const figure = earnFigure(plan, isFree, rate)
   return (
     <Tappable
-      onPress={onPress}
+      onPress={() => onSelect(index)}
       feedback="scale"
       style={{ width, height: width / 0.7 }}
       // One plan of the list is chosen at a time.
@@ -282,7 +287,7 @@ function PlanCard({ plan, isFree, rate, selected, width, screenWidth, onPress }:
       </View>
     </Tappable>
   )
-}
+})
 
 /** The selected card's glow, faded in and out over 300 ms. */
 function useSelectionGlow(selected: boolean): Animated.Value {

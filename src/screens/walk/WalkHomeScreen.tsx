@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react'
+import { useEffect, useMemo, useState } from 'react'
 import { StyleSheet, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
@@ -43,11 +43,13 @@ export function WalkHomeScreen() {
   // Two tiles side by side, each 0.9 as wide as high, as large as the room left allows.
   const tileWidth = grid === undefined ? 0 : Math.max(0, Math.min(grid.width / 2, grid.height * 0.9))
   const tileHeight = tileWidth / 0.9
+  // The header loads and draws on its own: the dashboard's changes need not redraw it.
+  const headerBar = useMemo(() => <HeaderBar homeMode editable />, [])
   return (
     <View style={styles.page} testID="walkHome.screen">
       <ScreenBackground source={BACKGROUND} />
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
-        <HeaderBar homeMode editable />
+        {headerBar}
         <DashboardCards walkCard={state.dashboard.walkCard} passCard={state.dashboard.passCard} />
         <View style={styles.fill} onLayout={(event) => setGrid({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })}>
           <View style={styles.grid} testID="walkHome.tiles">

@@ -211,7 +211,8 @@ export class WalkEarnScreen {
     }
   }
 
-  selectPlan(index: number): void {
+  /** A card's tap; bound, so the cards can keep one handler for the screen's life. */
+  readonly selectPlan = (index: number): void => {
     this.set({ selectedIndex: index })
   }
 
