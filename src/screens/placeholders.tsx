@@ -37,25 +37,9 @@ export function BoosterStore() {
 }
 
 // Pages that Home and the Profile tab push.
-export function PlayToEarnHomeScreen() {
-  return <Placeholder name="PlayToEarnHomeScreen" />
-}
-
 // The one-versus-one lobby, opened from the games hub.
 export function New1V1() {
   return <Placeholder name="New1V1" />
-}
-
-export function NewFreeToPlay() {
-  return <Placeholder name="NewFreeToPlay" />
-}
-
-export function NewPlayToEarn() {
-  return <Placeholder name="NewPlayToEarn" />
-}
-
-export function HoldToEarn() {
-  return <Placeholder name="HoldToEarn" />
 }
 
 export function WalkHomeScreen() {
