@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native'
 import { BlurView } from 'expo-blur'
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react'
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react'
 import { Animated, Platform, StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
@@ -60,12 +60,11 @@ type Params = RootStackParamList['HoldToEarn']
 export function HoldToEarn() {
   const state = useHoldToEarnState()
   const { width: W, height: H } = useWindowDimensions()
-  const view = state.view
   return (
     <View style={styles.page} testID="holdToEarn.screen">
       <ScreenBackground source={BACKGROUND} />
       <SafeAreaView style={styles.fill}>
-        {view.gameOver ? (
+        {state.gameOver ? (
           <View style={styles.wait} testID="holdToEarn.pleaseWait">
             <View style={styles.waitSpace} />
             <StaggeredDotsWave color={AppColors.white} size={70} />
@@ -73,19 +72,11 @@ export function HoldToEarn() {
           </View>
         ) : (
           <View style={styles.fill}>
-            <HeaderBar homeMode={false} editable={false} controller={state.header} useTitle title={clockText(view.gameClock)} />
-            <View style={styles.pillRow}>
-              {view.lossState === 'start' ? (
-                <View style={styles.pill} testID="holdToEarn.lossPill">
-                  <Text style={styles.pillText}>{lossText(view.lossCountdown)}</Text>
-                </View>
-              ) : (
-                <View style={styles.pillSpace} />
-              )}
-            </View>
+            <GameHeader game={state.game} />
+            <LossPill game={state.game} />
             <View style={{ width: W - 100, height: 100 }} />
             <View style={styles.gap20} />
-            <Board view={view} width={W} height={H} onGesture={state.gesture} />
+            <Board game={state.game} width={W} height={H} onGesture={state.gesture} />
             <View style={styles.fill} />
             <Text style={styles.statusText} testID="holdToEarn.bannerStatus">
               {state.bannerStatus}
@@ -105,6 +96,72 @@ export function HoldToEarn() {
   )
 }
 
+// Each part of the page follows only the part of the game it shows: the loss window redraws ten
+// times a second, and must not take the balance header with it.
+
+function useGameValue<T>(game: GameSession, read: (view: ThumbGameView) => T): T {
+  return useSyncExternalStore(game.subscribe, () => read(game.machine.view))
+}
+
+function GameHeader({ game }: { game: GameSession }) {
+  const title = useGameValue(game, (view) => clockText(view.gameClock))
+  return useMemo(() => <HeaderBar homeMode={false} editable={false} controller={game.header} useTitle title={title} />, [game, title])
+}
+
+const readLoss = (view: ThumbGameView) => lossText(view.lossCountdown)
+const readLossShown = (view: ThumbGameView) => view.lossState === 'start'
+
+/**
+ * A text that follows the game ten times a second. In the browser it writes its DOM text itself
+ * rather than redraw through React, so the loss window costs the page next to nothing per tick.
+ */
+function LiveText({ game, read, style, testID }: { game: GameSession; read: (view: ThumbGameView) => string; style: object; testID?: string }) {
+  const web = Platform.OS === 'web'
+  const node = useRef<{ textContent?: string | null } | null>(null)
+  const [initial] = useState(() => read(game.machine.view))
+  const followed = useSyncExternalStore(game.subscribe, () => (web ? initial : read(game.machine.view)))
+  useEffect(() => {
+    if (!web) return undefined
+    const write = () => {
+      const text = read(game.machine.view)
+      if (node.current && node.current.textContent !== text) node.current.textContent = text
+    }
+    write()
+    return game.subscribe(write)
+  }, [game, read, web])
+  return (
+    <Text ref={node as never} style={style} testID={testID}>
+      {followed}
+    </Text>
+  )
+}
+
+function LossPill({ game }: { game: GameSession }) {
+  const shown = useGameValue(game, readLossShown)
+  return (
+    <View style={[styles.pillRow, styles.contained]}>
+      {shown ? (
+        <View style={styles.pill} testID="holdToEarn.lossPill">
+          <LiveText game={game} read={readLoss} style={styles.pillText} />
+        </View>
+      ) : null}
+    </View>
+  )
+}
+
+const Thumb = memo(ThumbArt)
+
+/** The loss window written over the thumb while it runs. */
+function ThumbCountdown({ game }: { game: GameSession }) {
+  const shown = useGameValue(game, readLossShown)
+  if (!shown) return null
+  return (
+    <View style={styles.thumbCountdown} pointerEvents="none">
+      <LiveText game={game} read={readLoss} style={styles.thumbCountdownText} />
+    </View>
+  )
+}
+
 interface GestureHandlers {
   grant(event: GestureResponderEvent): void
   move(event: GestureResponderEvent): void
@@ -112,9 +169,11 @@ interface GestureHandlers {
 }
 
 /** The play area and the thumb, which alone takes the press, lift and slide. */
-function Board({ view, width, height, onGesture }: { view: ThumbGameView; width: number; height: number; onGesture: (origin: Point | undefined) => GestureHandlers }) {
+function Board({ game, width, height, onGesture }: { game: GameSession; width: number; height: number; onGesture: (origin: Point | undefined) => GestureHandlers }) {
+  const placement = useGameValue(game, (view) => view.placement)
+  const pressed = useGameValue(game, (view) => view.pressed)
   const area = playAreaSize(width, height)
-  const origin = thumbOrigin(view.placement, width, height)
+  const origin = thumbOrigin(placement, width, height)
   const [position] = useState(() => new Animated.ValueXY(origin ?? { x: 0, y: 0 }))
   const placedOnce = useRef(false)
   useEffect(() => {
@@ -129,11 +188,12 @@ function Board({ view, width, height, onGesture }: { view: ThumbGameView; width:
     return () => move.stop()
   }, [origin?.x, origin?.y, position]) // eslint-disable-line react-hooks/exhaustive-deps
   const handlers = onGesture(origin)
+  const transform = useMemo(() => position.getTranslateTransform(), [position])
   return (
-    <View style={[styles.area, { width: area.width, height: area.height }]} testID="holdToEarn.board">
+    <View style={[styles.area, styles.contained, { width: area.width, height: area.height }]} testID="holdToEarn.board">
       {origin !== undefined ? (
         <Animated.View
-          style={[styles.thumb, { transform: position.getTranslateTransform() }]}
+          style={[styles.thumb, styles.layer, { transform }]}
           onStartShouldSetResponder={() => true}
           onMoveShouldSetResponder={() => true}
           onResponderTerminationRequest={() => false}
@@ -146,12 +206,12 @@ function Board({ view, width, height, onGesture }: { view: ThumbGameView; width:
           accessibilityLabel="Hold the thumb"
           testID="holdToEarn.thumb"
         >
-          <ThumbArt size={THUMB_SIZE} pressed={view.pressed} />
-          {view.lossState === 'start' ? (
-            <View style={styles.thumbCountdown} pointerEvents="none">
-              <Text style={styles.thumbCountdownText}>{lossText(view.lossCountdown)}</Text>
-            </View>
-          ) : null}
+          <Thumb size={THUMB_SIZE} pressed={pressed} />
+        </Animated.View>
+      ) : null}
+      {origin !== undefined ? (
+        <Animated.View style={[styles.thumb, styles.layer, { transform }]} pointerEvents="none">
+          <ThumbCountdown game={game} />
         </Animated.View>
       ) : null}
     </View>
@@ -169,7 +229,7 @@ class GameSession {
   constructor(
     private readonly params: Params,
     private readonly context: ScreenContext,
-    private readonly header: HeaderBarController,
+    readonly header: HeaderBarController,
   ) {
     this.machine = new ThumbGame(
       { gameDuration: params.gameDuration, thumbDuration: params.thumbDuration, gameAmount: params.gameAmount, looseCount: params.looseCount, playMode: params.playMode },
@@ -238,7 +298,8 @@ function useHoldToEarnState() {
   const [game] = useState(() => new GameSession(params, context, header))
 
   const subscribe = game.subscribe
-  const view = useSyncExternalStore(subscribe, () => game.machine.view)
+  const gameOver = useSyncExternalStore(subscribe, () => game.machine.view.gameOver)
+  const dialogKind = useSyncExternalStore(subscribe, () => game.machine.view.dialog?.kind)
 
   // Opening, after the first frame; everything it starts ends with the page.
   useEffect(() => {
@@ -270,7 +331,7 @@ function useHoldToEarnState() {
     }
   }, [game]) // eslint-disable-line react-hooks/exhaustive-deps
 
-  useResultDialog(view, game.machine, subscribe)
+  useResultDialog(dialogKind, game.machine, subscribe)
 
   useBackKey(() => {
     game.machine.interrupt()
@@ -326,8 +387,8 @@ function useHoldToEarnState() {
   )
 
   return {
-    view,
-    header,
+    game,
+    gameOver,
     gesture,
     bannerStatus,
     bannerMounted,
@@ -410,9 +471,8 @@ function watchConnectivity(context: ScreenContext, stopGame: () => void): () => 
 }
 
 /** The result dialog over the page while the game has one open. */
-function useResultDialog(view: ThumbGameView, machine: ThumbGame, subscribe: (listener: () => void) => () => void): void {
+function useResultDialog(kind: 'win' | 'loss' | undefined, machine: ThumbGame, subscribe: (listener: () => void) => () => void): void {
   const handle = useRef<DialogHandle | undefined>(undefined)
-  const kind = view.dialog?.kind
   useEffect(() => {
     if (kind === undefined) return undefined
     const opened = showDialog(() => <ResultDialog machine={machine} kind={kind} subscribe={subscribe} />, {
@@ -473,8 +533,13 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   gap30: { height: 30 },
   gap40: { height: 40 },
-  area: { alignSelf: 'center' },
+  area: { alignSelf: 'center', borderRadius: 24, borderWidth: 1, borderColor: 'rgba(58,255,217,0.12)', backgroundColor: 'rgba(58,255,217,0.03)' },
   thumb: { position: 'absolute', left: 0, top: 0, width: THUMB_SIZE, height: THUMB_SIZE },
+  // Its own compositor layer on the web: the text over it changes ten times a second.
+  layer: Platform.OS === 'web' ? ({ willChange: 'transform', contain: 'strict' } as object) : {},
+  // Boxes of a fixed size whose insides change often: on the web a change inside them lays out
+  // and paints nothing around them.
+  contained: Platform.OS === 'web' ? ({ contain: 'strict' } as object) : {},
   thumbCountdown: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   thumbCountdownText: { color: '#2E6BFF', fontSize: 25, fontWeight: '600', fontFamily: BOLD, textShadowColor: '#FFFFFF', textShadowRadius: 6 },
   statusText: { color: 'rgba(255,255,255,0.7)', fontSize: 12, fontStyle: 'italic', textAlign: 'center', marginVertical: 12, fontFamily: FONT },
