@@ -21,8 +21,8 @@ import { PrefKeys } from '../../constants/prefKeys'
 import { settings } from '../../constants/settings'
 import { PlaySound, StopSound } from '../../constants/sound'
 import { showToast } from '../../constants/toast'
-import { pushPage, replacePage, type ScreenContext } from '../../navigation/ScreenContext'
-import { TAB_HOME, type RootStackParamList } from '../../navigation/routes'
+import { replacePage, type ScreenContext } from '../../navigation/ScreenContext'
+import type { RootStackParamList } from '../../navigation/routes'
 import { useBackKey } from '../../navigation/useBackKey'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { BannerSlot } from '../../platform/bannerAd'
@@ -452,7 +452,10 @@ async function checkLoginAndStart(context: ScreenContext, params: Params, machin
   if (!machine.begin()) debugLog('⚠️ HoldToEarn: the plan times are not whole numbers; the game cannot start')
 }
 
-/** The game's own network watch: a lost connection stops the game and opens Home under the dialog. */
+/**
+ * The game's own network watch: a lost connection stops the game (nothing is sent) and returns to
+ * Home under the dialog; Home is the shell already at the bottom of the stack, not a second one.
+ */
 function watchConnectivity(context: ScreenContext, stopGame: () => void): () => void {
   return ports().connectivity.subscribe(() => {
     void (async () => {
@@ -465,7 +468,7 @@ function watchConnectivity(context: ScreenContext, stopGame: () => void): () => 
       connectivityFlags.isDeviceConnected = reachable
       if (reachable || connectivityFlags.isAlertSet || !context.isMounted()) return
       stopGame()
-      pushPage(context, { name: 'TabScreen', params: { initialIndex: TAB_HOME } })
+      backToHome(context)
       showDialogBox(context)
     })()
   })
