@@ -267,7 +267,9 @@ class GameSession {
     const userId = new SharedPreferencesFunctions().getLoginUserId() ?? ''
     const saved = await saveWithRetries(() => new Repository().playGame(this.context, this.params.gameId, this.params.historyId, isWin, spendTime, userId))
     if (!saved && this.context.isMounted()) showToast('Your result could not be saved. Please check your connection.')
-    if (isWin === 1 && this.context.isMounted()) this.machine.resultSaved()
+    // A save refused for an ended sign-in has opened the login page: no dialog goes over it.
+    const signedIn = (new SharedPreferencesFunctions().getLoginToken() ?? '') !== ''
+    if (isWin === 1 && signedIn && this.context.isMounted()) this.machine.resultSaved()
   }
 
   async getBalance(): Promise<void> {

@@ -174,7 +174,7 @@ function PlanCard({ kind, plan, rate, width, height, s, k, onChoose, testID }: P
             {playtimeText(plan)}
           </Text>
         </View>
-        <CustomButton text="Choose" width="100%" height={Math.min(50, s * 40)} image="background_button" onTap={onChoose} testID={`${testID}.choose`} />
+        <CustomButton text="Choose" width="100%" height={50} image="background_button" onTap={onChoose} testID={`${testID}.choose`} />
         <View style={{ height: s * 10 }} />
       </View>
     </View>
