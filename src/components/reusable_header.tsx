@@ -6,7 +6,7 @@ import { AppColors } from '../constants/colors'
 import { fontFor } from '../constants/fonts'
 import { settings } from '../constants/settings'
 import { showToast } from '../constants/toast'
-import { pushPage, type ScreenContext } from '../navigation/ScreenContext'
+import { pushPage, returnOrPush, type ScreenContext } from '../navigation/ScreenContext'
 import { ScreenNameProvider, useScreenName } from '../navigation/ScreenNameContext'
 import { useScreenContext } from '../navigation/useScreenContext'
 import { ports } from '../platform/registry'
@@ -400,7 +400,7 @@ class _HeaderBarState {
     if (flow.navigated || !handle.isOpen || !this.shown) return
     flow.navigated = true
     handle.close()
-    pushPage(this.context, { name: 'TabScreen', params: { initialIndex: 0 } })
+    returnOrPush(this.context, { name: 'TabScreen', params: { initialIndex: 0 } })
   }
 
   async _removePhoto(handle: DialogHandle, flow: { navigated: boolean }): Promise<void> {

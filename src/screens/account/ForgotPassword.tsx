@@ -13,7 +13,7 @@ import { fontFor } from '../../constants/fonts'
 import { PrefKeys } from '../../constants/prefKeys'
 import { showToast } from '../../constants/toast'
 import type { RootStackParamList } from '../../navigation/routes'
-import { replacePage, type ScreenContext } from '../../navigation/ScreenContext'
+import { replacePage, returnOrReplace, type ScreenContext } from '../../navigation/ScreenContext'
 import { useBackKey } from '../../navigation/useBackKey'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { useWindowDimensions } from '../../platform/windowDimensions'
@@ -103,7 +103,7 @@ function useForgotPasswordState(context: ScreenContext, params: Params) {
 
   useBackKey(
     useCallback(() => {
-      replacePage(context, { name: 'LoginScreen' })
+      returnOrReplace(context, { name: 'LoginScreen' })
       return true
     }, [context]),
   )
@@ -193,7 +193,7 @@ function useForgotPasswordState(context: ScreenContext, params: Params) {
     )
     if (updated === undefined) return
     // The endpoint has told the outcome; the login page follows either way.
-    replacePage(context, { name: 'LoginScreen' })
+    returnOrReplace(context, { name: 'LoginScreen' })
   }
 
   return {

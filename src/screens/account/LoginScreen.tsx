@@ -13,7 +13,7 @@ import { PrefKeys } from '../../constants/prefKeys'
 import { showToast } from '../../constants/toast'
 import type { LoginData } from '../../models/LoginData'
 import { TAB_HOME } from '../../navigation/routes'
-import { pushPage, replacePage, type ScreenContext } from '../../navigation/ScreenContext'
+import { pushPage, returnOrReplace, type ScreenContext } from '../../navigation/ScreenContext'
 import { useBackKey } from '../../navigation/useBackKey'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { ports } from '../../platform/registry'
@@ -128,7 +128,7 @@ function useLoginScreenState() {
       const preferences = new SharedPreferencesFunctions()
       const awaitingCode = preferences.getAwaitingCodeEmail() !== undefined
       if (autoLoginGoesHome(preferences.getLoginToken(), preferences.getLoginStatus(), awaitingCode)) {
-        replacePage(context, { name: 'TabScreen', params: { initialIndex: TAB_HOME } })
+        returnOrReplace(context, { name: 'TabScreen', params: { initialIndex: TAB_HOME } })
       }
     })
     return () => cancelAnimationFrame(frame)
@@ -182,7 +182,7 @@ function useLoginScreenState() {
       saveSignIn(preferences, entry)
       if (route === 'home') {
         preferences.removeAwaitingCodeEmail()
-        replacePage(context, { name: 'TabScreen', params: { initialIndex: TAB_HOME } })
+        returnOrReplace(context, { name: 'TabScreen', params: { initialIndex: TAB_HOME } })
         return
       }
       // Until the code is confirmed, the token just stored must not count as a sign-in.

@@ -11,7 +11,7 @@ import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
 import { PrefKeys } from '../../constants/prefKeys'
 import { showToast } from '../../constants/toast'
-import { pushPage, replacePage } from '../../navigation/ScreenContext'
+import { pushPage, returnOrPush, returnOrReplace } from '../../navigation/ScreenContext'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { useWindowDimensions } from '../../platform/windowDimensions'
 import { Repository } from '../../reposiratory/Repository'
@@ -215,8 +215,8 @@ function useSignUpState() {
     toggleTerms,
     _handleSignUp,
     openTerms: () => pushPage(context, { name: 'TermAndCondition' }),
-    backToLogin: () => replacePage(context, { name: 'LoginScreen' }),
-    pushLogin: () => pushPage(context, { name: 'LoginScreen' }),
+    backToLogin: () => returnOrReplace(context, { name: 'LoginScreen' }),
+    pushLogin: () => returnOrPush(context, { name: 'LoginScreen' }),
   }
 }
 

@@ -11,7 +11,7 @@ import { fontFor } from '../../constants/fonts'
 import { settings } from '../../constants/settings'
 import { showToast } from '../../constants/toast'
 import type { BalanceData } from '../../models/BalanceData'
-import { pushPage } from '../../navigation/ScreenContext'
+import { pushPage, returnOrPush } from '../../navigation/ScreenContext'
 import { useIsMounted } from '../../navigation/useIsMounted'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { ports } from '../../platform/registry'
@@ -52,7 +52,7 @@ export function ScreenWithWebContent({ route }: ScreenWithWebContentProps) {
       <ScrollView contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom }}>
         <View style={styles.bar}>
           <Pressable
-            onPress={() => pushPage(context, { name: 'SettingPage' })}
+            onPress={() => returnOrPush(context, { name: 'SettingPage' })}
             accessibilityRole="button"
             accessibilityLabel="Back to settings"
             testID="webContent.back"
