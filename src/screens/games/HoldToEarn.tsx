@@ -36,7 +36,7 @@ import { parseNumber } from '../../utils/text'
 import { ValueNotifier } from '../../utils/ValueNotifier'
 import { logMethodName } from '../../components/print'
 import { ResultArt, ThumbArt } from './gameArt'
-import { backToHome, firstRowMember, readWalletRows } from './gameRequests'
+import { backToHome, firstRowMember, leaveForHome, readWalletRows } from './gameRequests'
 import { saveWithRetries } from './resultSaving'
 import { clockText, lossText, playAreaSize, THUMB_SIZE, ThumbGame, thumbOrigin, type Point, type ThumbGameView } from './thumbGame'
 
@@ -246,7 +246,7 @@ class GameSession {
         checkLogin: () => void this.guardPress(),
         leadOn: (target) => {
           if (!this.context.isMounted()) return
-          if (target === 'Home') backToHome(this.context)
+          if (target === 'Home') leaveForHome(this.context)
           else replacePage(this.context, { name: 'InterstitialAdsScreen' })
         },
         changed: () => this.listeners.forEach((listener) => listener()),

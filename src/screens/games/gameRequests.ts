@@ -1,7 +1,5 @@
-import { StackActions } from '@react-navigation/native'
-
 import { TAB_HOME } from '../../navigation/routes'
-import type { ScreenContext } from '../../navigation/ScreenContext'
+import { returnOrPush, returnOrReplace, type ScreenContext } from '../../navigation/ScreenContext'
 import { buildHeaders, endpointUrl, storedUserIdText } from '../../reposiratory/RepositoryCore'
 import { decryptedList, parseReplyJson } from '../../reposiratory/replyReading'
 import { Repository } from '../../reposiratory/Repository'
@@ -45,9 +43,14 @@ export async function checkGameTimes(gameId: string): Promise<DurationOutcome> {
 }
 
 /**
- * Back to Home: the tab shell already lies at the bottom of the stack, so the pages above it are
- * closed rather than a second shell pushed over them.
+ * The tab shell on Home. The shell already lies at the bottom of the stack, so the stack goes back
+ * to it, opened afresh on Home, rather than a second shell piling up over the game.
  */
 export function backToHome(context: ScreenContext): void {
-  context.dispatch(StackActions.popTo('TabScreen', { initialIndex: TAB_HOME }))
+  returnOrPush(context, { name: 'TabScreen', params: { initialIndex: TAB_HOME } })
+}
+
+/** The same where the page takes the game page's place. */
+export function leaveForHome(context: ScreenContext): void {
+  returnOrReplace(context, { name: 'TabScreen', params: { initialIndex: TAB_HOME } })
 }
