@@ -9,14 +9,13 @@ import { fontFor } from '../../constants/fonts'
 const THUMB_PATH =
   'M82 150 V84 C82 72 98 72 98 84 V112 M98 98 C98 88 114 88 114 98 V114 M114 104 C114 95 130 95 130 104 V120 M130 112 C130 104 145 104 145 113 V138 C145 162 130 176 108 176 C90 176 78 168 70 152 L58 128 C54 119 66 113 72 121 L82 136'
 
-/** The thumb target: a ring with a thumb in it; held, it glows blue. */
+/** The thumb target: a ring with a thumbprint in it; held, it glows blue. */
 export function ThumbArt({ size, pressed }: { size: number; pressed: boolean }) {
   const ring = pressed ? '#2EA1FF' : AppColors.primary
   // Gradient ids are shared by the whole web document: each look has its own.
   const look = pressed ? 'held' : 'plain'
   return (
     <Svg width={size} height={size} viewBox="0 0 200 200">
-
         <RadialGradient id={`thumbGlow-${look}`} cx="50%" cy="50%" r="50%">
           <Stop offset="0.55" stopColor={ring} stopOpacity={pressed ? 0.55 : 0.25} />
           <Stop offset="1" stopColor={ring} stopOpacity={0} />
@@ -25,12 +24,19 @@ export function ThumbArt({ size, pressed }: { size: number; pressed: boolean }) 
           <Stop offset="0" stopColor={pressed ? '#9AD8FF' : '#FFFFFF'} />
           <Stop offset="1" stopColor={pressed ? '#2E6BFF' : '#C8B8FF'} />
         </LinearGradient>
-
       <Circle cx="100" cy="100" r="98" fill={`url(#thumbGlow-${look})`} />
       <Circle cx="100" cy="100" r="78" fill={pressed ? 'rgba(20,40,110,0.65)' : 'rgba(26,16,57,0.7)'} stroke={ring} strokeWidth={5} />
       <Circle cx="100" cy="100" r="64" fill="none" stroke={ring} strokeWidth={2} strokeDasharray="6 8" opacity={0.8} />
-      <Path d={THUMB_PATH} fill={`url(#thumbFill-${look})`} stroke={pressed ? '#0B1E5C' : '#3B2A8C'} strokeWidth={4} strokeLinejoin="round" strokeLinecap="round" />
-      <Path d="M88 96 Q90 92 92 96 M86 108 Q90 100 94 108" stroke={pressed ? '#0B1E5C' : '#7A5BD6'} strokeWidth={2} fill="none" opacity={0.7} />
+      <Ellipse cx="100" cy="102" rx="44" ry="56" fill={`url(#thumbFill-${look})`} stroke={pressed ? '#0B1E5C' : '#3B2A8C'} strokeWidth={4} />
+      {[
+        [35, 46, '70 9'],
+        [27, 37, '52 8'],
+        [19, 28, '38 7'],
+        [11, 18, '24 6'],
+      ].map(([rx, ry, dash]) => (
+        <Ellipse key={String(rx)} cx="100" cy="104" rx={rx} ry={ry} fill="none" stroke={pressed ? '#0B1E5C' : '#5B45B8'} strokeWidth={3.5} strokeDasharray={String(dash)} strokeLinecap="round" opacity={0.85} />
+      ))}
+      <Path d="M100 96 V112" stroke={pressed ? '#0B1E5C' : '#5B45B8'} strokeWidth={3.5} strokeLinecap="round" />
     </Svg>
   )
 }
@@ -39,7 +45,6 @@ export function ThumbArt({ size, pressed }: { size: number; pressed: boolean }) 
 export function ResultArt({ kind, height }: { kind: 'win' | 'loss'; height: number }) {
   return (
     <Svg width={height} height={height} viewBox="0 0 300 300">
-
         <RadialGradient id="resultGlow" cx="50%" cy="50%" r="50%">
           <Stop offset="0" stopColor={kind === 'win' ? '#FFE755' : '#C44EE4'} stopOpacity={0.45} />
           <Stop offset="1" stopColor={kind === 'win' ? '#FFE755' : '#C44EE4'} stopOpacity={0} />
@@ -53,7 +58,6 @@ export function ResultArt({ kind, height }: { kind: 'win' | 'loss'; height: numb
           <Stop offset="0" stopColor="#C44EE4" />
           <Stop offset="1" stopColor="#3B2A8C" />
         </LinearGradient>
-
       <Circle cx="150" cy="150" r="145" fill="url(#resultGlow)" />
       {kind === 'win' ? (
         <G>
@@ -90,12 +94,10 @@ export function ResultArt({ kind, height }: { kind: 'win' | 'loss'; height: numb
 export function SolanaIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 40 40" accessibilityLabel="SOL">
-
         <LinearGradient id="sol" x1="0" y1="1" x2="1" y2="0">
           <Stop offset="0" stopColor="#9945FF" />
           <Stop offset="1" stopColor="#14F195" />
         </LinearGradient>
-
       <Circle cx="20" cy="20" r="19" fill="#000000" stroke="rgba(255,255,255,0.3)" strokeWidth={1} />
       <Path d="M12 13 H30 L27 16 H9 Z M9 18.5 H27 L30 21.5 H12 Z M12 24 H30 L27 27 H9 Z" fill="url(#sol)" />
     </Svg>
@@ -117,7 +119,6 @@ export function PlanCardArt({ width, height }: { width: number; height: number }
   const r = Math.min(width, height) * 0.09
   return (
     <Svg width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
-
         <LinearGradient id="cardRim" x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor={AppColors.primary} />
           <Stop offset="0.5" stopColor="#7A5BD6" />
@@ -128,7 +129,6 @@ export function PlanCardArt({ width, height }: { width: number; height: number }
           <Stop offset="0.45" stopColor="#140B33" />
           <Stop offset="1" stopColor="#0B0620" />
         </LinearGradient>
-
       <Rect x={1.5} y={1.5} width={width - 3} height={height - 3} rx={r} fill="url(#cardFill)" stroke="url(#cardRim)" strokeWidth={3} />
       <Rect x={width * 0.2} y={1.5} width={width * 0.6} height={4} rx={2} fill={AppColors.primary} opacity={0.9} />
     </Svg>
@@ -169,12 +169,10 @@ export function HubTileArt({ kind, width, height }: { kind: HubTileKind; width: 
   const tile = TILE[kind]
   return (
     <Svg width={width} height={height} viewBox="0 0 200 222" preserveAspectRatio="xMidYMid meet">
-
         <LinearGradient id={`tile-${kind}`} x1="0" y1="0" x2="0.4" y2="1">
           <Stop offset="0" stopColor={tile.colours[0]} />
           <Stop offset="1" stopColor={tile.colours[1]} />
         </LinearGradient>
-
       <Rect x="6" y="6" width="188" height="210" rx="22" fill={`url(#tile-${kind})`} stroke={tile.accent} strokeWidth={3} />
       <Rect x="16" y="16" width="168" height="120" rx="16" fill="rgba(0,0,0,0.25)" />
       <TileEmblem kind={kind} accent={tile.accent} />
