@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react'
-import { Pressable, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { prefs } from '../../app_globals'
 import { Text } from '../../components/AppText'
+import { Tappable } from '../../components/Tappable'
 import { getConnectivity } from '../../components/connectivity'
 import { FloatingLoader } from '../../components/draggable_global'
 import { HeaderBar, HeaderBarController } from '../../components/reusable_header'
@@ -68,16 +69,17 @@ export function PlayToEarnHomeScreen() {
           ) : (
             <View style={[styles.grid, { width: 2 * tileWidth + 12 }]} testID="playToEarnHome.tiles">
               {_tiles.map((tile) => (
-                <Pressable
+                <Tappable
                   key={tile.page}
-                  style={({ pressed }) => [{ width: tileWidth, height: tileWidth / 0.9 }, pressed ? styles.pressed : null]}
+                  feedback="scale"
+                  style={{ width: tileWidth, height: tileWidth / 0.9 }}
                   onPress={() => pushPage(state.context, { name: tile.page })}
                   accessibilityRole="button"
                   accessibilityLabel={tile.label}
                   testID={`playToEarnHome.tile.${tile.page}`}
                 >
                   <HubTileArt kind={tile.kind} width={tileWidth} height={tileWidth / 0.9} />
-                </Pressable>
+                </Tappable>
               ))}
             </View>
           )}
@@ -183,7 +185,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.canvas },
   fill: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'center', justifyContent: 'space-between', rowGap: 12, marginTop: 10 },
-  pressed: { opacity: 0.75, transform: [{ scale: 0.97 }] },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   noticeText: { color: AppColors.white, fontSize: 18, fontFamily: BOLD, textAlign: 'center', lineHeight: 26 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 24, paddingBottom: 6 },
