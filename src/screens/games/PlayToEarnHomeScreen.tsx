@@ -25,7 +25,7 @@ import { debugLog } from '../../utils/logger'
 import { DailyRewardsButton, DashboardCards, LiquidityButton } from '../home/DashboardCards'
 import { dashboardDialogs } from '../home/dashboardDialogs'
 import { useDashboard } from '../home/useDashboard'
-import { HubTileArt, type HubTileKind } from './gameArt'
+import { HubTileArt, TILE, type HubTileKind } from './gameArt'
 import { SwapSyncWait } from './hubRules'
 
 // The games hub: the three game modes as tiles over the dashboard it shares with the walk hub. It
@@ -42,9 +42,9 @@ interface Tile {
 }
 
 const _tiles: readonly Tile[] = [
-  { kind: 'free', label: 'Free to play', page: 'NewFreeToPlay' },
-  { kind: 'paid', label: 'Play to earn', page: 'NewPlayToEarn' },
-  { kind: 'duel', label: 'One versus one', page: 'New1V1' },
+  { kind: 'free', label: 'FREE TO PLAY', page: 'NewFreeToPlay' },
+  { kind: 'paid', label: 'PLAY TO EARN', page: 'NewPlayToEarn' },
+  { kind: 'duel', label: '1 VS 1 BATTLE', page: 'New1V1' },
 ]
 
 export function PlayToEarnHomeScreen() {
@@ -79,6 +79,12 @@ export function PlayToEarnHomeScreen() {
                   testID={`playToEarnHome.tile.${tile.page}`}
                 >
                   <HubTileArt kind={tile.kind} width={tileWidth} height={tileWidth / 0.9} />
+                  <View style={[styles.tileName, { top: (tileWidth / 0.9) * 0.61 }]} pointerEvents="none">
+                    <Text style={[styles.tileLine, { fontSize: tileWidth * 0.13 }]} numberOfLines={2}>
+                      {`${TILE[tile.kind].lines[0]}\n`}
+                      <Text style={{ color: TILE[tile.kind].accent, fontSize: tileWidth * 0.1, fontFamily: BOLD }}>{TILE[tile.kind].lines[1]}</Text>
+                    </Text>
+                  </View>
                 </Tappable>
               ))}
             </View>
@@ -185,6 +191,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.canvas },
   fill: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'center', justifyContent: 'space-between', rowGap: 12, marginTop: 10 },
+  tileName: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  tileLine: { color: AppColors.white, fontFamily: BOLD, textAlign: 'center' },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   noticeText: { color: AppColors.white, fontSize: 18, fontFamily: BOLD, textAlign: 'center', lineHeight: 26 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 24, paddingBottom: 6 },

@@ -1,7 +1,6 @@
-import Svg, { Circle, Ellipse, G, LinearGradient, Path, RadialGradient, Rect, Stop, Text as SvgText } from 'react-native-svg'
+import Svg, { Circle, Ellipse, G, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg'
 
 import { AppColors } from '../../constants/colors'
-import { fontFor } from '../../constants/fonts'
 
 // The games' own artwork, drawn in code: the thumb (plain and held), the two result pictures, the
 // plan card, the coin icons and the three mode tiles of the games hub.
@@ -137,7 +136,7 @@ export function PlanCardArt({ width, height }: { width: number; height: number }
 
 export type HubTileKind = 'free' | 'paid' | 'duel'
 
-const TILE: Record<HubTileKind, { colours: [string, string]; accent: string; lines: [string, string] }> = {
+export const TILE: Record<HubTileKind, { colours: [string, string]; accent: string; lines: [string, string] }> = {
   free: { colours: ['#1E7A8C', '#0E1F4A'], accent: AppColors.primary, lines: ['FREE', 'TO PLAY'] },
   paid: { colours: ['#8C2AB4', '#2A0E45'], accent: '#FFE755', lines: ['PLAY', 'TO EARN'] },
   duel: { colours: ['#B4295E', '#2A0E45'], accent: '#FFB3F0', lines: ['1 VS 1', 'BATTLE'] },
@@ -149,9 +148,8 @@ function TileEmblem({ kind, accent }: { kind: HubTileKind; accent: string }) {
       <G>
         <Circle cx="70" cy="78" r="26" fill="#14102A" stroke={accent} strokeWidth={4} />
         <Circle cx="130" cy="78" r="26" fill="#14102A" stroke={AppColors.primary} strokeWidth={4} />
-        <SvgText x="100" y="88" fontSize="30" fontWeight="700" fill="#FFFFFF" textAnchor="middle" fontFamily={fontFor('MadeTommySoft', 700)}>
-          VS
-        </SvgText>
+        {/* A bolt between the two players (drawn, not written, so no stray word joins the tile's name). */}
+        <Path d="M106 50 L88 82 H101 L94 108 L114 72 H100 Z" fill="#FFE755" stroke="#14102A" strokeWidth={2.5} strokeLinejoin="round" />
       </G>
     )
   }
@@ -164,7 +162,7 @@ function TileEmblem({ kind, accent }: { kind: HubTileKind; accent: string }) {
   )
 }
 
-/** A mode tile of the games hub: its emblem and its two-line name. */
+/** A mode tile of the games hub: its panel and emblem; the hub writes its two-line name over it. */
 export function HubTileArt({ kind, width, height }: { kind: HubTileKind; width: number; height: number }) {
   const tile = TILE[kind]
   return (
@@ -176,12 +174,6 @@ export function HubTileArt({ kind, width, height }: { kind: HubTileKind; width: 
       <Rect x="6" y="6" width="188" height="210" rx="22" fill={`url(#tile-${kind})`} stroke={tile.accent} strokeWidth={3} />
       <Rect x="16" y="16" width="168" height="120" rx="16" fill="rgba(0,0,0,0.25)" />
       <TileEmblem kind={kind} accent={tile.accent} />
-      <SvgText x="100" y="168" fontSize="26" fontWeight="700" fill="#FFFFFF" textAnchor="middle" fontFamily={fontFor('MadeTommySoft', 700)}>
-        {tile.lines[0]}
-      </SvgText>
-      <SvgText x="100" y="198" fontSize="20" fontWeight="700" fill={tile.accent} textAnchor="middle" fontFamily={fontFor('MadeTommySoft', 700)}>
-        {tile.lines[1]}
-      </SvgText>
     </Svg>
   )
 }
