@@ -89,7 +89,7 @@ test('each Home tile and round button opens its page, and Home reloads on the wa
   await expect(page.getByTestId('home.screen')).toBeVisible()
   const nav = hooks(page)
   const pages = [
-    ['home.tile.PlayToEarnHomeScreen', 'PlayToEarnHomeScreen'],
+    ['home.tile.PlayToEarnHomeScreen', 'playToEarnHome.screen'],
     ['home.tile.WalkHomeScreen', 'walkHome.screen'],
     ['home.tile.LootBoxPage', 'LootBoxPage'],
     ['home.tile.SubscriptionPage', 'SubscriptionPage'],
