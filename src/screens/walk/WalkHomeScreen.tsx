@@ -12,6 +12,7 @@ import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
 import { pushPage } from '../../navigation/ScreenContext'
 import { useScreenContext } from '../../navigation/useScreenContext'
+import { useWindowDimensions } from '../../platform/windowDimensions'
 import { AuthUtils } from '../../session/AuthUtils'
 import { debugLog } from '../../utils/logger'
 import { DailyRewardsButton, DashboardCards, LiquidityButton } from '../home/DashboardCards'
@@ -41,7 +42,9 @@ export function WalkHomeScreen() {
   const state = useWalkHomeScreenState()
   const [grid, setGrid] = useState<{ width: number; height: number } | undefined>(undefined)
   // Two tiles side by side, each 0.9 as wide as high, as large as the room left allows.
-  const tileWidth = grid === undefined ? 0 : Math.max(0, Math.min(grid.width / 2, grid.height * 0.9))
+  // Until the room is measured the tiles take half the window's width each.
+  const { width } = useWindowDimensions()
+  const tileWidth = grid === undefined ? width / 2 : Math.max(0, Math.min(grid.width / 2, grid.height * 0.9))
   const tileHeight = tileWidth / 0.9
   // The header loads and draws on its own: the dashboard's changes need not redraw it.
   const headerBar = useMemo(() => <HeaderBar homeMode editable />, [])
