@@ -137,6 +137,8 @@ test('a plan walked to its target completes and shows in the history', async ({ 
   await expect(page.getByTestId('walkHistory.card.0.steps')).toHaveText('24 / 24')
   await expect(page.getByTestId('walkHistory.card.0.duration')).toHaveText('1 Day(s)')
   await expect(page.getByTestId('walkHistory.card.0.yield')).toHaveText('10%')
+  // The arrow's turn has ended before the picture is taken.
+  await page.waitForTimeout(800)
   await shot('history')
 })
 
@@ -160,6 +162,8 @@ test('the history lists running plans first, newest next, and says when it has n
   await expect(page.getByTestId('walkHistory.card.0.date')).toHaveText('02-11-2025')
   await page.getByTestId('walkHistory.card.0').click()
   await expect(page.getByTestId('walkHistory.card.0.steps')).toHaveText('1500 / 20000')
+  // The arrow's turn has ended before the picture is taken.
+  await page.waitForTimeout(800)
   await shot('history-sorted')
   await page.getByTestId('walkHistory.close').click()
   await expect(page.getByTestId('profile.screen')).toBeVisible()
