@@ -1,5 +1,7 @@
-import { address, createJsonRpcApi, createRpc, type Rpc, type RpcTransport } from '@solana/kit'
-import { findAssociatedTokenPda, TOKEN_PROGRAM_ADDRESS } from '@solana-program/token'
+// The two parts of kit these reads use, not kit itself: Metro bundles every module a package's
+// entry names, and kit's entry names all of Solana.
+import { address, getAddressEncoder, getProgramDerivedAddress, type Address } from '@solana/addresses'
+import { createJsonRpcApi, createRpc, type Rpc, type RpcTransport } from '@solana/rpc-spec'
 
 import { settings, solanaRpcUrl } from './constants/settings'
 import { TokenBalanceModel } from './models/TokenBalanceModel'
@@ -12,7 +14,19 @@ import { debugLog } from './utils/logger'
 export const RPC_TIMEOUT_MS = 30_000
 export const LAMPORTS_PER_SOL = 1_000_000_000
 /** The SPL Token program that owns the token accounts read here. */
-export const SPL_TOKEN_PROGRAM_ID: string = TOKEN_PROGRAM_ADDRESS
+export const SPL_TOKEN_PROGRAM_ID = 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA'
+/** The Associated Token Account program, which derives each owner's account of a mint. */
+export const ASSOCIATED_TOKEN_PROGRAM_ID = 'ATokenGPvbdGVxr1b2hvZbsiqW5xWH25efTNsLJA8knL'
+
+/** The owner's associated token account of `mint`: the address the ATA program derives from both. */
+export async function associatedTokenAddress(owner: string, mint: string, tokenProgram: string = SPL_TOKEN_PROGRAM_ID): Promise<Address> {
+  const encoder = getAddressEncoder()
+  const [ata] = await getProgramDerivedAddress({
+    programAddress: address(ASSOCIATED_TOKEN_PROGRAM_ID),
+    seeds: [encoder.encode(address(owner)), encoder.encode(address(tokenProgram)), encoder.encode(address(mint))],
+  })
+  return ata
+}
 
 type JsonObject = Record<string, unknown>
 
@@ -233,9 +247,7 @@ export class SolanaBalanceService {
   /** Never fails: any error ends in 0. */
   async getUsdtBalance(): Promise<number> {
     try {
-      const owner = address(this.walletAddress)
-      const mint = address(settings().usdtMint)
-      const [ata] = await findAssociatedTokenPda({ owner, mint, tokenProgram: TOKEN_PROGRAM_ADDRESS })
+      const ata = await associatedTokenAddress(this.walletAddress, settings().usdtMint)
       try {
         const result = await this.rpc.getAccountInfo(ata, { commitment: 'confirmed', encoding: 'jsonParsed' }).send()
         const account = contextValue(result, 'getAccountInfo')
