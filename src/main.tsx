@@ -41,6 +41,13 @@ async function tolerated(label: string, step: () => Promise<unknown> | unknown):
   }
 }
 
+/** Starts `step` now for a later wait; a failure before that wait is left to it, not reported on its own. */
+function begun<T>(step: () => Promise<T>): Promise<T> {
+  const running = Promise.resolve().then(step)
+  running.catch(() => undefined)
+  return running
+}
+
 /** How long start-up waits for any one step that depends on the outside world. */
 export const STARTUP_STEP_LIMIT_MS = 5000
 /** How long start-up waits for all of them together, so that several slow ones cannot add up. */
@@ -101,6 +108,10 @@ async function start(makePorts: () => Ports): Promise<void> {
   startupDeadline = Date.now() + STARTUP_TOTAL_LIMIT_MS
   const platform = makePorts()
   installPorts(platform)
+  // The first frame's type faces and pictures come from outside too: they are fetched from here
+  // on, alongside the steps below, and step 10 waits for them as before.
+  const faces = begun(() => loadAppFonts())
+  const pictures = begun(() => preloadSplashImages())
   installSessionSteps()
   if (Platform.OS === 'web') installWebBackNavigation(platform)
 
@@ -151,7 +162,7 @@ async function start(makePorts: () => Ports): Promise<void> {
   // 10. The root view, once its type faces are registered (text falls back to the system face
   // when they cannot be). The splash's pictures are fetched alongside, so that its first frames
   // are not its title on plain black.
-  await Promise.all([tolerated('fonts', () => loadAppFonts()), tolerated('splash images', () => preloadSplashImages())])
+  await Promise.all([tolerated('fonts', () => faces), tolerated('splash images', () => pictures)])
   setStartupState({ phase: 'started' })
 }
 
