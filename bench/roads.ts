@@ -1,7 +1,8 @@
 // The main roads of the web export in headless chromium, at full speed and with the CPU slowed
 // four times: the long tasks (over 50 ms) each road holds the main thread for, the backend and RPC
 // requests each opening sends (and any it sends twice), and the latency from a tap on a tab to the
-// painted change of page.
+// painted change of page. The script's own evaluation at load, under the document's splash, is
+// printed apart from the login page, beside the blank app's (bench/blank).
 //
 //   node --import tsx bench/roads.ts            # builds the web export first
 //   KORVANE_BENCH_SKIP_BUILD=1 node --import tsx bench/roads.ts   # reuses the last build
@@ -11,7 +12,7 @@ import type { Browser, Page, Request } from 'playwright-core'
 import { seedStorageScript } from '../e2e/harness'
 import { startServer } from '../local-backend/src/server'
 import { DEMO, resetState, type BackendState } from '../local-backend/src/state'
-import { APP, buildWeb, launchChromium, percentile, phoneContext, throttleCpu, verdict } from './webBench'
+import { APP, BLANK, buildWeb, launchChromium, percentile, phoneContext, throttleCpu, verdict } from './webBench'
 
 const RATES = [1, 4] as const
 /** The longest task each rate may hold the main thread for. */
@@ -33,6 +34,17 @@ const PROBE = `(() => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntriesByName('first-contentful-paint')) if (probe.firstPaint === undefined) probe.firstPaint = entry.startTime
   }).observe({ type: 'paint', buffered: true })
+  // The app's own first frame (its splash page, or the blank app's one text), as bench/firstPaint.ts takes it.
+  const firstPage = new MutationObserver(() => {
+    if (document.querySelector('[data-testid="splash.screen"], [data-testid="blank.screen"]') === null) return
+    firstPage.disconnect()
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => { probe.firstFrame = performance.now() }
+      channel.port2.postMessage(null)
+    })
+  })
+  firstPage.observe(document, { childList: true, subtree: true })
   // A tap on a tab: from the pointer going down to the first frame painted with the new page.
   probe.armTab = (index) => new Promise((resolve, reject) => {
     let downAt
@@ -119,13 +131,14 @@ async function now(page: Page): Promise<number> {
   return (await page.evaluate('performance.now()')) as number
 }
 
-async function tasksSince(page: Page, from: number | 'firstPaint'): Promise<Task[]> {
-  const { tasks, firstPaint } = (await page.evaluate('({ tasks: window.__bench.tasks, firstPaint: window.__bench.firstPaint })')) as {
-    tasks: Task[]
-    firstPaint?: number
-  }
-  const start = from === 'firstPaint' ? (firstPaint ?? 0) : from
-  return tasks.filter((task) => task.start >= start && task.duration > 50)
+/** The long tasks that started at `from` or later, and before `to` when given. */
+async function tasksSince(page: Page, from: number | 'firstPaint' | 'firstFrame', to?: 'firstFrame'): Promise<Task[]> {
+  const { tasks, firstPaint, firstFrame } = (await page.evaluate(
+    '({ tasks: window.__bench.tasks, firstPaint: window.__bench.firstPaint, firstFrame: window.__bench.firstFrame })',
+  )) as { tasks: Task[]; firstPaint?: number; firstFrame?: number }
+  const start = from === 'firstPaint' ? (firstPaint ?? 0) : from === 'firstFrame' ? (firstFrame ?? 0) : from
+  const end = to === 'firstFrame' ? (firstFrame ?? Number.POSITIVE_INFINITY) : Number.POSITIVE_INFINITY
+  return tasks.filter((task) => task.start >= start && task.start < end && task.duration > 50)
 }
 
 interface RoadResult {
@@ -170,7 +183,7 @@ async function tapTab(page: Page, index: number): Promise<void> {
   await page.locator(`[data-testid="tabScreen.tab.${index}"]`).click()
 }
 
-async function roadsAt(browser: Browser, url: string, rate: number): Promise<RoadResult[]> {
+async function roadsAt(browser: Browser, url: string, rate: number, loads: RoadResult[]): Promise<RoadResult[]> {
   const results: RoadResult[] = []
   {
     const { page, traffic } = await openPage(browser, url, rate, false)
@@ -178,7 +191,10 @@ async function roadsAt(browser: Browser, url: string, rate: number): Promise<Roa
     await page.goto(url)
     await visible(page, 'login.screen')
     await traffic.settled()
-    results.push({ road: 'login page (after the first paint)', tasks: await tasksSince(page, 'firstPaint'), requests: traffic.since(sentFrom) })
+    // The script's evaluation runs under the document's splash, before the app draws anything of
+    // its own: told apart from the login page, and set against the blank app's (loadOfBlank).
+    loads.push({ road: 'load: from the first paint to the app\'s first frame', tasks: await tasksSince(page, 0, 'firstFrame'), requests: [] })
+    results.push({ road: 'login page (after the app\'s first frame)', tasks: await tasksSince(page, 'firstFrame'), requests: traffic.since(sentFrom) })
     await page.locator('[data-testid="login.email"]').fill(DEMO.email)
     await page.locator('[data-testid="login.password"]').fill(DEMO.password)
     results.push(await road(page, traffic, 'hand-over after sign-in to Home', 'tabScreen.page.2', () => page.locator('[data-testid="login.signIn"]').click()))
@@ -200,6 +216,22 @@ async function roadsAt(browser: Browser, url: string, rate: number): Promise<Roa
     await page.context().close()
   }
   return results
+}
+
+/** The blank app's one load: the long tasks any Expo web app's script takes here. */
+async function loadOfBlank(browser: Browser, url: string, rate: number): Promise<Task[]> {
+  const context = await phoneContext(browser)
+  try {
+    const page = await context.newPage()
+    await throttleCpu(page, rate)
+    await page.addInitScript(PROBE)
+    await page.goto(url)
+    await visible(page, 'blank.screen')
+    await page.waitForTimeout(QUIET_MS)
+    return await tasksSince(page, 0)
+  } finally {
+    await context.close()
+  }
 }
 
 /** Taps round the tab bar TAB_ROUNDS times, each tap once the page before it has settled. */
@@ -239,7 +271,9 @@ let backendState: BackendState | undefined
 
 async function main(): Promise<void> {
   buildWeb(APP)
+  buildWeb(BLANK)
   const server = await startServer({ port: 0, staticDir: APP.outDir })
+  const blank = await startServer({ port: 0, staticDir: BLANK.outDir })
   backendState = server.state
   const browser = await launchChromium()
   let allMet = true
@@ -247,7 +281,11 @@ async function main(): Promise<void> {
     for (const rate of RATES) {
       const goal = TASK_GOAL_MS[rate]!
       console.log(`--- CPU ${rate}× (goal: no task over ${goal} ms)`)
-      for (const result of await roadsAt(browser, server.url, rate)) {
+      const loads: RoadResult[] = []
+      const results = await roadsAt(browser, server.url, rate, loads)
+      for (const load of loads) console.log(`${load.road}: tasks over 50 ms: ${durations(load.tasks)}`)
+      console.log(`  the blank app's load, for comparison: tasks over 50 ms: ${durations(await loadOfBlank(browser, blank.url, rate))}`)
+      for (const result of results) {
         const longest = Math.max(0, ...result.tasks.map((task) => task.duration))
         const met = longest <= goal
         allMet &&= met
@@ -264,7 +302,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close()
-    await server.close()
+    await Promise.all([server.close(), blank.close()])
   }
   if (!allMet) console.log('some roads hold the main thread longer than their goal')
 }
