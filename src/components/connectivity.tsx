@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native'
 
 import { Text } from './AppText'
 import { showDialog } from './overlay'
-import { pushPage, type ScreenContext } from '../navigation/ScreenContext'
+import { returnOrPush, type ScreenContext } from '../navigation/ScreenContext'
 import { TAB_PROFILE } from '../navigation/routes'
 import { ports } from '../platform/registry'
 import { debugLog } from '../utils/logger'
@@ -45,7 +45,7 @@ async function onConnectivityChanged(kinds: string[]): Promise<void> {
   const newest = [...watches].pop()
   if (!newest) return
   const [context, watch] = newest
-  if (watch.opensProfileTab) pushPage(context, { name: 'TabScreen', params: { initialIndex: TAB_PROFILE } })
+  if (watch.opensProfileTab) returnOrPush(context, { name: 'TabScreen', params: { initialIndex: TAB_PROFILE } })
   showDialogBox(context)
 }
 
@@ -96,6 +96,10 @@ export function showDialogBox(context: ScreenContext): void {
       barrierDismissible: false,
       onBack: (handle) => {
         handle.close()
+        connectivityFlags.isAlertSet = false
+      },
+      // Closed from outside too (a sign-out closes every dialog): the next loss must show it again.
+      onClosed: () => {
         connectivityFlags.isAlertSet = false
       },
     },

@@ -1,15 +1,16 @@
 import { useEffect, useReducer, useState } from 'react'
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { Pressable, StyleSheet, View } from 'react-native'
 import Svg, { Circle, Path, Rect } from 'react-native-svg'
 
 import { AppColors } from '../constants/colors'
 import { fontFor } from '../constants/fonts'
 import { settings } from '../constants/settings'
 import { showToast } from '../constants/toast'
-import { pushPage, type ScreenContext } from '../navigation/ScreenContext'
+import { pushPage, returnOrPush, type ScreenContext } from '../navigation/ScreenContext'
 import { ScreenNameProvider, useScreenName } from '../navigation/ScreenNameContext'
 import { useScreenContext } from '../navigation/useScreenContext'
 import { ports } from '../platform/registry'
+import { useWindowDimensions } from '../platform/windowDimensions'
 import { buildHeaders, endpointUrl } from '../reposiratory/RepositoryCore'
 import { Repository } from '../reposiratory/Repository'
 import { AnalyticsService } from '../services/AnalyticsService'
@@ -137,8 +138,14 @@ export interface HeaderBarProps {
  */
 class _HeaderBarState {
   profileName = ''
-  /** The `profile` of the last profile load: a data URI, a link or nothing. */
+  /**
+   * The `profile` of the last profile load (the cached one until a load answers): a data URI, a
+   * link or nothing. Save sends it back when no new photo was picked, so it must hold the photo
+   * the backend has whether or not a load found anything new.
+   */
   currentImage: string | undefined
+  /** A profile load has set the current image; the cached one may no longer replace it. */
+  private profileLoaded = false
   /** The name as the profile dialog edits it. */
   readonly nameController = new TextController('')
   /** The avatar's address, once a profile text proved to be a Base64 data URI. */
@@ -194,6 +201,7 @@ class _HeaderBarState {
         this.profileName = name
         this.nameController.text = name
       }
+      if (!this.profileLoaded && image !== undefined) this.currentImage = image
       if (image !== undefined && image !== '') this._decodeAvatar(image)
     })
   }
@@ -231,11 +239,14 @@ class _HeaderBarState {
       const profile = first.profile === undefined || first.profile === null ? undefined : valueText(first.profile)
       const cachedName = await SessionManager.getName()
       const cachedImage = await SessionManager.getImage()
-      if (name === cachedName && profile === cachedImage) return
+      if (name === cachedName && profile === cachedImage) {
+        this.apply(() => this.keepCurrentImage(profile))
+        return
+      }
       this.apply(() => {
+        this.keepCurrentImage(profile)
         this.profileName = name
         this.nameController.text = name
-        this.currentImage = profile
         this.avatar = undefined
         if (profile !== undefined && profile !== '') this._decodeAvatar(profile)
       })
@@ -247,6 +258,11 @@ class _HeaderBarState {
         this.profileLoading = false
       })
     }
+  }
+
+  private keepCurrentImage(profile: string | undefined): void {
+    this.currentImage = profile
+    this.profileLoaded = true
   }
 
   _decodeAvatar(image: string): void {
@@ -384,14 +400,14 @@ class _HeaderBarState {
     if (flow.navigated || !handle.isOpen || !this.shown) return
     flow.navigated = true
     handle.close()
-    pushPage(this.context, { name: 'TabScreen', params: { initialIndex: 0 } })
+    returnOrPush(this.context, { name: 'TabScreen', params: { initialIndex: 0 } })
   }
 
   async _removePhoto(handle: DialogHandle, flow: { navigated: boolean }): Promise<void> {
     void AnalyticsService.instance.logButtonClick('header_profile_remove', SCREEN_NAME)
     this.apply(() => {
       this.pendingImage = ''
-      this.currentImage = undefined
+      this.keepCurrentImage(undefined)
       this.avatar = undefined
     })
     try {

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native'
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { prefs } from '../../app_globals'
 import { Text } from '../../components/AppText'
@@ -13,9 +13,10 @@ import { fontFor } from '../../constants/fonts'
 import { PrefKeys } from '../../constants/prefKeys'
 import { showToast } from '../../constants/toast'
 import type { RootStackParamList } from '../../navigation/routes'
-import { replacePage, type ScreenContext } from '../../navigation/ScreenContext'
+import { replacePage, returnOrReplace, type ScreenContext } from '../../navigation/ScreenContext'
 import { useBackKey } from '../../navigation/useBackKey'
 import { useScreenContext } from '../../navigation/useScreenContext'
+import { useWindowDimensions } from '../../platform/windowDimensions'
 import { Repository } from '../../reposiratory/Repository'
 import { storedUserIdText } from '../../reposiratory/RepositoryCore'
 import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
@@ -102,7 +103,7 @@ function useForgotPasswordState(context: ScreenContext, params: Params) {
 
   useBackKey(
     useCallback(() => {
-      replacePage(context, { name: 'LoginScreen' })
+      returnOrReplace(context, { name: 'LoginScreen' })
       return true
     }, [context]),
   )
@@ -192,7 +193,7 @@ function useForgotPasswordState(context: ScreenContext, params: Params) {
     )
     if (updated === undefined) return
     // The endpoint has told the outcome; the login page follows either way.
-    replacePage(context, { name: 'LoginScreen' })
+    returnOrReplace(context, { name: 'LoginScreen' })
   }
 
   return {

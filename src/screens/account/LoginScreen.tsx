@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { Text } from '../../components/AppText'
 import { NetworkCheck, getConnectivity } from '../../components/connectivity'
@@ -13,10 +13,11 @@ import { PrefKeys } from '../../constants/prefKeys'
 import { showToast } from '../../constants/toast'
 import type { LoginData } from '../../models/LoginData'
 import { TAB_HOME } from '../../navigation/routes'
-import { pushPage, replacePage, type ScreenContext } from '../../navigation/ScreenContext'
+import { pushPage, returnOrReplace, type ScreenContext } from '../../navigation/ScreenContext'
 import { useBackKey } from '../../navigation/useBackKey'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { ports } from '../../platform/registry'
+import { useWindowDimensions } from '../../platform/windowDimensions'
 import { Repository } from '../../reposiratory/Repository'
 import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
 import { fireAndForget } from '../../utils/fireAndForget'
@@ -127,7 +128,7 @@ function useLoginScreenState() {
       const preferences = new SharedPreferencesFunctions()
       const awaitingCode = preferences.getAwaitingCodeEmail() !== undefined
       if (autoLoginGoesHome(preferences.getLoginToken(), preferences.getLoginStatus(), awaitingCode)) {
-        replacePage(context, { name: 'TabScreen', params: { initialIndex: TAB_HOME } })
+        returnOrReplace(context, { name: 'TabScreen', params: { initialIndex: TAB_HOME } })
       }
     })
     return () => cancelAnimationFrame(frame)
@@ -181,7 +182,7 @@ function useLoginScreenState() {
       saveSignIn(preferences, entry)
       if (route === 'home') {
         preferences.removeAwaitingCodeEmail()
-        replacePage(context, { name: 'TabScreen', params: { initialIndex: TAB_HOME } })
+        returnOrReplace(context, { name: 'TabScreen', params: { initialIndex: TAB_HOME } })
         return
       }
       // Until the code is confirmed, the token just stored must not count as a sign-in.

@@ -5,7 +5,7 @@ import { AppButton } from '../../components/AppButton'
 import { Form, useFormController } from '../../components/Form'
 import { StaggeredDotsWave } from '../../components/loadingAnimations'
 import { AppColors } from '../../constants/colors'
-import { pushPage, type ScreenContext } from '../../navigation/ScreenContext'
+import { returnOrPush, type ScreenContext } from '../../navigation/ScreenContext'
 import { useBackKey } from '../../navigation/useBackKey'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { Repository } from '../../reposiratory/Repository'
@@ -37,12 +37,12 @@ function useNewPasswordPageState(context: ScreenContext) {
     )
     if (updated === undefined) return
     // The endpoint's toast tells the outcome; the login page follows either way.
-    pushPage(context, { name: 'LoginScreen' })
+    returnOrPush(context, { name: 'LoginScreen' })
   }
 
   useBackKey(
     useCallback(() => {
-      pushPage(context, { name: 'LoginScreen' })
+      returnOrPush(context, { name: 'LoginScreen' })
       return true
     }, [context]),
   )

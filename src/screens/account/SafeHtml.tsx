@@ -1,9 +1,10 @@
 import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react'
-import { Image, Pressable, StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native'
+import { Image, Pressable, StyleSheet, View, type TextStyle } from 'react-native'
 
 import { Text } from '../../components/AppText'
 import { AppColors } from '../../constants/colors'
 import { ports } from '../../platform/registry'
+import { useWindowDimensions } from '../../platform/windowDimensions'
 import { fireAndForget } from '../../utils/fireAndForget'
 import { layoutMarkup, readSafeMarkup, type MarkupBlock, type TextRun } from './htmlMarkup'
 

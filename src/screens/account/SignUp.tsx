@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import Svg, { Path } from 'react-native-svg'
 
 import { Text } from '../../components/AppText'
@@ -11,8 +11,9 @@ import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
 import { PrefKeys } from '../../constants/prefKeys'
 import { showToast } from '../../constants/toast'
-import { pushPage, replacePage } from '../../navigation/ScreenContext'
+import { pushPage, returnOrPush, returnOrReplace } from '../../navigation/ScreenContext'
 import { useScreenContext } from '../../navigation/useScreenContext'
+import { useWindowDimensions } from '../../platform/windowDimensions'
 import { Repository } from '../../reposiratory/Repository'
 import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
 import { useTextController } from '../../utils/ValueNotifier'
@@ -214,8 +215,8 @@ function useSignUpState() {
     toggleTerms,
     _handleSignUp,
     openTerms: () => pushPage(context, { name: 'TermAndCondition' }),
-    backToLogin: () => replacePage(context, { name: 'LoginScreen' }),
-    pushLogin: () => pushPage(context, { name: 'LoginScreen' }),
+    backToLogin: () => returnOrReplace(context, { name: 'LoginScreen' }),
+    pushLogin: () => returnOrPush(context, { name: 'LoginScreen' }),
   }
 }
 

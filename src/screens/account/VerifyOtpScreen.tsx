@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { Image, ScrollView, StyleSheet, View } from 'react-native'
 
 import { Text } from '../../components/AppText'
 import { CustomButton, CustomPinCodeField } from '../../components/custombutton'
@@ -9,8 +9,9 @@ import { fontFor } from '../../constants/fonts'
 import { PrefKeys } from '../../constants/prefKeys'
 import { showToast } from '../../constants/toast'
 import { TAB_HOME } from '../../navigation/routes'
-import { pushPage } from '../../navigation/ScreenContext'
+import { returnOrPush } from '../../navigation/ScreenContext'
 import { useScreenContext } from '../../navigation/useScreenContext'
+import { useWindowDimensions } from '../../platform/windowDimensions'
 import { Repository } from '../../reposiratory/Repository'
 import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
 import { useTextController } from '../../utils/ValueNotifier'
@@ -146,7 +147,7 @@ function useVerifyOtpScreenState(email: string) {
     if ((await requestOrTell(context, 'VerifyOtpScreen: code check failed', () => new Repository().ConfirmOtp(context, email, codeText))) === undefined) return
     if (confirmOutcome(preferences.getConfirmOtpStatus()) === 'home') {
       preferences.removeAwaitingCodeEmail()
-      pushPage(context, { name: 'TabScreen', params: { initialIndex: TAB_HOME } })
+      returnOrPush(context, { name: 'TabScreen', params: { initialIndex: TAB_HOME } })
     } else {
       showToast(CODE_CONFIRM_FAILED)
     }

@@ -4,7 +4,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -19,8 +18,9 @@ import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
 import { PrefKeys } from '../../constants/prefKeys'
 import type { BalanceData } from '../../models/BalanceData'
-import { pushPage, replacePage, type ScreenContext } from '../../navigation/ScreenContext'
+import { replacePage, returnOrPush, type ScreenContext } from '../../navigation/ScreenContext'
 import { useScreenContext } from '../../navigation/useScreenContext'
+import { useWindowDimensions } from '../../platform/windowDimensions'
 import { Repository } from '../../reposiratory/Repository'
 import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
 import { fireAndForget } from '../../utils/fireAndForget'
@@ -76,7 +76,7 @@ function useInstructionPageState(context: ScreenContext, pageWidth: number) {
   }
 
   const next = () => _navigateToPage(nextPage(currentPage))
-  const gotIt = () => pushPage(context, { name: 'SettingPage' })
+  const gotIt = () => returnOrPush(context, { name: 'SettingPage' })
 
   return { currentPage, pageView, onScroll, next, gotIt }
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react'
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Text } from '../../components/AppText'
@@ -11,10 +11,11 @@ import { fontFor } from '../../constants/fonts'
 import { settings } from '../../constants/settings'
 import { showToast } from '../../constants/toast'
 import type { BalanceData } from '../../models/BalanceData'
-import { pushPage } from '../../navigation/ScreenContext'
+import { pushPage, returnOrPush } from '../../navigation/ScreenContext'
 import { useIsMounted } from '../../navigation/useIsMounted'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { ports } from '../../platform/registry'
+import { useWindowDimensions } from '../../platform/windowDimensions'
 import { Repository } from '../../reposiratory/Repository'
 import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
 import { fireAndForget } from '../../utils/fireAndForget'
@@ -51,7 +52,7 @@ export function ScreenWithWebContent({ route }: ScreenWithWebContentProps) {
       <ScrollView contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom }}>
         <View style={styles.bar}>
           <Pressable
-            onPress={() => pushPage(context, { name: 'SettingPage' })}
+            onPress={() => returnOrPush(context, { name: 'SettingPage' })}
             accessibilityRole="button"
             accessibilityLabel="Back to settings"
             testID="webContent.back"

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react'
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { prefs } from '../../app_globals'
 import { Text } from '../../components/AppText'
@@ -16,9 +16,10 @@ import { PrefKeys } from '../../constants/prefKeys'
 import type { BalanceData } from '../../models/BalanceData'
 import type { Referdatamodel } from '../../models/Referdatamodel'
 import { TAB_PROFILE } from '../../navigation/routes'
-import { pushPage, replacePage, type ScreenContext } from '../../navigation/ScreenContext'
+import { pushPage, replacePage, returnOrPush, returnOrReplace, type ScreenContext } from '../../navigation/ScreenContext'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { useBackKey } from '../../navigation/useBackKey'
+import { useWindowDimensions } from '../../platform/windowDimensions'
 import { Repository } from '../../reposiratory/Repository'
 import { AuthUtils } from '../../session/AuthUtils'
 import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
@@ -58,8 +59,8 @@ function useSettingPageState(context: ScreenContext) {
   }
 
   // This page goes and the next one takes its place on the stack.
-  const openAbout = () => replacePage(context, { name: 'ScreenWithWebContent', params: { type: 'about' } })
-  const openHowToPlay = () => replacePage(context, { name: 'InstructionPage' })
+  const openAbout = () => returnOrReplace(context, { name: 'ScreenWithWebContent', params: { type: 'about' } })
+  const openHowToPlay = () => returnOrReplace(context, { name: 'InstructionPage' })
 
   const logout = () => {
     void PopupHelper.showCustomPopup(
@@ -79,7 +80,7 @@ function useSettingPageState(context: ScreenContext) {
     )
   }
 
-  const toProfileTab = useCallback(() => pushPage(context, { name: 'TabScreen', params: { initialIndex: TAB_PROFILE } }), [context])
+  const toProfileTab = useCallback(() => returnOrPush(context, { name: 'TabScreen', params: { initialIndex: TAB_PROFILE } }), [context])
   useBackKey(
     useCallback(() => {
       toProfileTab()

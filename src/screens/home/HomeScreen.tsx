@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native'
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { Text } from '../../components/AppText'
 import { getConnectivity } from '../../components/connectivity'
@@ -15,6 +15,7 @@ import { pushPage, replacePage } from '../../navigation/ScreenContext'
 import type { RouteName } from '../../navigation/routes'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { ports } from '../../platform/registry'
+import { useWindowDimensions } from '../../platform/windowDimensions'
 import { Repository } from '../../reposiratory/Repository'
 import { AuthUtils } from '../../session/AuthUtils'
 import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
@@ -204,7 +205,7 @@ function useHomeScreenState() {
     [navigation, context],
   )
 
-  const openTile = (tile: Tile) => routines.guardedTap(() => pushPage(context, { name: tile.page }))
+  const openTile = (tile: Tile) => routines.guardedTap(tile.page, () => pushPage(context, { name: tile.page }))
 
   return {
     dashboard,
