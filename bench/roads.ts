@@ -179,6 +179,12 @@ async function openPage(browser: Browser, url: string, rate: number, signedIn: b
   return { page, traffic }
 }
 
+/** Types as a user does: a tap on the field, then the keyboard. */
+async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+  await page.locator(`[data-testid="${testId}"]`).click()
+  await page.keyboard.type(text)
+}
+
 async function tapTab(page: Page, index: number): Promise<void> {
   await page.locator(`[data-testid="tabScreen.tab.${index}"]`).click()
 }
@@ -195,8 +201,8 @@ async function roadsAt(browser: Browser, url: string, rate: number, loads: RoadR
     // its own: told apart from the login page, and set against the blank app's (loadOfBlank).
     loads.push({ road: 'load: from the first paint to the app\'s first frame', tasks: await tasksSince(page, 0, 'firstFrame'), requests: [] })
     results.push({ road: 'login page (after the app\'s first frame)', tasks: await tasksSince(page, 'firstFrame'), requests: traffic.since(sentFrom) })
-    await page.locator('[data-testid="login.email"]').fill(DEMO.email)
-    await page.locator('[data-testid="login.password"]').fill(DEMO.password)
+    await typeInto(page, 'login.email', DEMO.email)
+    await typeInto(page, 'login.password', DEMO.password)
     results.push(await road(page, traffic, 'hand-over after sign-in to Home', 'tabScreen.page.2', () => page.locator('[data-testid="login.signIn"]').click()))
     await page.context().close()
   }

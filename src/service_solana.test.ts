@@ -4,7 +4,7 @@ import { findAssociatedTokenPda, TOKEN_PROGRAM_ADDRESS } from '@solana-program/t
 import { SolanaBalanceService as LinkedWalletBalanceService } from './components/sol_service'
 import type { HttpRequest } from './platform/ports'
 import { DEFAULT_SETTINGS } from './constants/settings'
-import { associatedTokenAddress, createSolanaRpcClient, SolanaBalanceService } from './service_solana'
+import { associatedTokenAddress, createSolanaRpcClient, createSolanaRpcTransport, SolanaBalanceService } from './service_solana'
 import type { FakeReply } from './testing/fakes/RecordingHttpClient'
 import { setUpTestApp, type TestApp } from './testing/testApp'
 
@@ -293,6 +293,42 @@ describe('getUsdtBalance', () => {
     expect(await new SolanaBalanceService('not-an-address!').getUsdtBalance()).toBe(0)
     expect(app.http.requests).toHaveLength(0)
     expect((console.log as jest.Mock).mock.calls.some(([line]) => String(line).startsWith('Error in getUsdtBalance: '))).toBe(true)
+  })
+})
+
+describe('reads in flight', () => {
+  /** Answers each call with its own id once `release` is called, so that calls overlap. */
+  function heldRpc(lamports: number) {
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    app.http.on('POST', RPC_URL, async (request: HttpRequest) => {
+      await gate
+      const call = JSON.parse(request.body ?? '') as { id: string }
+      return { body: { jsonrpc: '2.0', id: call.id, result: { context: { slot: 1 }, value: lamports } } }
+    })
+    return () => release()
+  }
+
+  it('readers of one wallet at once share a call; another wallet and a later read go out on their own', async () => {
+    const release = heldRpc(2_500_000_000)
+    const reads = [new SolanaBalanceService(WALLET), new SolanaBalanceService(WALLET), new SolanaBalanceService(OTHER_MINT)].map((service) =>
+      service.getSolBalance(),
+    )
+    release()
+    expect(await Promise.all(reads)).toEqual([2.5, 2.5, 2.5])
+    expect(calls().map((call) => call.params[0])).toEqual([WALLET, OTHER_MINT])
+    await new SolanaBalanceService(WALLET).getSolBalance()
+    expect(calls()).toHaveLength(3)
+  })
+
+  it('a call that is not a read always goes out', async () => {
+    const release = heldRpc(0)
+    const transport = createSolanaRpcTransport()
+    const payload = { jsonrpc: '2.0', id: '1', method: 'sendTransaction', params: ['AQID'] }
+    const sent = [transport({ payload }), transport({ payload: { ...payload, id: '2' } })]
+    release()
+    await Promise.all(sent)
+    expect(calls().map((call) => call.method)).toEqual(['sendTransaction', 'sendTransaction'])
   })
 })
 

@@ -5,9 +5,10 @@ import { createJsonRpcApi, createRpc, type Rpc, type RpcTransport } from '@solan
 
 import { settings, solanaRpcUrl } from './constants/settings'
 import { TokenBalanceModel } from './models/TokenBalanceModel'
-import type { Clock, HttpClient } from './platform/ports'
+import type { Clock, HttpClient, HttpResponse } from './platform/ports'
 import { ports } from './platform/registry'
 import { AppException } from './utils/AppException'
+import { InFlight } from './utils/InFlight'
 import { numberText, parseNumber } from './utils/text'
 import { debugLog } from './utils/logger'
 
@@ -64,13 +65,12 @@ export function createSolanaRpcTransport(http: HttpClient = ports().http, clock:
   const url = solanaRpcEndpoint()
   const secret = settings().solanaRpcApiKey
   return (async ({ payload, signal }: { payload: unknown; signal?: AbortSignal }) => {
-    const sending = http.send({
-      method: 'POST',
-      url,
-      headers: [['Content-Type', 'application/json']],
-      body: JSON.stringify(payload),
-      timeoutMs: RPC_TIMEOUT_MS,
-    })
+    const text = JSON.stringify(payload)
+    // The same read of the same account while one is out joins it (the header and the page both
+    // read the linked wallet as they open); only the call's id tells the two apart.
+    const send = () => http.send({ method: 'POST', url, headers: [['Content-Type', 'application/json']], body: text, timeoutMs: RPC_TIMEOUT_MS })
+    const key = callKey(payload)
+    const sending = key === undefined ? send() : rpcReadsInFlight(http).run(`${url} ${key}`, send)
     let response
     try {
       response = await withTimeout(sending, clock, signal)
@@ -89,6 +89,26 @@ export function createSolanaRpcTransport(http: HttpClient = ports().http, clock:
     if (!isObject(body)) throw new AppException('Solana RPC reply is not a JSON object')
     return body
   }) as RpcTransport
+}
+
+const rpcReads = new WeakMap<HttpClient, InFlight<HttpResponse>>()
+
+function rpcReadsInFlight(http: HttpClient): InFlight<HttpResponse> {
+  let reads = rpcReads.get(http)
+  if (!reads) {
+    reads = new InFlight<HttpResponse>()
+    rpcReads.set(http, reads)
+  }
+  return reads
+}
+
+/**
+ * A JSON-RPC read by its method and parameters, without its id; nothing for anything else (a
+ * call that is not a read, or another payload), which always goes out on its own.
+ */
+function callKey(payload: unknown): string | undefined {
+  if (!isObject(payload) || typeof payload.method !== 'string' || !payload.method.startsWith('get')) return undefined
+  return JSON.stringify([payload.method, payload.params ?? null])
 }
 
 function withTimeout<T>(work: Promise<T>, clock: Clock, signal?: AbortSignal): Promise<T> {
