@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react'
+import { startTransition, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react'
 import { Platform, StyleSheet, View } from 'react-native'
 import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context'
 
@@ -261,7 +261,8 @@ function AppNavigator() {
     const load = () => {
       loadRootNavigator().then(
         (loaded) => {
-          if (!closed) setNavigator(() => loaded)
+          // Built in slices while the splash runs on: its frames keep coming meanwhile.
+          if (!closed) startTransition(() => setNavigator(() => loaded))
         },
         (error: unknown) => {
           debugLog(`⚠️ Start-up: the navigator did not load: ${String(error)}`)
