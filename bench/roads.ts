@@ -12,13 +12,15 @@ import type { Browser, Page, Request } from 'playwright-core'
 import { seedStorageScript } from '../e2e/harness'
 import { startServer } from '../local-backend/src/server'
 import { DEMO, resetState, type BackendState } from '../local-backend/src/state'
-import { APP, BLANK, buildWeb, launchChromium, percentile, phoneContext, throttleCpu, verdict } from './webBench'
+import { APP, BLANK, buildWeb, launchChromium, median, percentile, phoneContext, throttleCpu, verdict } from './webBench'
 
 const RATES = [1, 4] as const
 /** The longest task each rate may hold the main thread for. */
 const TASK_GOAL_MS: Record<number, number> = { 1: 50, 4: 150 }
 const TAB_GOAL_P95_MS = 200
 const TAB_ROUNDS = Number(process.env.KORVANE_BENCH_TAB_ROUNDS) || 4
+/** The machine may be shared: each road runs this many times and is judged by its median run. */
+const ROAD_RUNS = Number(process.env.KORVANE_BENCH_ROAD_RUNS) || 3
 /** A road has settled once no request was in flight for this long. */
 const QUIET_MS = 1000
 const SETTLE_LIMIT_MS = 20_000
@@ -275,6 +277,10 @@ function durations(tasks: Task[]): string {
 
 let backendState: BackendState | undefined
 
+function longestOf(tasks: Task[]): number {
+  return Math.max(0, ...tasks.map((task) => task.duration))
+}
+
 async function main(): Promise<void> {
   buildWeb(APP)
   buildWeb(BLANK)
@@ -286,18 +292,28 @@ async function main(): Promise<void> {
   try {
     for (const rate of RATES) {
       const goal = TASK_GOAL_MS[rate]!
-      console.log(`--- CPU ${rate}× (goal: no task over ${goal} ms)`)
+      console.log(`--- CPU ${rate}× (goal: no task over ${goal} ms; each road ${ROAD_RUNS} times, judged by the median run)`)
+      const runs: RoadResult[][] = []
       const loads: RoadResult[] = []
-      const results = await roadsAt(browser, server.url, rate, loads)
-      for (const load of loads) console.log(`${load.road}: tasks over 50 ms: ${durations(load.tasks)}`)
-      console.log(`  the blank app's load, for comparison: tasks over 50 ms: ${durations(await loadOfBlank(browser, blank.url, rate))}`)
-      for (const result of results) {
-        const longest = Math.max(0, ...result.tasks.map((task) => task.duration))
+      const blankLoads: Task[][] = []
+      for (let run = 0; run < ROAD_RUNS; run++) {
+        runs.push(await roadsAt(browser, server.url, rate, loads))
+        blankLoads.push(await loadOfBlank(browser, blank.url, rate))
+      }
+      const summary = (label: string, each: Task[][]) => {
+        const longest = each.map(longestOf)
+        return `${label}: longest task median ${Math.round(median(longest))} ms (runs: ${longest.map(Math.round).join(', ')})`
+      }
+      console.log(summary(loads[0]!.road, loads.map((load) => load.tasks)))
+      console.log(`  ${summary("the blank app's load, for comparison", blankLoads)}`)
+      for (const [index, first] of runs[0]!.entries()) {
+        const each = runs.map((results) => results[index]!)
+        const longest = median(each.map((result) => longestOf(result.tasks)))
         const met = longest <= goal
         allMet &&= met
-        console.log(`${result.road}: longest task ${Math.round(longest)} ms (${verdict(met)}); tasks over 50 ms: ${durations(result.tasks)}`)
-        const twice = repeated(result.requests)
-        console.log(`  ${result.requests.length} requests${twice.length > 0 ? `, repeated: ${twice.join('; ')}` : ', none repeated'}`)
+        console.log(`${summary(first.road, each.map((result) => result.tasks))} (${verdict(met)}); tasks over 50 ms in the last run: ${durations(each[each.length - 1]!.tasks)}`)
+        const twice = repeated(first.requests)
+        console.log(`  ${first.requests.length} requests${twice.length > 0 ? `, repeated: ${twice.join('; ')}` : ', none repeated'}`)
       }
     }
     for (const rate of RATES) {
