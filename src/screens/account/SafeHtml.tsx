@@ -1,7 +1,8 @@
 import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react'
-import { Image, Pressable, StyleSheet, View, type TextStyle } from 'react-native'
+import { Image, StyleSheet, View, type TextStyle } from 'react-native'
 
 import { Text } from '../../components/AppText'
+import { Tappable } from '../../components/Tappable'
 import { AppColors } from '../../constants/colors'
 import { ports } from '../../platform/registry'
 import { useWindowDimensions } from '../../platform/windowDimensions'
@@ -190,9 +191,9 @@ function HtmlImage({ src, alt, href, maxWidth }: { src: string; alt?: string; hr
   )
   if (href === undefined) return image
   return (
-    <Pressable onPress={() => openLink(href)} accessibilityRole="link" accessibilityLabel={alt}>
+    <Tappable onPress={() => openLink(href)} accessibilityRole="link" accessibilityLabel={alt}>
       {image}
-    </Pressable>
+    </Tappable>
   )
 }
 
