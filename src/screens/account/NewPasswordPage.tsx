@@ -15,6 +15,7 @@ import { CustomTextFeild } from '../../components/customtextfeild'
 import { PageBackground } from '../../components/PageBackground'
 import { newPasswordPageConfirmValidator, newPasswordPagePasswordValidator, UPDATE_FAILED } from './passwordRules'
 import { requestOrTell } from '../../components/requestOrTell'
+import { FormActions } from '../../components/ToastView'
 
 const LOGO = require('../../../assets/images/newlogo.png') as number
 
@@ -79,7 +80,9 @@ export function NewPasswordPage() {
           />
         </Form>
         <View style={{ height: 50 }} />
-        <AppButton onPressed={() => void state.submit()} testID="newPassword.submit" />
+        <FormActions>
+          <AppButton onPressed={() => void state.submit()} testID="newPassword.submit" />
+        </FormActions>
         <View style={styles.flexGap} />
       </ScrollView>
       {state.busy ? (

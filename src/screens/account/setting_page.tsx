@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react'
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 
 import { prefs } from '../../app_globals'
 import { Text } from '../../components/AppText'
@@ -28,6 +28,7 @@ import { ValueNotifier } from '../../utils/ValueNotifier'
 import { AccountIcon, type AccountIconName } from './accountIcons'
 import { PageBackground } from '../../components/PageBackground'
 import { _loadSettings, tileMetrics, writeSoundSetting, type TileMetrics } from './settingRules'
+import { Tappable, TOUCH_ROW } from '../../components/Tappable'
 
 function useSettingPageState(context: ScreenContext) {
   const [notification, setNotification] = useState(false)
@@ -102,16 +103,15 @@ export function SettingPage() {
       <HeaderBar />
       <ScrollView contentContainerStyle={{ paddingTop: H * 0.03, paddingBottom: 24 }}>
         <View style={[styles.card, { marginHorizontal: W * 0.04, padding: metrics.cardPadding }]}>
-          <Pressable
+          <Tappable
             onPress={state.toProfileTab}
             style={styles.close}
             accessibilityRole="button"
             accessibilityLabel="Close"
             testID="settings.close"
-            hitSlop={10}
           >
             <AccountIcon name="close" size={20} color={AppColors.white} />
-          </Pressable>
+          </Tappable>
           <GlowingText text="Settings" fontSize={22} textColor={AppColors.primary} glowColor={AppColors.primary} testID="settings.title" />
           <View style={{ height: H * 0.02 }} />
           <SettingsTile
@@ -203,15 +203,15 @@ function _buildSettingsTile({ metrics, title, icon, trailing, onTap, testID }: S
   const tileStyle = [styles.tile, { height: metrics.height, marginVertical: metrics.verticalMargin }]
   if (onTap === undefined) {
     return (
-      <View style={tileStyle} testID={testID}>
+      <View style={[tileStyle, TOUCH_ROW]} testID={testID}>
         {content}
       </View>
     )
   }
   return (
-    <Pressable onPress={onTap} style={tileStyle} accessibilityRole="button" accessibilityLabel={title} testID={testID}>
+    <Tappable onPress={onTap} style={tileStyle} accessibilityRole="button" accessibilityLabel={title} testID={testID}>
       {content}
-    </Pressable>
+    </Tappable>
   )
 }
 
