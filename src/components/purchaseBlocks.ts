@@ -121,6 +121,17 @@ export class LinkedWalletWatcher {
     }, WATCH_INTERVAL_MS)
   }
 
+  /**
+   * A screen's opening: the loading mark as the screen wants it, the reader for the stored link
+   * (if any) and the first read `delayMs` later, which goes ahead without a reader too when
+   * `readWithoutReader` is set.
+   */
+  open(options: { loading: boolean; reader: LinkedBalanceReader | undefined; delayMs: number; readWithoutReader: boolean }): void {
+    this.loading.value = options.loading
+    if (options.reader !== undefined) this.reader = options.reader
+    if (options.reader !== undefined || options.readWithoutReader) this.fetchLater(options.delayMs)
+  }
+
   /** A read `delayMs` from now, unless the watcher has closed by then. */
   fetchLater(delayMs: number): void {
     void this.wait(delayMs).then(() => this.fetchData())

@@ -32,10 +32,6 @@ export function Friends() {
   return <Placeholder name="Friends" inTabShell />
 }
 
-export function BoosterStore() {
-  return <Placeholder name="BoosterStore" inTabShell />
-}
-
 // Pages that Home and the Profile tab push.
 export function PlayToEarnHomeScreen() {
   return <Placeholder name="PlayToEarnHomeScreen" />

@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test'
+
+import { DEMO } from '../local-backend/src/state'
+import { expect, test } from './fixtures'
+
+const SPARK = '6651b2f0c0ffee0000000b01'
+/** The liquidity pop-up was already offered on this installation. */
+const LIQUIDITY_SEEN = { hasShownLiquidityPoolsPopup: true }
+
+const posted = async (backend: { requests(): Promise<{ path: string; method: string }[]> }, path: string) =>
+  (await backend.requests()).filter((request) => request.path === path)
+
+/** The booster bubble's text of seconds left, as "mm:ss". */
+async function bubbleSeconds(page: Page): Promise<number> {
+  const text = (await page.getByTestId('floatingLoader.time').innerText()).trim()
+  const [minutes, seconds] = text.split(':').map(Number)
+  return minutes! * 60 + seconds!
+}
+
+test('buy a booster in the store, open it, and follow its countdown on Home', async ({ page, openApp, backend, shot }) => {
+  await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
+  await expect(page.getByTestId('home.screen')).toBeVisible()
+  await page.getByTestId('tabScreen.tab.4').click()
+  await expect(page.getByTestId('boosterStore.screen')).toBeVisible()
+  const spark = page.getByTestId(`boosterCard.store.${SPARK}`)
+  await expect(spark.getByTestId(`boosterCard.store.${SPARK}.name`)).toHaveText('Spark')
+  await expect(spark.getByTestId(`boosterCard.store.${SPARK}.subtitle`)).toHaveText('30 mins')
+  await expect(spark.getByTestId(`boosterCard.store.${SPARK}.price`)).toHaveText('5')
+  // The header has read the deposit wallet: the balance checks have figures to go by.
+  await expect(page.getByTestId('header.vexo')).toContainText('250.75')
+  await shot('catalogue')
+
+  await page.getByTestId(`boosterCard.store.${SPARK}.button`).click()
+  await expect(page.getByText('Booster bought successfully')).toBeVisible()
+  expect(await posted(backend, '/api/booster/purchaseBoosterBuy')).toHaveLength(1)
+  // Back on a fresh Store tab; the deposit wallet paid, and the header reads it again.
+  await expect(page.getByTestId('header.vexo')).toContainText('245.75')
+  await page.getByTestId('boosterStore.tab.purchased').click()
+  const bought = page.locator('[data-testid^="boosterCard.purchased."][data-testid$=".button"]')
+  await expect(bought).toHaveCount(1)
+  await shot('purchased')
+
+  await bought.click()
+  await expect(page.getByText('Booster opened successfully!')).toBeVisible()
+  await page.getByTestId('boosterStore.tab.purchased').click()
+  await expect(page.getByTestId('boosterCard.active.tile.name')).toHaveText('2X Booster')
+  await expect(page.getByTestId('boosterCard.active.tile.subtitle')).toHaveText('Activated')
+  await expect(page.getByTestId('boosterCard.active.tile.bar.text')).toHaveText(/^(30:00|29:5\d) Mint$/)
+  await expect(page.getByTestId('floatingLoader.time')).toBeVisible()
+  const inStore = await bubbleSeconds(page)
+  expect(inStore).toBeGreaterThan(29 * 60)
+  await shot('activated')
+
+  await page.getByTestId('boosterStore.close').click()
+  await expect(page.getByTestId('home.screen')).toBeVisible()
+  await expect(page.getByTestId('floatingLoader.time')).toBeVisible()
+  await page.clock.fastForward(3000)
+  await expect.poll(() => bubbleSeconds(page)).toBeLessThan(inStore)
+  await shot('home-countdown')
+})
+
+test('a purchase the backend refuses for a short balance says so and stays in the store', async ({ page, openApp, backend }) => {
+  await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
+  await page.getByTestId('tabScreen.tab.4').click()
+  await expect(page.getByTestId('header.vexo')).toContainText('250.75')
+  // The cached figures allow it, but the deposit wallet is emptied behind the app's back.
+  await backend.scenario([{ method: 'POST', path: '/api/booster/purchaseBoosterBuy', status: 400, body: { status: 0, message: 'Insufficient balance' }, times: 1 }])
+  await page.getByTestId(`boosterCard.store.${SPARK}.button`).click()
+  await expect(page.getByText('Insufficient balance', { exact: true })).toBeVisible()
+  await expect(page.getByTestId('boosterStore.screen')).toBeVisible()
+  await backend.scenario([{ method: 'POST', path: '/api/booster/purchaseBoosterBuy', status: 500, body: { status: 0, message: 'Store is closed for maintenance' } }])
+  await page.getByTestId(`boosterCard.store.${SPARK}.button`).click()
+  await expect(page.getByText('Store is closed for maintenance')).toBeVisible()
+  expect((await backend.state()).store.boosterPurchases).toEqual({})
+  void DEMO
+})
