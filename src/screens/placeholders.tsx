@@ -49,10 +49,6 @@ export function SubscriptionPage() {
   return <Placeholder name="SubscriptionPage" />
 }
 
-export function DailyRewards() {
-  return <Placeholder name="DailyRewards" />
-}
-
 export function TavrinToken() {
   return <Placeholder name="TavrinToken" />
 }
