@@ -89,17 +89,17 @@ test('each Home tile and round button opens its page, and Home reloads on the wa
   await expect(page.getByTestId('home.screen')).toBeVisible()
   const nav = hooks(page)
   const pages = [
-    ['home.tile.PlayToEarnHomeScreen', 'PlayToEarnHomeScreen'],
-    ['home.tile.WalkHomeScreen', 'WalkHomeScreen'],
-    ['home.tile.LootBoxPage', 'LootBoxPage'],
-    ['home.tile.SubscriptionPage', 'SubscriptionPage'],
-    ['dashboard.dailyRewards', 'DailyRewards'],
-    ['dashboard.liquidity', 'TavrinToken'],
+    ['home.tile.PlayToEarnHomeScreen', 'PlayToEarnHomeScreen', 'placeholder.PlayToEarnHomeScreen'],
+    ['home.tile.WalkHomeScreen', 'WalkHomeScreen', 'placeholder.WalkHomeScreen'],
+    ['home.tile.LootBoxPage', 'LootBoxPage', 'placeholder.LootBoxPage'],
+    ['home.tile.SubscriptionPage', 'SubscriptionPage', 'subscription.screen'],
+    ['dashboard.dailyRewards', 'DailyRewards', 'dailyRewards.screen'],
+    ['dashboard.liquidity', 'TavrinToken', 'placeholder.TavrinToken'],
   ] as const
-  for (const [control, name] of pages) {
+  for (const [control, name, shown] of pages) {
     const balanceLoads = (await backend.requests()).filter((r) => r.path === '/api/admin/user/get-user-wallet-balance').length
     await page.getByTestId(control).click()
-    await expect(page.getByTestId(`placeholder.${name}`)).toBeVisible()
+    await expect(page.getByTestId(shown)).toBeVisible()
     await shot(`opened-${name}`, { a11y: false })
     expect(await nav.back()).toBe(true)
     await expect(page.getByTestId('home.screen')).toBeVisible()

@@ -132,6 +132,12 @@ export class LinkedWalletWatcher {
     if (options.reader !== undefined || options.readWithoutReader) this.fetchLater(options.delayMs)
   }
 
+  /** A new reader for the stored link, and a read through it. */
+  async readWith(reader: LinkedBalanceReader): Promise<void> {
+    this.reader = reader
+    await this.fetchData()
+  }
+
   /** A read `delayMs` from now, unless the watcher has closed by then. */
   fetchLater(delayMs: number): void {
     void this.wait(delayMs).then(() => this.fetchData())

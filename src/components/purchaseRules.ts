@@ -100,3 +100,11 @@ export function featureNumber(value: unknown): number | undefined {
 export function linkedBalanceText(amount: number | undefined): string {
   return amount !== undefined && amount > 0 ? amount.toFixed(4) : '..'
 }
+
+/**
+ * A caught failure's own text, for a message that puts it behind a fixed text of its own: an
+ * error the app raised reads without its "Exception: " form, which would say it twice.
+ */
+export function failureOwnText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}

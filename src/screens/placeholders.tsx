@@ -45,10 +45,6 @@ export function LootBoxPage() {
   return <Placeholder name="LootBoxPage" />
 }
 
-export function SubscriptionPage() {
-  return <Placeholder name="SubscriptionPage" />
-}
-
 export function TavrinToken() {
   return <Placeholder name="TavrinToken" />
 }

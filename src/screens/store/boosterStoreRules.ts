@@ -1,4 +1,4 @@
-import { _calculateDiscountedPrice, discountApplies, isMap, type PassBenefit } from '../../components/purchaseRules'
+import { _calculateDiscountedPrice, discountApplies, failureOwnText, isMap, type PassBenefit } from '../../components/purchaseRules'
 import { NO_REPLY_MESSAGE } from '../../constants/messages'
 import type { BoosterPurchaseOutcome } from '../../reposiratory/storeItems'
 import { _parseTimeToSeconds, parseTimeToSeconds } from '../../utils/boosterTime'
@@ -152,11 +152,6 @@ export function purchaseRefusalText(outcome: Exclude<BoosterPurchaseOutcome, { k
       return message === '' ? REFUSED_WITHOUT_REASON : message
     }
   }
-}
-
-/** A failure's own text: an error the app raised reads without its "Exception: " form. */
-export function failureOwnText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }
 
 /** "Failed to open booster." directly followed by the failure's own text. */
