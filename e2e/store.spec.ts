@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 
 import { DEMO } from '../local-backend/src/state'
+import { associatedTokenAddress, vexoMint } from '../local-backend/src/state/solana'
 import { expect, test } from './fixtures'
 
 const SPARK = '6651b2f0c0ffee0000000b01'
@@ -72,5 +73,55 @@ test('a purchase the backend refuses for a short balance says so and stays in th
   await page.getByTestId(`boosterCard.store.${SPARK}.button`).click()
   await expect(page.getByText('Store is closed for maintenance')).toBeVisible()
   expect((await backend.state()).store.boosterPurchases).toEqual({})
-  void DEMO
+})
+
+test('buy the pass: the header drops by the price, read back from the deposit wallet', async ({ page, openApp, backend, shot }) => {
+  await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
+  await page.getByTestId('home.tile.SubscriptionPage').click()
+  const pass = page.getByTestId('subscription.screen')
+  await expect(pass).toBeVisible()
+  await expect(page.getByTestId('subscription.status')).toHaveText('Status: Inactive')
+  await expect(page.getByTestId('subscription.plan.0.price')).toHaveText('100 VEXO')
+  await expect(page.getByTestId('subscription.plan.1.price')).toHaveText('1000 VEXO')
+  // The first plan's figures: a 2 % fee is no "zero" fee, and the saving follows the discount.
+  await expect(page.getByTestId('subscription.benefit.0.title')).toHaveText('2% Platform Fee')
+  await expect(page.getByTestId('subscription.withPass')).toHaveText('900 VEXO')
+  await expect(page.getByTestId('subscription.saving')).toHaveText('You save 10%')
+  await expect(pass.getByTestId('header.vexo')).toContainText('250.75')
+  await shot('plans')
+
+  await page.getByTestId('subscription.buy').click()
+  await expect(page.getByText('Subscription purchased successfully!')).toBeVisible()
+  await expect(page.getByTestId('subscription.status')).toHaveText('Status: Active')
+  await expect(page.getByTestId('subscription.activeNotice')).toBeVisible()
+  await expect(pass.getByTestId('header.vexo')).toContainText('150.75')
+  const state = await backend.state()
+  expect(state.solana.tokenAccounts[associatedTokenAddress(DEMO.solanaWallet, vexoMint())]!.amount).toBe('150750000')
+  expect(await posted(backend, '/api/subscription')).toHaveLength(1)
+  await shot('active')
+})
+
+test("claim today's daily reward, then see it claimed after a restart", async ({ page, openApp, shot }) => {
+  await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
+  await page.getByTestId('dashboard.dailyRewards').click()
+  await expect(page.getByTestId('dailyRewards.screen')).toBeVisible()
+  await expect(page.getByTestId('dailyRewards.day.1.day')).toHaveText('DAY 1')
+  await expect(page.getByTestId('dailyRewards.day.1.label.0')).toHaveText('1')
+  await expect(page.getByTestId('dailyRewards.day.7.label.1')).toHaveText('1x Booster')
+  await expect(page.getByTestId('dailyRewards.claim')).toHaveText('Claim Reward')
+  await shot('calendar')
+
+  await page.getByTestId('dailyRewards.claim').click()
+  await expect(page.getByText('Claimed successfully')).toBeVisible()
+  await expect(page.getByTestId('home.screen')).toBeVisible()
+  await expect(page.getByTestId('header.vexo')).toContainText('251.75')
+
+  await page.reload()
+  await page.clock.fastForward(3000)
+  await expect(page.getByTestId('home.screen')).toBeVisible()
+  await page.getByTestId('dashboard.dailyRewards').click()
+  await expect(page.getByTestId('dailyRewards.day.1.claimed')).toHaveText('Claimed')
+  await expect(page.getByTestId('dailyRewards.day.2.day')).toHaveText('DAY 2')
+  await expect(page.getByTestId('dailyRewards.claim')).toHaveText('CLAIMED')
+  await shot('claimed')
 })

@@ -150,7 +150,6 @@ function PlanCard({ plan, selected, width, onPress, testID }: { plan: _Subscript
       feedback="scale"
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      accessibilityLabel={`${plan.name}, ${plan.label}, ${planPriceText(plan.price)}`}
       style={[
         styles.card,
         { width, height: width / 1.2 },
@@ -160,7 +159,7 @@ function PlanCard({ plan, selected, width, onPress, testID }: { plan: _Subscript
       testID={testID}
     >
       <View style={styles.cardTop}>
-        <Text style={styles.cardName} numberOfLines={1}>
+        <Text style={styles.cardName} numberOfLines={2}>
           {plan.name}
         </Text>
         <View style={[styles.pill, plan.active ? styles.pillActive : null]}>
@@ -423,7 +422,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 16, padding: 12, backgroundColor: 'rgba(26,16,57,0.9)', borderWidth: 1, borderColor: 'rgba(255,255,255,0.12)', justifyContent: 'space-between' },
   cardActive: { backgroundColor: '#0D3529', borderColor: ACCENT },
   cardSelected: { borderColor: ACCENT, borderWidth: 2, shadowColor: ACCENT, shadowOpacity: 0.8, shadowRadius: 12, elevation: 6 },
-  cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
+  cardTop: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 6 },
   cardName: { flex: 1, color: AppColors.white, fontSize: 14, fontFamily: fontFor('MadeTommySoft', 700) },
   pill: { paddingHorizontal: 6, paddingVertical: 2, borderRadius: 8, backgroundColor: 'rgba(255,255,255,0.12)' },
   pillActive: { backgroundColor: ACCENT },
@@ -448,7 +447,8 @@ const styles = StyleSheet.create({
   saving: { color: AppColors.white, fontSize: 12 },
   action: { alignItems: 'center', marginTop: 24 },
   notice: { paddingHorizontal: 18, paddingVertical: 12, borderRadius: 12, backgroundColor: '#2196F3' },
-  noticeText: { color: AppColors.white, fontSize: 14, fontFamily: fontFor('MadeTommySoft', 700) },
+  // Large and bold: white on the notice's blue reads only at that size.
+  noticeText: { color: AppColors.white, fontSize: 19, fontWeight: '700', fontFamily: fontFor('MadeTommySoft', 700) },
   dialog: { width: '84%', maxWidth: 340, borderRadius: 16, backgroundColor: '#1A1039', padding: 20 },
   dialogTitle: { color: AppColors.white, fontSize: 16, fontFamily: fontFor('MadeTommySoft', 600) },
   dialogMessage: { color: 'rgba(255,255,255,0.7)', fontSize: 12, marginTop: 10 },
