@@ -18,9 +18,12 @@ async function bubbleSeconds(page: Page): Promise<number> {
   return minutes! * 60 + seconds!
 }
 
-test('buy a booster in the store, open it, and follow its countdown on Home', async ({ page, openApp, backend, shot }) => {
+test('buy a booster in the store, open it, and follow its countdown on Home', async ({ page, openApp, backend, shot, longTasks }) => {
   await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
   await expect(page.getByTestId('home.screen')).toBeVisible()
+  const STORE_LOADS = ['/api/booster/getlist', '/api/booster/purchaseBoosterList', '/api/booster/getActiveBoostersSummary']
+  await expect.poll(async () => (await posted(backend, STORE_LOADS[2]!)).length, 'Home has loaded its booster summary').toBe(1)
+  const before = await Promise.all(STORE_LOADS.map(async (path) => (await posted(backend, path)).length))
   await page.getByTestId('tabScreen.tab.4').click()
   await expect(page.getByTestId('boosterStore.screen')).toBeVisible()
   const spark = page.getByTestId(`boosterCard.store.${SPARK}`)
@@ -30,6 +33,10 @@ test('buy a booster in the store, open it, and follow its countdown on Home', as
   // The header has read the deposit wallet: the balance checks have figures to go by.
   await expect(page.getByTestId('header.vexo')).toContainText('250.75')
   await shot('catalogue')
+  await longTasks.report('the booster store')
+  // The store's opening asks for each of its lists once.
+  const after = await Promise.all(STORE_LOADS.map(async (path) => (await posted(backend, path)).length))
+  expect(after.map((count, index) => count - before[index]!)).toEqual([1, 1, 1])
 
   await page.getByTestId(`boosterCard.store.${SPARK}.button`).click()
   await expect(page.getByText('Booster bought successfully')).toBeVisible()
@@ -75,7 +82,7 @@ test('a purchase the backend refuses for a short balance says so and stays in th
   expect((await backend.state()).store.boosterPurchases).toEqual({})
 })
 
-test('buy the pass: the header drops by the price, read back from the deposit wallet', async ({ page, openApp, backend, shot }) => {
+test('buy the pass: the header drops by the price, read back from the deposit wallet', async ({ page, openApp, backend, shot, longTasks }) => {
   await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
   await page.getByTestId('home.tile.SubscriptionPage').click()
   const pass = page.getByTestId('subscription.screen')
@@ -89,6 +96,7 @@ test('buy the pass: the header drops by the price, read back from the deposit wa
   await expect(page.getByTestId('subscription.saving')).toHaveText('You save 10%')
   await expect(pass.getByTestId('header.vexo')).toContainText('250.75')
   await shot('plans')
+  await longTasks.report('the pass page')
 
   await page.getByTestId('subscription.buy').click()
   await expect(page.getByText('Subscription purchased successfully!')).toBeVisible()
@@ -99,6 +107,15 @@ test('buy the pass: the header drops by the price, read back from the deposit wa
   expect(state.solana.tokenAccounts[associatedTokenAddress(DEMO.solanaWallet, vexoMint())]!.amount).toBe('150750000')
   expect(await posted(backend, '/api/subscription')).toHaveLength(1)
   await shot('active')
+
+  // The pass now takes its discount off the store's prices.
+  await page.getByTestId('subscription.back').click()
+  await page.getByTestId('tabScreen.tab.4').click()
+  const spark = `boosterCard.store.${SPARK}`
+  await expect(page.getByTestId(`${spark}.discountedPrice`)).toHaveText('4.50')
+  await expect(page.getByTestId(`${spark}.price`)).toHaveText('5')
+  await expect(page.getByTestId(`${spark}.badge`)).toHaveText('10% OFF')
+  await shot('discounted')
 })
 
 test("claim today's daily reward, then see it claimed after a restart", async ({ page, openApp, shot }) => {
