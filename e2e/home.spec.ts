@@ -89,7 +89,7 @@ test('each Home tile and round button opens its page, and Home reloads on the wa
   await expect(page.getByTestId('home.screen')).toBeVisible()
   const nav = hooks(page)
   const pages = [
-    ['home.tile.PlayToEarnHomeScreen', 'PlayToEarnHomeScreen', 'placeholder.PlayToEarnHomeScreen'],
+    ['home.tile.PlayToEarnHomeScreen', 'PlayToEarnHomeScreen', 'playToEarnHome.screen'],
     ['home.tile.WalkHomeScreen', 'WalkHomeScreen', 'placeholder.WalkHomeScreen'],
     ['home.tile.LootBoxPage', 'LootBoxPage', 'placeholder.LootBoxPage'],
     ['home.tile.SubscriptionPage', 'SubscriptionPage', 'subscription.screen'],
@@ -99,6 +99,7 @@ test('each Home tile and round button opens its page, and Home reloads on the wa
   for (const [control, name, shown] of pages) {
     const balanceLoads = (await backend.requests()).filter((r) => r.path === '/api/admin/user/get-user-wallet-balance').length
     await page.getByTestId(control).click()
+    // Built pages show their own screen; the others are still named stand-ins.
     await expect(page.getByTestId(shown)).toBeVisible()
     await shot(`opened-${name}`, { a11y: false })
     expect(await nav.back()).toBe(true)
