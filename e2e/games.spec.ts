@@ -218,7 +218,7 @@ test.describe('the games', () => {
     const back = () => page.evaluate(() => (window as unknown as { __korvane: { back: { press(): boolean } } }).__korvane.back.press())
     for (const [control, shown] of [
       ['playToEarnHome.tile.New1V1', 'placeholder.New1V1'],
-      ['dashboard.dailyRewards', 'placeholder.DailyRewards'],
+      ['dashboard.dailyRewards', 'dailyRewards.screen'],
       ['dashboard.liquidity', 'placeholder.TavrinToken'],
     ] as const) {
       await page.getByTestId('playToEarnHome.screen').getByTestId(control).click()

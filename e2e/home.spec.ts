@@ -89,19 +89,19 @@ test('each Home tile and round button opens its page, and Home reloads on the wa
   await expect(page.getByTestId('home.screen')).toBeVisible()
   const nav = hooks(page)
   const pages = [
-    ['home.tile.PlayToEarnHomeScreen', 'playToEarnHome.screen'],
-    ['home.tile.WalkHomeScreen', 'walkHome.screen'],
-    ['home.tile.LootBoxPage', 'LootBoxPage'],
-    ['home.tile.SubscriptionPage', 'SubscriptionPage'],
-    ['dashboard.dailyRewards', 'DailyRewards'],
-    ['dashboard.liquidity', 'TavrinToken'],
+    ['home.tile.PlayToEarnHomeScreen', 'PlayToEarnHomeScreen', 'playToEarnHome.screen'],
+    ['home.tile.WalkHomeScreen', 'WalkHomeScreen', 'walkHome.screen'],
+    ['home.tile.LootBoxPage', 'LootBoxPage', 'placeholder.LootBoxPage'],
+    ['home.tile.SubscriptionPage', 'SubscriptionPage', 'subscription.screen'],
+    ['dashboard.dailyRewards', 'DailyRewards', 'dailyRewards.screen'],
+    ['dashboard.liquidity', 'TavrinToken', 'placeholder.TavrinToken'],
   ] as const
-  for (const [control, name] of pages) {
+  for (const [control, name, shown] of pages) {
     const balanceLoads = (await backend.requests()).filter((r) => r.path === '/api/admin/user/get-user-wallet-balance').length
     await page.getByTestId(control).click()
-    // The built pages are named by their screen's test id; the others are still named stand-ins.
-    await expect(page.getByTestId(name.includes('.') ? name : `placeholder.${name}`)).toBeVisible()
-    await shot(`opened-${name.replace('.screen', '')}`, { a11y: false })
+    // Built pages show their own screen; the others are still named stand-ins.
+    await expect(page.getByTestId(shown)).toBeVisible()
+    await shot(`opened-${name}`, { a11y: false })
     expect(await nav.back()).toBe(true)
     await expect(page.getByTestId('home.screen')).toBeVisible()
     // The return reloads the balance (the header loads it too, so count at least one more).
@@ -141,6 +141,7 @@ test('each tab shows its page with its analytics event; back on another tab retu
     }
     if (name === 'HomeScreen') await expect(page.getByTestId('home.screen')).toBeVisible()
     else if (name === 'Profile') await expect(page.getByTestId('profile.screen')).toBeVisible()
+    else if (name === 'BoosterStore') await expect(page.getByTestId('boosterStore.screen')).toBeVisible()
     else await expect(page.getByTestId(`placeholder.${name}`)).toBeVisible()
     await shot(`tab-${index}-${name}`)
     const events = await nav.events()

@@ -46,6 +46,10 @@ render icon "$img/icon.png" 1024 1024
 render adaptive-icon "$img/adaptive-icon.png" 1024 1024
 # The Profile tab's wallet button icons (white; the button tints them).
 for icon in deposit withdraw liquidity; do render "$icon" "$img/$icon.png" 96 96; done
+# The store's reward and booster pictures, and the daily calendar's three day backgrounds.
+for icon in tavrin usDoller solana default_reward_icon; do render "$icon" "$img/$icon.png" 96 96; done
+for icon in redbull closelootbox; do render "$icon" "$img/$icon.png" 128 128; done
+for day in claimedBackgroundImage todayclaim ttt; do render "$day" "$img/$day.png" 216 300; done
 
 # Applause: short band-limited noise bursts (one clap each) at seeded random offsets, mixed over a
 # soft noise bed that swells and fades.

@@ -209,7 +209,11 @@ describe('the pass, daily rewards and tasks', () => {
     const show = async () => decrypted(await get(`api/dailyreward/displayDailyReward2/${DEMO.userId}`))
     const first = await show()
     assert.deepEqual([first.claimNo, first.nextClaimNo, Object.keys(first.rewards).length], [0, 1, 7])
+    // The calendar speaks the app's reward kinds: "tavrin" is VEXO, paid into the deposit wallet.
+    assert.deepEqual(first.rewards['Day 1'], [{ type: 'tavrin', price: 1 }])
+    const before = vexoUnits()
     assert.equal((await post(`api/dailyreward/claimDailyReward2/${DEMO.userId}`)).status, 200)
+    assert.equal(vexoUnits() - before, 1_000_000n)
     assert.equal((await post(`api/dailyreward/claimDailyReward2/${DEMO.userId}`)).status, 400)
     const after = await show()
     assert.deepEqual([after.claimNo, after.nextClaimNo], [1, 1])

@@ -60,7 +60,13 @@ export function ClaimedRewardWidget({
   return (
     <View style={[styles.cell, { width: cellWidth, height: cellHeight }]} testID={testID}>
       {iconImage.length > 0 ? (
-        <Image source={backgroundImage} resizeMode="stretch" style={StyleSheet.absoluteFill} testID={`${testID}.background`} />
+        // Sized outright: the web renderer draws an image at its file's own size otherwise.
+        <Image
+          source={backgroundImage}
+          resizeMode="stretch"
+          style={[styles.background, { width: cellWidth, height: cellHeight }]}
+          testID={`${testID}.background`}
+        />
       ) : null}
       <View style={[styles.top, { top: 15 }]}>
         {isClaimed ? (
@@ -84,7 +90,7 @@ export function ClaimedRewardWidget({
         <View style={[styles.labelRow, { bottom: 15 }]}>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.labelScroll}>
             {labels.map((label, index) => (
-              <Text key={index} style={[styles.label, { fontSize: 13.5 * sx, marginHorizontal: 1 }]} testID={`${testID}.label.${index}`}>
+              <Text key={index} style={[styles.label, { fontSize: 13.5 * sx, marginHorizontal: 3 }]} testID={`${testID}.label.${index}`}>
                 {label}
               </Text>
             ))}
@@ -103,6 +109,7 @@ export function ClaimedRewardWidget({
 
 const styles = StyleSheet.create({
   cell: { alignItems: 'center', justifyContent: 'center' },
+  background: { position: 'absolute', left: 0, top: 0 },
   top: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   topText: { fontSize: 12, fontFamily: fontFor('MadeTommySoft', 700) },
   day: {

@@ -100,6 +100,15 @@ export class SessionManager {
     return prefs().getString(PrefKeys.splTokenBalance)
   }
 
+  /** The linked wallet's VEXO balance, under a key of its own. */
+  static async setLinkedSplTokenBalance(value: string): Promise<void> {
+    await prefs().setString(PrefKeys.linkedSplTokenBalance, value)
+  }
+
+  static async getLinkedSplTokenBalance(): Promise<string | undefined> {
+    return prefs().getString(PrefKeys.linkedSplTokenBalance)
+  }
+
   static async saveProfile(name: string, image?: string | null): Promise<void> {
     const store = prefs()
     await store.setString(PrefKeys.cachedProfileName, name)

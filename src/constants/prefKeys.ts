@@ -18,6 +18,11 @@ export const PrefKeys = {
   solBalance: 'sol_balance',
   splTokenBalance: 'spl_token_balance',
   usdLivePrice: 'usdtlivePrice',
+  /**
+   * The linked wallet app's VEXO balance, kept apart from the deposit wallet's: the backend
+   * charges the deposit wallet, so its checks must never read the linked wallet's figure.
+   */
+  linkedSplTokenBalance: 'linked_spl_token_balance',
   cachedProfileName: 'cached_profile_name',
   cachedProfileImage: 'cached_profile_image',
   hasShownLiquidityPoolsPopup: 'hasShownLiquidityPoolsPopup',

@@ -101,6 +101,23 @@ const rows: EndpointRow[] = [
     ],
   },
   {
+    method: 'buyBoosterOutcome',
+    call: (r, context) => r.buyBoosterOutcome('b1', context, 'u-1'),
+    sends: {
+      method: 'POST',
+      url: `${TEST_API}api/booster/purchaseBoosterBuy`,
+      headers: [...JSON_ONLY, BEARER],
+      body: '{"boosterId":"b1","userId":"u-1"}',
+    },
+    cases: [
+      { name: '200', reply: { body: { status: 1 } }, result: { kind: 'bought' } },
+      { name: '403 leaves only the login page', reply: { status: 403, body: {} }, result: { kind: 'expired' }, loggedOut: true, nav: ['reset LoginScreen'] },
+      { name: 'a refusal with its message', reply: { status: 400, body: { message: 'Insufficient balance' } }, result: { kind: 'refused', status: 400, message: 'Insufficient balance' } },
+      { name: 'a server error that is not JSON', reply: { status: 502, body: '<html>' }, result: { kind: 'refused', status: 502, message: '' } },
+      { name: 'connection failure', reply: OFFLINE, result: { kind: 'noReply' } },
+    ],
+  },
+  {
     method: 'openPurchasedBooster',
     call: (r, context) => r.openPurchasedBooster('bp1', context, 'u-1'),
     sends: {

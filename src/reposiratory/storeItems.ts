@@ -4,6 +4,7 @@ import { AppException } from '../utils/AppException'
 import { GameEndpoints } from './games'
 import { debugLine, endpointUrl, requestBody, SESSION_EXPIRED, storedUserIdOrEmpty, storedUserIdText, UNKNOWN_ERROR } from './RepositoryCore'
 import {
+  anyMessageOr,
   decodeObject,
   decryptedData,
   decryptedList,
@@ -14,6 +15,13 @@ import {
   withDataDecrypted,
   type JsonMap,
 } from './replyReading'
+
+/** How a booster purchase ended. */
+export type BoosterPurchaseOutcome =
+  | { kind: 'bought' }
+  | { kind: 'refused'; status: number; message: string }
+  | { kind: 'expired' }
+  | { kind: 'noReply' }
 
 /** A status-and-message map of the lootbox purchase, which never fails its caller. */
 export interface StatusReply extends JsonMap {
@@ -45,6 +53,14 @@ export class StoreItemEndpoints extends GameEndpoints {
 
   /** True only when the backend took the purchase; every refusal and error is false. */
   async buyBooster(boosterId: string, context: ScreenContext | undefined, userId: string): Promise<boolean> {
+    return (await this.buyBoosterOutcome(boosterId, context, userId)).kind === 'bought'
+  }
+
+  /**
+   * The same purchase, saying why a refusal came: the backend's own message, an expired sign-in
+   * (the user has been signed out), or no reply at all. It never fails either.
+   */
+  async buyBoosterOutcome(boosterId: string, context: ScreenContext | undefined, userId: string): Promise<BoosterPurchaseOutcome> {
     try {
       const response = await this.plainCall(
         'POST',
@@ -52,12 +68,22 @@ export class StoreItemEndpoints extends GameEndpoints {
         this.headers('jsonOnly'),
         requestBody({ boosterId, userId }),
       )
-      if (response.status === 200) return true
-      if (response.status === 403) await this.awaitedLogoutLoginOnly(context)
-      return false
+      if (response.status === 200) return { kind: 'bought' }
+      if (response.status === 403) {
+        await this.awaitedLogoutLoginOnly(context)
+        return { kind: 'expired' }
+      }
+      let message = ''
+      try {
+        message = anyMessageOr(decodeObject(response), '')
+      } catch {
+        // A refusal without a readable body still is a refusal.
+      }
+      debugLine(`❌ buyBooster refused (${response.status}): ${message}`)
+      return { kind: 'refused', status: response.status, message }
     } catch (error) {
       debugLine(`❌ buyBooster: ${String(error)}`)
-      return false
+      return { kind: 'noReply' }
     }
   }
 

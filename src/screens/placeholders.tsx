@@ -32,10 +32,6 @@ export function Friends() {
   return <Placeholder name="Friends" inTabShell />
 }
 
-export function BoosterStore() {
-  return <Placeholder name="BoosterStore" inTabShell />
-}
-
 // Pages that Home and the Profile tab push.
 // The one-versus-one lobby, opened from the games hub.
 export function New1V1() {
@@ -44,14 +40,6 @@ export function New1V1() {
 
 export function LootBoxPage() {
   return <Placeholder name="LootBoxPage" />
-}
-
-export function SubscriptionPage() {
-  return <Placeholder name="SubscriptionPage" />
-}
-
-export function DailyRewards() {
-  return <Placeholder name="DailyRewards" />
 }
 
 export function TavrinToken() {

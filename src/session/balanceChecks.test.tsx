@@ -40,32 +40,19 @@ afterEach(() => {
 })
 
 describe('checkLowSolAndShowPopup with a linked wallet', () => {
-  it.each<[number, boolean, string]>([
-    [500_000_000, false, '0.5'],
-    [1_000_000, false, '0.001'],
-    [999_999, true, '0.000999999'],
-    [2_000_000_000, false, '2.0'],
-    [0, true, '0.0'],
-  ])('%i lamports on chain: stop %s, cached as "%s"', async (lamports, stop, cached) => {
-    await setUp({ publicKey: ` ${WALLET} `, sol_balance: '9' }, lamports)
+  it.each<[string, boolean]>([
+    ['0.5', false],
+    ['0.001', false],
+    ['0.000999999', true],
+    ['0.0', true],
+  ])('a deposit wallet cached at %s SOL: stop %s, whatever the linked wallet holds', async (cached, stop) => {
+    await setUp({ publicKey: ` ${WALLET} `, sol_balance: cached }, 2_000_000_000)
     render(<DialogHost />)
     expect(await runLowSolCheck()).toBe(stop)
-    // The live value replaces the cache even when it is enough.
+    // The backend pays out of the deposit wallet: the linked wallet is neither read nor cached.
+    expect(app.http.requests).toHaveLength(0)
     expect(cachedSol()).toBe(cached)
     expect(dialogShown()).toBe(stop)
-    expect(JSON.parse(app.http.requests[0]!.body ?? '').params).toEqual([WALLET])
-  })
-
-  it.each<[string, string | undefined, boolean]>([
-    ['a sufficient cache', '0.002', false],
-    ['a low cache', '0.0005', true],
-    ['no cache', undefined, true],
-  ])('a failed live read falls back to %s and leaves it unchanged', async (_name, cached, stop) => {
-    await setUp({ publicKey: WALLET, ...(cached === undefined ? {} : { sol_balance: cached }) }, { status: 429, body: 'rate limited' })
-    render(<DialogHost />)
-    expect(await runLowSolCheck()).toBe(stop)
-    expect(cachedSol()).toBe(cached)
-    expect(app.http.requests).toHaveLength(1)
   })
 })
 

@@ -3,10 +3,8 @@ import { StyleSheet, View } from 'react-native'
 import { Text } from '../components/AppText'
 import { showDialog, type DialogHandle } from '../components/overlay'
 import { SessionManager } from '../components/session_manager'
-import { SolanaBalanceService } from '../components/sol_service'
 import { showToast } from '../constants/toast'
 import { pushPage, rootContext, type ScreenContext } from '../navigation/ScreenContext'
-import { createSolanaRpcClient } from '../service_solana'
 import { numberText, parseNumber } from '../utils/text'
 import { debugLog } from '../utils/logger'
 import { Tappable } from '../components/Tappable'
@@ -24,28 +22,12 @@ function cachedAmount(text: string | undefined): number {
 /**
  * The low-SOL guard of paid actions. Answers true when the action must stop; below the minimum it
  * also puts up the "Low SOL Balance" dialog (without waiting for it) while the screen is shown.
+ * Every action it guards is paid by the backend out of the deposit wallet, so it reads that
+ * wallet's cached balance, never a linked wallet app's.
  */
 export async function checkLowSolAndShowPopup(context: ScreenContext): Promise<boolean> {
-  const walletKey = SessionManager.instance.getPublickey()?.trim() ?? ''
-  let balance: number
-  if (walletKey !== '') {
-    try {
-      const reader = new SolanaBalanceService()
-      reader.rpcClient = createSolanaRpcClient()
-      reader.walletAddress = walletKey
-      balance = await reader.getSolBalance()
-      await SessionManager.setSolBalance(numberText(balance))
-    } catch (error) {
-      debugLog(`⚠️ Live SOL balance read failed, using the cached one: ${String(error)}`)
-      balance = cachedAmount(await SessionManager.getSolBalance())
-    }
-  } else {
-    balance = cachedAmount(await SessionManager.getSolBalance())
-  }
-
-  debugLog(
-    `🔷 Global SOL Balance Check: ${numberText(balance)} SOL, minimum ${MIN_SOL_BALANCE} SOL, wallet ${walletKey === '' ? 'none' : walletKey}`,
-  )
+  const balance = cachedAmount(await SessionManager.getSolBalance())
+  debugLog(`🔷 Global SOL Balance Check: ${numberText(balance)} SOL, minimum ${MIN_SOL_BALANCE} SOL`)
   if (balance >= MIN_SOL_BALANCE) return false
   if (context.isMounted()) showLowSolDialog(context)
   return true

@@ -354,8 +354,8 @@ export function registerStoreRoutes(router: Router): void {
       const items = Object.values(ctx.state.store.dailyRewards)[record.claimNo] ?? []
       let vexo = 0
       for (const item of items) {
-        if (item.type === 'VEXO') vexo = money(vexo + item.price)
-        if (item.type === 'Booster') newBoosterPurchase(ctx.state, user, ctx.state.store.boosters[0]!._id)
+        if (item.type === 'tavrin') vexo = money(vexo + item.price)
+        if (item.type === 'booster') newBoosterPurchase(ctx.state, user, ctx.state.store.boosters[0]!._id)
       }
       vexo = money(vexo + (activeSubscription(ctx.state, user, at)?.features.dailyLoginBonus ?? 0))
       creditVexo(ctx.state, user, vexo)

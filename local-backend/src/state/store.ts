@@ -110,7 +110,7 @@ export interface StoreState {
   usedTransactions: Record<string, string>
   passPlans: PassPlanRecord[]
   subscriptions: Record<string, SubscriptionRecord>
-  /** Day label → that day's reward items, in calendar order. */
+  /** Day label → that day's reward items ("tavrin" is VEXO), in calendar order. */
   dailyRewards: Record<string, { type: string; price: number }[]>
   dailyClaims: Record<string, DailyClaimRecord>
   tasks: TaskRecord[]
@@ -171,13 +171,13 @@ defineAreaState('store', () => ({
   ],
   subscriptions: {},
   dailyRewards: {
-    'Day 1': [{ type: 'VEXO', price: 1 }],
-    'Day 2': [{ type: 'VEXO', price: 2 }],
-    'Day 3': [{ type: 'VEXO', price: 3 }],
-    'Day 4': [{ type: 'VEXO', price: 4 }],
-    'Day 5': [{ type: 'VEXO', price: 5 }],
-    'Day 6': [{ type: 'VEXO', price: 6 }],
-    'Day 7': [{ type: 'VEXO', price: 10 }, { type: 'Booster', price: 1 }],
+    'Day 1': [{ type: 'tavrin', price: 1 }],
+    'Day 2': [{ type: 'tavrin', price: 2 }],
+    'Day 3': [{ type: 'tavrin', price: 3 }],
+    'Day 4': [{ type: 'tavrin', price: 4 }],
+    'Day 5': [{ type: 'tavrin', price: 5 }],
+    'Day 6': [{ type: 'tavrin', price: 6 }],
+    'Day 7': [{ type: 'tavrin', price: 10 }, { type: 'booster', price: 1 }],
   },
   dailyClaims: {},
   tasks: [

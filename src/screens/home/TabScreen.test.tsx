@@ -31,7 +31,7 @@ describe('TabScreen', () => {
 
   it('opens on the tab it is given, with that tab enlarged and its flare still', async () => {
     renderShell(4)
-    expect(await screen.findByTestId('placeholder.BoosterStore')).toBeTruthy()
+    expect(await screen.findByTestId('boosterStore.screen')).toBeTruthy()
     expect(selected(4)).toBe(true)
     expect(selected(2)).toBe(false)
     expect(screen.getByTestId('tabScreen.tab.4')).toHaveStyle({ width: 80, height: 80 })
@@ -45,7 +45,8 @@ describe('TabScreen', () => {
     tap(1)
     expect(screen.getByTestId('placeholder.Tasks')).toBeTruthy()
     expect(screen.queryByTestId('profile.screen')).toBeNull()
-    for (const other of ['Friends', 'BoosterStore']) expect(screen.queryByTestId(`placeholder.${other}`)).toBeNull()
+    expect(screen.queryByTestId('placeholder.Friends')).toBeNull()
+    expect(screen.queryByTestId('boosterStore.screen')).toBeNull()
     expect(screen.queryByTestId('home.screen')).toBeNull()
   })
 
