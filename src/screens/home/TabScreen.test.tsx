@@ -43,7 +43,7 @@ describe('TabScreen', () => {
     renderShell(0)
     expect(await screen.findByTestId('profile.screen')).toBeTruthy()
     tap(1)
-    expect(screen.getByTestId('placeholder.Tasks')).toBeTruthy()
+    expect(screen.getByTestId('tasks.loading')).toBeTruthy()
     expect(screen.queryByTestId('profile.screen')).toBeNull()
     for (const other of ['Friends', 'BoosterStore']) expect(screen.queryByTestId(`placeholder.${other}`)).toBeNull()
     expect(screen.queryByTestId('home.screen')).toBeNull()
