@@ -34,6 +34,7 @@ import {
   CLAIM_ERROR,
   CLAIM_FAILED,
   CLAIMED_OK,
+  completionFailureText,
   completionOutcome,
   EMPTY_TAB_TEXT,
   MAIN_REWARD,
@@ -245,7 +246,7 @@ async function _completeTask(
     }
   } catch (error) {
     debugLog(`❌ Tasks: completing ${taskId} failed: ${String(error)}`)
-    if (context.isMounted()) showToast(String(error))
+    if (context.isMounted()) showToast(completionFailureText(String(error)))
   }
   if (context.isMounted()) await fetchTasks()
 }

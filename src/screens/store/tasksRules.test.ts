@@ -1,6 +1,7 @@
 import {
   _rewardPointsToSolDisplay,
   _rewardPointsToSolDisplayWithPlus,
+  completionFailureText,
   completionOutcome,
   mainRewardEnd,
   mainRewardOpensAd,
@@ -94,4 +95,12 @@ describe('a completion reply', () => {
   ])('%j', (reply, outcome) => {
     expect(completionOutcome(reply)).toEqual(outcome)
   })
+})
+
+it.each([
+  ['Exception: Failed to complete task: Exception: Task not found', 'Task not found'],
+  ['Exception: Failed to complete task: TypeError: Network request failed', 'Failed to complete task: TypeError: Network request failed'],
+  ['Exception: ', 'Failed to complete task'],
+])('a failed completion %j tells %j', (error, told) => {
+  expect(completionFailureText(error)).toBe(told)
 })

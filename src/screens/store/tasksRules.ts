@@ -141,3 +141,14 @@ export function completionOutcome(reply: unknown): { accepted: true } | { accept
   const message = isMap(reply) && typeof reply.message === 'string' && reply.message !== '' ? reply.message : 'Failed to complete task'
   return { accepted: false, message }
 }
+
+/**
+ * What a failed completion tells the user: the innermost message of the failure, without the
+ * prefixes each layer put in front of it ("Task not found", not the chain that carried it).
+ */
+export function completionFailureText(errorText: string): string {
+  const marker = 'Exception: '
+  const at = errorText.lastIndexOf(marker)
+  const inner = at < 0 ? errorText : errorText.slice(at + marker.length)
+  return inner.trim() === '' ? 'Failed to complete task' : inner
+}
