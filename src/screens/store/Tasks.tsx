@@ -349,7 +349,7 @@ function MainRewardRow({ task, rate, onPress }: { task: TaskMap; rate: number | 
   const id = taskIdOf(task)
   const name = taskTitle(task, 'Unknown Task')
   return (
-    <Tappable style={styles.mainRow} onPress={onPress} accessibilityRole="button" accessibilityLabel={`${name}, watch an ad`} testID={`tasks.mainReward.${id}`}>
+    <Tappable style={styles.mainRow} onPress={onPress} accessibilityRole="button" testID={`tasks.mainReward.${id}`}>
       <TaskPictureView reference={task.taskImage} size={36} />
       <Text style={styles.mainRowName} numberOfLines={1}>
         {name}
@@ -386,44 +386,49 @@ function TaskTabButton({ tab, selected, onPress }: { tab: TaskTab; selected: boo
   )
 }
 
-/** One task of the selected tab: tap the body to open it, "Go" to open it for its reward. */
+/**
+ * One task of the selected tab: tap the body to open it, "Go" to open it for its reward. "Go" sits
+ * beside the body, not inside it, so each is a control of its own.
+ */
 function RankCard({ task, rate, onBody, onGo }: { task: TaskMap; rate: number | undefined; onBody: () => void; onGo: () => unknown }) {
   const claimed = task.claimed === true
   const id = taskIdOf(task)
   const title = taskTitle(task, 'No Title')
   const tone = claimed ? GOLD : AppColors.primary
+  const reward = _rewardPointsToSolDisplay(task.rewardPoints, rate)
   return (
-    <Tappable
+    <View
       style={[styles.card, { borderColor: tone, backgroundColor: claimed ? 'rgba(255,213,79,0.12)' : 'rgba(58,255,217,0.08)' }]}
-      onPress={onBody}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      testID={`tasks.card.${id}`}
+      testID={`tasks.card.${id}.frame`}
     >
-      <View style={styles.cardTop}>
-        <TaskPictureView reference={task.taskImage} size={40} />
-        <Text style={[styles.cardTitle, { color: claimed ? GOLD : AppColors.white }]} numberOfLines={1} testID={`tasks.card.${id}.title`}>
-          {title}
-        </Text>
-        {claimed ? (
-          <View style={styles.cardEnd} testID={`tasks.card.${id}.claimed`}>
-            <CheckIcon size={28} />
-          </View>
-        ) : (
-          <CustomButton text="Go" width={70} height={34} image="background_button" onTap={onGo} testID={`tasks.card.${id}.go`} />
-        )}
-      </View>
-      <View style={styles.cardBottom}>
-        <Text style={[styles.cardReward, { color: tone }]}>Reward</Text>
-        <View style={styles.cardRewardValue}>
-          <Text style={[styles.cardReward, { color: tone }]}>+</Text>
-          <RewardIconView rate={rate} size={16} />
-          <Text style={[styles.cardReward, { color: tone }]} testID={`tasks.card.${id}.reward`}>
-            {_rewardPointsToSolDisplay(task.rewardPoints, rate)}
+      <Tappable style={styles.cardBody} onPress={onBody} accessibilityRole="button" testID={`tasks.card.${id}`}>
+        <View style={styles.cardTop}>
+          <TaskPictureView reference={task.taskImage} size={40} />
+          <Text style={[styles.cardTitle, { color: claimed ? GOLD : AppColors.white }]} numberOfLines={1} testID={`tasks.card.${id}.title`}>
+            {title}
           </Text>
         </View>
+        <View style={styles.cardBottom}>
+          <Text style={[styles.cardReward, { color: tone }]}>Reward</Text>
+          <View style={styles.cardRewardValue}>
+            <Text style={[styles.cardReward, { color: tone }]}>+</Text>
+            <RewardIconView rate={rate} size={16} />
+            <Text style={[styles.cardReward, { color: tone }]} testID={`tasks.card.${id}.reward`}>
+              {reward}
+            </Text>
+          </View>
+        </View>
+      </Tappable>
+      <View style={styles.cardEnd}>
+        {claimed ? (
+          <Tappable onPress={onBody} accessibilityRole="button" accessibilityLabel="Claimed" testID={`tasks.card.${id}.claimed`}>
+            <CheckIcon size={28} />
+          </Tappable>
+        ) : (
+          <CustomButton text="Go" width={64} height={34} image="background_button" onTap={onGo} testID={`tasks.card.${id}.go`} />
+        )}
       </View>
-    </Tappable>
+    </View>
   )
 }
 
@@ -470,10 +475,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
   },
   list: { flex: 1 },
-  card: { borderWidth: 1, borderRadius: 14, padding: 10, marginVertical: 5 },
+  card: { borderWidth: 1, borderRadius: 14, padding: 10, marginVertical: 5, flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  cardBody: { flex: 1 },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   cardTitle: { flex: 1, fontSize: 15, fontFamily: fontFor('MadeTommySoft', 600) },
-  cardEnd: { width: 70, alignItems: 'center' },
+  cardEnd: { width: 64, alignItems: 'center', paddingTop: 3 },
   cardBottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
   cardRewardValue: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   cardReward: { fontSize: 14, fontFamily: fontFor('MadeTommySoft', 600) },
