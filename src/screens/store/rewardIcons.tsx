@@ -1,19 +1,17 @@
-import Svg, { Circle, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg'
+import Svg, { Circle, Path, Rect, Text as SvgText } from 'react-native-svg'
 
 import { fontFor } from '../../constants/fonts'
 
 // The small pictures of the tasks and referral tabs, drawn here so they scale crisply at any size.
 
-/** The SOL coin: three slanted bars in the chain's violet-to-green. */
+/** The SOL coin: three slanted bars, violet to green, on a dark disc with a violet rim. */
 export function SolanaIcon({ size }: { size: number }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID="icon.solana">
-      <LinearGradient id="solanaBars" x1="0" y1="1" x2="1" y2="0">
-        <Stop offset="0" stopColor="#9945FF" />
-        <Stop offset="1" stopColor="#14F195" />
-      </LinearGradient>
-      <Circle cx={12} cy={12} r={11.5} fill="#120F2A" />
-      <Path d="M7.5 7h10l-2 2h-10z M7.5 11h10l-2 2h-10z M7.5 15h10l-2 2h-10z" fill="url(#solanaBars)" transform="translate(-0.5 0)" />
+      <Circle cx={12} cy={12} r={11} fill="#000000" stroke="#9945FF" strokeWidth={1.5} />
+      <Path d="M8.2 6.8h9.6l-2.2 2.4H6z" fill="#14F195" />
+      <Path d="M6 10.8h9.6l2.2 2.4H8.2z" fill="#43B4CA" />
+      <Path d="M8.2 14.8h9.6l-2.2 2.4H6z" fill="#9945FF" />
     </Svg>
   )
 }
