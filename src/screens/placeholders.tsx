@@ -24,10 +24,6 @@ export function DepositeTabsScreen() {
 }
 
 // The tab pages of the signed-in shell.
-export function Friends() {
-  return <Placeholder name="Friends" inTabShell />
-}
-
 export function BoosterStore() {
   return <Placeholder name="BoosterStore" inTabShell />
 }

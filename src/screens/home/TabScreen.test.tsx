@@ -45,7 +45,8 @@ describe('TabScreen', () => {
     tap(1)
     expect(screen.getByTestId('tasks.loading')).toBeTruthy()
     expect(screen.queryByTestId('profile.screen')).toBeNull()
-    for (const other of ['Friends', 'BoosterStore']) expect(screen.queryByTestId(`placeholder.${other}`)).toBeNull()
+    expect(screen.queryByTestId('friends.screen')).toBeNull()
+    expect(screen.queryByTestId('placeholder.BoosterStore')).toBeNull()
     expect(screen.queryByTestId('home.screen')).toBeNull()
   })
 
