@@ -81,3 +81,37 @@ test.describe('tasks tab', () => {
     expect((await bodiesTo(backend, '/api/task/openTask')).length).toBe(claims)
   })
 })
+
+test.describe('friends tab', () => {
+  test('shows the code, the reward per invitation and the history; shares and copies the invitation', async ({ page, backend, openApp, shot, longTasks }) => {
+    await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
+    await page.getByTestId('tabScreen.tab.3').click()
+    await expect(page.getByTestId('friends.screen')).toBeVisible()
+    await expect(page.getByTestId('friends.code')).not.toHaveText('')
+    const code = (await page.getByTestId('friends.code').textContent())!
+    await expect(page.getByTestId('friends.inviteLine')).toHaveText('1 Invite = 5 Korvane Token')
+    await expect(page.getByTestId('friends.earned')).toHaveText('7.5')
+    // The demo user's rewards, in the backend's order.
+    await expect(page.getByTestId('friends.history.0.earn')).toHaveText('5.0')
+    await expect(page.getByTestId('friends.history.0.email')).toHaveText('mira.walks@korvane.app')
+    await expect(page.getByTestId('friends.history.0.date')).toHaveText('10-01-26')
+    await expect(page.getByTestId('friends.history.0.time')).toHaveText('14:20:00')
+    await expect(page.getByTestId('friends.history.1.earn')).toHaveText('2.5')
+    await shot('friends')
+    await longTasks.report('the friends tab')
+
+    await page.getByTestId('friends.invite').click()
+    const shared = () => page.evaluate(() => (window as unknown as { __korvane: { shared?: string[] } }).__korvane.shared ?? [])
+    await expect.poll(shared).toHaveLength(1)
+    const [text] = await shared()
+    expect(text).toMatch(/^Hi, join me on Korvane!\n\nClick my link to download Korvane:\nhttps:\/\/\S+\nUse my referral code: /)
+    expect(text!.endsWith(`Use my referral code: ${code}`)).toBe(true)
+
+    await page.getByTestId('friends.copy').click()
+    await expect(page.getByText('Referral Code Copied Successfully.')).toBeVisible()
+    const copied = await page.evaluate(() => (window as unknown as { __korvane: { clipboard?: string[] } }).__korvane.clipboard ?? [])
+    expect(copied).toEqual([text])
+    const asked = (await backend.requests()).filter((request) => request.path === '/api/settings/get')
+    expect(asked, 'the reward per invitation is asked for once').toHaveLength(1)
+  })
+})

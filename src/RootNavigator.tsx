@@ -51,6 +51,7 @@ const screens: { [Name in Exclude<RouteName, 'MyHomePage'>]: LazyScreen<any> } =
   Withdrawl: lazyScreen(() => require('./screens/placeholders'), 'Withdrawl'),
   WalkEarnHistoryPage: lazyScreen(() => require('./screens/placeholders'), 'WalkEarnHistoryPage'),
   SubscriptionHistoryPage: lazyScreen(() => require('./screens/placeholders'), 'SubscriptionHistoryPage'),
+  RewardScreen: lazyScreen(() => require('./screens/store/RewardScreen'), 'RewardScreen'),
   GameHistory: lazyScreen(() => require('./screens/placeholders'), 'GameHistory'),
   GlobalRanking: lazyScreen(() => require('./screens/placeholders'), 'GlobalRanking'),
 }
