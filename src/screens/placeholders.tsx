@@ -69,10 +69,6 @@ export function WalkEarnHistoryPage() {
   return <Placeholder name="WalkEarnHistoryPage" />
 }
 
-export function SubscriptionHistoryPage() {
-  return <Placeholder name="SubscriptionHistoryPage" />
-}
-
 export function GameHistory() {
   return <Placeholder name="GameHistory" />
 }
