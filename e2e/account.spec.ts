@@ -89,11 +89,14 @@ const TILES = [
   ['profile.tile.Withdrawl', 'Withdrawl'],
 ] as const
 
+/** Pages already built show themselves; the others their stand-in. */
+const BUILT: Partial<Record<(typeof TILES)[number][1], string>> = { SubscriptionHistoryPage: 'subscriptionHistory.screen' }
+
 for (const [tile, pageName] of TILES) {
   test(`Profile → ${pageName}`, async ({ page, openApp }) => {
     await openProfile(page, openApp)
     await page.getByTestId(tile).click()
-    await expect(page.getByTestId(`placeholder.${pageName}`)).toBeVisible()
+    await expect(page.getByTestId(BUILT[pageName] ?? `placeholder.${pageName}`)).toBeVisible()
   })
 }
 

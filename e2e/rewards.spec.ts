@@ -8,6 +8,7 @@ const LIQUIDITY_SEEN = { hasShownLiquidityPoolsPopup: true }
 
 const AD_TASK = '6651b2f0c0ffee0000000e01'
 const FOLLOW_TASK = '6651b2f0c0ffee0000000e02'
+const MONTHLY_PASS = '6651b2f0c0ffee0000000d01'
 
 type Hooks = {
   ads: { finishLoad(): boolean; earnReward(): boolean; close(): boolean; list(): { state: string }[] }
@@ -113,5 +114,51 @@ test.describe('friends tab', () => {
     expect(copied).toEqual([text])
     const asked = (await backend.requests()).filter((request) => request.path === '/api/settings/get')
     expect(asked, 'the reward per invitation is asked for once').toHaveLength(1)
+  })
+})
+
+test.describe('pass history', () => {
+  test('lists the running pass above the ended one and opens a row to its details', async ({ page, backend, openApp, shot }) => {
+    await backend.patchState({
+      store: {
+        subscriptions: {
+          e2eOld: {
+            _id: 'e2eOld',
+            userId: DEMO.userId,
+            plan: MONTHLY_PASS,
+            status: 'expired',
+            currentPeriodStart: '2025-01-05T08:30:00.000Z',
+            currentPeriodEnd: '2025-02-05T08:30:00.000Z',
+            features: { withdrawCharge: 2, boosterDiscount: 10, lootBoxDiscount: 10, dailyLoginBonus: 10 },
+            createdAt: '2025-01-05T08:30:00.000Z',
+          },
+          e2eNow: {
+            _id: 'e2eNow',
+            userId: DEMO.userId,
+            plan: MONTHLY_PASS,
+            status: 'active',
+            currentPeriodStart: '2026-01-05T00:00:00.000Z',
+            currentPeriodEnd: '2099-03-07T00:00:00.000Z',
+            features: { withdrawCharge: 2, boosterDiscount: 10, lootBoxDiscount: 10, dailyLoginBonus: 10 },
+            createdAt: '2024-01-05T00:00:00.000Z',
+          },
+        },
+      },
+    })
+    await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
+    await page.getByTestId('tabScreen.tab.0').click()
+    await page.getByTestId('profile.tile.SubscriptionHistoryPage').click()
+    await expect(page.getByTestId('subscriptionHistory.row.0.status')).toHaveText('ACTIVE')
+    await expect(page.getByTestId('subscriptionHistory.row.0.plan')).toHaveText('VEXO Pass Monthly')
+    await expect(page.getByTestId('subscriptionHistory.row.0.expires')).toHaveText('07-03-2099')
+    await expect(page.getByTestId('subscriptionHistory.row.1.status')).toHaveText('EXPIRED')
+    await page.getByTestId('subscriptionHistory.row.1').click()
+    await expect(page.getByTestId('subscriptionHistory.row.1.started')).toHaveText('05-01-2025 08:30')
+    await expect(page.getByTestId('subscriptionHistory.row.1.cycle')).toHaveText(/^1 month$/)
+    await shot('pass-history')
+    const asked = (await backend.requests()).filter((request) => request.path === `/api/subscription/history/${DEMO.userId}`)
+    expect(asked, 'the history is asked for once').toHaveLength(1)
+    await page.getByTestId('subscriptionHistory.close').click()
+    await expect(page.getByTestId('profile.screen')).toBeVisible()
   })
 })
