@@ -89,7 +89,7 @@ test('each Home tile and round button opens its page, and Home reloads on the wa
   await expect(page.getByTestId('home.screen')).toBeVisible()
   const nav = hooks(page)
   const pages = [
-    ['home.tile.PlayToEarnHomeScreen', 'PlayToEarnHomeScreen'],
+    ['home.tile.PlayToEarnHomeScreen', 'playToEarnHome.screen'],
     ['home.tile.WalkHomeScreen', 'WalkHomeScreen'],
     ['home.tile.LootBoxPage', 'LootBoxPage'],
     ['home.tile.SubscriptionPage', 'SubscriptionPage'],
@@ -99,8 +99,9 @@ test('each Home tile and round button opens its page, and Home reloads on the wa
   for (const [control, name] of pages) {
     const balanceLoads = (await backend.requests()).filter((r) => r.path === '/api/admin/user/get-user-wallet-balance').length
     await page.getByTestId(control).click()
-    await expect(page.getByTestId(`placeholder.${name}`)).toBeVisible()
-    await shot(`opened-${name}`, { a11y: false })
+    // The games hub is built; the other pages are still named stand-ins.
+    await expect(page.getByTestId(name.includes('.') ? name : `placeholder.${name}`)).toBeVisible()
+    await shot(`opened-${name.replace('.screen', '')}`, { a11y: false })
     expect(await nav.back()).toBe(true)
     await expect(page.getByTestId('home.screen')).toBeVisible()
     // The return reloads the balance (the header loads it too, so count at least one more).
