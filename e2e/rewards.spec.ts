@@ -21,6 +21,19 @@ const hooks = (page: Page) => ({
   links: () => page.evaluate(() => (window as unknown as { __korvane: Partial<Hooks> }).__korvane.links?.opened ?? []),
 })
 
+type Probe = { __longTasks?: { tasks: { duration: number }[] } }
+
+/** The long tasks (over 50 ms) from `action` until `shown` is visible and the page has settled a moment. */
+async function longTasksOf(page: Page, label: string, action: () => Promise<void>, shown: string): Promise<number[]> {
+  const before = await page.evaluate(() => (window as unknown as Probe).__longTasks?.tasks.length ?? 0)
+  await action()
+  await expect(page.getByTestId(shown)).toBeVisible()
+  await page.waitForTimeout(500)
+  const durations = await page.evaluate((from) => ((window as unknown as Probe).__longTasks?.tasks ?? []).slice(from).map((task) => Math.round(task.duration)).filter((ms) => ms > 50), before)
+  console.log(`long tasks opening ${label}: ${durations.length}${durations.length > 0 ? ` (${durations.join(', ')} ms)` : ''}`)
+  return durations
+}
+
 async function bodiesTo(backend: { requests(): Promise<{ path: string; body: unknown }[]> }, path: string): Promise<unknown[]> {
   return (await backend.requests()).filter((request) => request.path === path).map((request) => request.body)
 }
@@ -28,8 +41,8 @@ async function bodiesTo(backend: { requests(): Promise<{ path: string; body: unk
 test.describe('tasks tab', () => {
   test('a task completed opens its link, and its reward claimed moves the progress', async ({ page, backend, openApp, shot, longTasks }) => {
     await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
-    await page.getByTestId('tabScreen.tab.1').click()
-    await expect(page.getByTestId('tasks.screen')).toBeVisible()
+    await expect(page.getByTestId('home.screen')).toBeVisible()
+    await longTasksOf(page, 'the tasks tab', () => page.getByTestId('tabScreen.tab.1').click(), 'tasks.screen')
     await expect(page.getByTestId('tasks.progressText')).toHaveText('Task Progression (0/3)')
     await expect(page.getByTestId(`tasks.card.${FOLLOW_TASK}.title`)).toHaveText('Follow Korvane')
     await shot('tasks')
@@ -86,8 +99,8 @@ test.describe('tasks tab', () => {
 test.describe('friends tab', () => {
   test('shows the code, the reward per invitation and the history; shares and copies the invitation', async ({ page, backend, openApp, shot, longTasks }) => {
     await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
-    await page.getByTestId('tabScreen.tab.3').click()
-    await expect(page.getByTestId('friends.screen')).toBeVisible()
+    await expect(page.getByTestId('home.screen')).toBeVisible()
+    await longTasksOf(page, 'the friends tab', () => page.getByTestId('tabScreen.tab.3').click(), 'friends.history.0.earn')
     await expect(page.getByTestId('friends.code')).not.toHaveText('')
     const code = (await page.getByTestId('friends.code').textContent())!
     await expect(page.getByTestId('friends.inviteLine')).toHaveText('1 Invite = 5 Korvane Token')
@@ -118,7 +131,7 @@ test.describe('friends tab', () => {
 })
 
 test.describe('pass history', () => {
-  test('lists the running pass above the ended one and opens a row to its details', async ({ page, backend, openApp, shot }) => {
+  test('lists the running pass above the ended one and opens a row to its details', async ({ page, backend, openApp, shot, longTasks }) => {
     await backend.patchState({
       store: {
         subscriptions: {
@@ -147,7 +160,7 @@ test.describe('pass history', () => {
     })
     await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
     await page.getByTestId('tabScreen.tab.0').click()
-    await page.getByTestId('profile.tile.SubscriptionHistoryPage').click()
+    await longTasksOf(page, 'the pass history', () => page.getByTestId('profile.tile.SubscriptionHistoryPage').click(), 'subscriptionHistory.row.0')
     await expect(page.getByTestId('subscriptionHistory.row.0.status')).toHaveText('ACTIVE')
     await expect(page.getByTestId('subscriptionHistory.row.0.plan')).toHaveText('VEXO Pass Monthly')
     await expect(page.getByTestId('subscriptionHistory.row.0.expires')).toHaveText('07-03-2099')
@@ -158,6 +171,7 @@ test.describe('pass history', () => {
     await shot('pass-history')
     const asked = (await backend.requests()).filter((request) => request.path === `/api/subscription/history/${DEMO.userId}`)
     expect(asked, 'the history is asked for once').toHaveLength(1)
+    await longTasks.report('the pass history')
     await page.getByTestId('subscriptionHistory.close').click()
     await expect(page.getByTestId('profile.screen')).toBeVisible()
   })
