@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 
 import { DEMO } from '../local-backend/src/state'
+import { REFERRAL_REWARD } from '../local-backend/src/state/account'
 import { expect, test } from './fixtures'
 
 // Home offers the liquidity pools once per installation; these roads are about other things.
@@ -103,7 +104,9 @@ test.describe('friends tab', () => {
     await longTasksOf(page, 'the friends tab', () => page.getByTestId('tabScreen.tab.3').click(), 'friends.history.0.earn')
     await expect(page.getByTestId('friends.code')).not.toHaveText('')
     const code = (await page.getByTestId('friends.code').textContent())!
-    await expect(page.getByTestId('friends.inviteLine')).toHaveText('1 Invite = 5 Korvane Token')
+    // The settings' own figure: whichever area of local-backend answers them.
+    const state = (await backend.state()) as { wallet?: { settings?: { rewardAmount?: number } } }
+    await expect(page.getByTestId('friends.inviteLine')).toHaveText(`1 Invite = ${state.wallet?.settings?.rewardAmount ?? REFERRAL_REWARD} Korvane Token`)
     await expect(page.getByTestId('friends.earned')).toHaveText('7.5')
     // The demo user's rewards, in the backend's order.
     await expect(page.getByTestId('friends.history.0.earn')).toHaveText('5.0')
