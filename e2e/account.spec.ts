@@ -89,8 +89,11 @@ const TILES = [
   ['profile.tile.Withdrawl', 'Withdrawl'],
 ] as const
 
-/** The pages of the list already built, by the test id of their screen. */
-const BUILT_PAGES: Partial<Record<(typeof TILES)[number][1], string>> = { WalkEarnHistoryPage: 'walkHistory.screen' }
+/** Pages already built show themselves, by the test id of their screen; the others their stand-in. */
+const BUILT_PAGES: Partial<Record<(typeof TILES)[number][1], string>> = {
+  WalkEarnHistoryPage: 'walkHistory.screen',
+  SubscriptionHistoryPage: 'subscriptionHistory.screen',
+}
 
 for (const [tile, pageName] of TILES) {
   test(`Profile → ${pageName}`, async ({ page, openApp }) => {

@@ -142,6 +142,8 @@ test('each tab shows its page with its analytics event; back on another tab retu
     if (name === 'HomeScreen') await expect(page.getByTestId('home.screen')).toBeVisible()
     else if (name === 'Profile') await expect(page.getByTestId('profile.screen')).toBeVisible()
     else if (name === 'BoosterStore') await expect(page.getByTestId('boosterStore.screen')).toBeVisible()
+    else if (name === 'Tasks') await expect(page.getByTestId('tasks.screen')).toBeVisible()
+    else if (name === 'Friends') await expect(page.getByTestId('friends.screen')).toBeVisible()
     else await expect(page.getByTestId(`placeholder.${name}`)).toBeVisible()
     await shot(`tab-${index}-${name}`)
     const events = await nav.events()

@@ -55,7 +55,8 @@ const screens: { [Name in Exclude<RouteName, 'MyHomePage'>]: LazyScreen<any> } =
   SwapPage: lazyScreen(() => require('./screens/placeholders'), 'SwapPage'),
   Withdrawl: lazyScreen(() => require('./screens/placeholders'), 'Withdrawl'),
   WalkEarnHistoryPage: lazyScreen(() => require('./screens/walk/WalkEarnHistoryPage'), 'WalkEarnHistoryPage'),
-  SubscriptionHistoryPage: lazyScreen(() => require('./screens/placeholders'), 'SubscriptionHistoryPage'),
+  SubscriptionHistoryPage: lazyScreen(() => require('./screens/store/SubscriptionHistoryPage'), 'SubscriptionHistoryPage'),
+  RewardScreen: lazyScreen(() => require('./screens/store/RewardScreen'), 'RewardScreen'),
   GameHistory: lazyScreen(() => require('./screens/placeholders'), 'GameHistory'),
   GlobalRanking: lazyScreen(() => require('./screens/placeholders'), 'GlobalRanking'),
 }

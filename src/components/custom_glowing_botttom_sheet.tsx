@@ -31,6 +31,8 @@ export interface CustomTaskBottomSheetOptions {
   rewardText: string
   /** The reward's picture; the VEXO coin when none is given. */
   rewardIcon?: ImageSourcePropType
+  /** A drawn picture in place of `rewardIcon`. */
+  rewardArt?: ReactNode
 }
 
 /** The modal sheet of one task: complete it, then claim its reward. */
@@ -106,7 +108,7 @@ function TaskSheet({ options, handle }: { options: CustomTaskBottomSheetOptions;
         )}
         <View style={{ height: 15 }} />
         <View style={styles.centre}>
-          <RewardBox icon={options.rewardIcon} text={options.rewardText} />
+          <RewardBox icon={options.rewardIcon} art={options.rewardArt} text={options.rewardText} />
         </View>
         <View style={{ height: 15 }} />
         {isCompleted ? (
@@ -125,7 +127,7 @@ function TaskSheet({ options, handle }: { options: CustomTaskBottomSheetOptions;
 }
 
 /** The reward: its picture and amount in a dark box with a rim that fades in the middle. */
-function RewardBox({ icon, text }: { icon?: ImageSourcePropType; text: string }) {
+function RewardBox({ icon, art, text }: { icon?: ImageSourcePropType; art?: ReactNode; text: string }) {
   return (
     <View style={styles.rewardBox} testID="taskSheet.reward">
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -138,7 +140,7 @@ function RewardBox({ icon, text }: { icon?: ImageSourcePropType; text: string })
           <Rect x={0.5} y={0.5} width={199} height={59} rx={15} fill={AppColors.sheetDark} stroke="url(#taskSheetRim)" strokeWidth={1} />
         </Svg>
       </View>
-      {icon !== undefined ? <Image source={icon} style={styles.rewardIcon} resizeMode="contain" /> : <VexoCoin size={24} />}
+      {art !== undefined ? art : icon !== undefined ? <Image source={icon} style={styles.rewardIcon} resizeMode="contain" /> : <VexoCoin size={24} />}
       <View style={{ width: 10 }} />
       <Text style={styles.rewardText} numberOfLines={1} testID="taskSheet.rewardText">
         {text}

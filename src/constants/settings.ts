@@ -24,6 +24,8 @@ export interface Settings {
   socialFacebookUrl: string
   socialTelegramUrl: string
   socialYoutubeUrl: string
+  /** The support's messenger handle, named where a reward is claimed through support. */
+  supportTelegramHandle: string
 }
 
 const DEV_BACKEND = 'http://127.0.0.1:8787/'
@@ -48,6 +50,7 @@ function readEnv(): Record<keyof Settings, string | undefined> {
     socialFacebookUrl: process.env.EXPO_PUBLIC_SOCIAL_FACEBOOK_URL,
     socialTelegramUrl: process.env.EXPO_PUBLIC_SOCIAL_TELEGRAM_URL,
     socialYoutubeUrl: process.env.EXPO_PUBLIC_SOCIAL_YOUTUBE_URL,
+    supportTelegramHandle: process.env.EXPO_PUBLIC_SUPPORT_TELEGRAM_HANDLE,
   }
 }
 
@@ -71,6 +74,7 @@ export const DEFAULT_SETTINGS: Settings = {
   socialFacebookUrl: 'https://korvane.example/social/facebook',
   socialTelegramUrl: 'https://korvane.example/social/telegram',
   socialYoutubeUrl: 'https://korvane.example/social/youtube',
+  supportTelegramHandle: '@KorvaneSupport',
 }
 
 /** Checks a set of settings; errors name the setting, never its value. */

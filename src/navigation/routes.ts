@@ -50,6 +50,8 @@ export type RootStackParamList = {
   Withdrawl: undefined
   WalkEarnHistoryPage: undefined
   SubscriptionHistoryPage: undefined
+  /** What an opened lootbox gave, as the open answered it; `resultKey` hears "Claim" (pageResult). */
+  RewardScreen: { result: Record<string, unknown>; resultKey?: string }
   GameHistory: undefined
   GlobalRanking: undefined
 }

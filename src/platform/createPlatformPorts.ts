@@ -3,11 +3,13 @@ import { adsSdk } from './ads'
 import { analyticsBackend } from './analytics'
 import { createAppLifecycle } from './appLifecycle'
 import { backButton } from './backButton'
+import { clipboard } from './clipboard'
 import { audioOutput } from './audio'
 import { systemClock } from './clock'
 import { connectivity } from './connectivity'
 import { createForegroundService } from './foregroundService'
 import { haptics } from './haptics'
+import { shareSheet } from './share'
 import { linkOpener } from './linkOpener'
 import { imagePicker } from './imagePicker'
 import { fetchHttpClient } from './http'
@@ -44,7 +46,9 @@ export function createPlatformPorts(): Ports {
     activityPermission: createActivityPermission(),
     backButton,
     haptics,
+    share: shareSheet,
     links: linkOpener,
     imagePicker,
+    clipboard,
   }
 }

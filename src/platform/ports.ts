@@ -138,6 +138,11 @@ export interface BackButton {
   addListener(handler: () => boolean): () => void
 }
 
+/** The system share sheet for a text; done once the sheet has closed. */
+export interface ShareSheet {
+  shareText(text: string): Promise<void>
+}
+
 /** Short vibrations that answer a touch. */
 export interface Haptics {
   lightImpact(): Promise<void>
@@ -148,6 +153,11 @@ export interface Haptics {
 export interface LinkOpener {
   /** True when an outside app took the link; only http: and https: links are ever handed on. */
   openExternal(url: string): Promise<boolean>
+}
+
+/** The system clipboard; only ever written. */
+export interface Clipboard {
+  setString(text: string): Promise<void>
 }
 
 export type ImageSource = 'camera' | 'gallery'
@@ -183,6 +193,8 @@ export interface Ports {
   activityPermission: ActivityPermission
   backButton: BackButton
   haptics: Haptics
+  share: ShareSheet
   links: LinkOpener
   imagePicker: ImagePicker
+  clipboard: Clipboard
 }

@@ -23,15 +23,6 @@ export function DepositeTabsScreen() {
   return <Placeholder name="DepositeTabsScreen" />
 }
 
-// The tab pages of the signed-in shell.
-export function Tasks() {
-  return <Placeholder name="Tasks" inTabShell />
-}
-
-export function Friends() {
-  return <Placeholder name="Friends" inTabShell />
-}
-
 // Pages that Home and the Profile tab push.
 // The one-versus-one lobby, opened from the games hub.
 export function New1V1() {
@@ -56,10 +47,6 @@ export function SwapPage() {
 
 export function Withdrawl() {
   return <Placeholder name="Withdrawl" />
-}
-
-export function SubscriptionHistoryPage() {
-  return <Placeholder name="SubscriptionHistoryPage" />
 }
 
 export function GameHistory() {

@@ -2,6 +2,7 @@ import type { Router } from '../router'
 import { registerAccountRoutes } from './account'
 import { registerDexRoutes } from './dex'
 import { registerGameRoutes } from './games'
+import { registerReferralSettingsRoutes } from './referralSettings'
 import { registerSolanaRoutes } from './solana'
 import { registerStoreRoutes } from './store'
 import { registerWalkRoutes } from './walk'
@@ -15,4 +16,6 @@ export function registerAllRoutes(router: Router): void {
   registerWalletRoutes(router)
   registerSolanaRoutes(router)
   registerDexRoutes(router)
+  // Last: a path another area also answers is that area's.
+  registerReferralSettingsRoutes(router)
 }
