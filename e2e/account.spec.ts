@@ -78,22 +78,23 @@ test('Profile shows the demo user’s earnings, rank, wallet and e-mail', async 
   expect(paths).toContain(`/api/leaderboardsetting/getRewardWallet/${DEMO.userId}`)
 })
 
+// Each opens its page: a built one by its own screen id, the others still as their stand-in.
 const TILES = [
-  ['profile.button.DepositeTabsScreen', 'DepositeTabsScreen'],
-  ['profile.button.WithdrawScreen', 'WithdrawScreen'],
-  ['profile.button.SwapPage', 'SwapPage'],
-  ['profile.tile.GlobalRanking', 'GlobalRanking'],
-  ['profile.tile.GameHistory', 'GameHistory'],
-  ['profile.tile.WalkEarnHistoryPage', 'WalkEarnHistoryPage'],
-  ['profile.tile.SubscriptionHistoryPage', 'SubscriptionHistoryPage'],
-  ['profile.tile.Withdrawl', 'Withdrawl'],
+  ['profile.button.DepositeTabsScreen', 'DepositeTabsScreen', 'placeholder.DepositeTabsScreen'],
+  ['profile.button.WithdrawScreen', 'WithdrawScreen', 'withdraw.screen'],
+  ['profile.button.SwapPage', 'SwapPage', 'placeholder.SwapPage'],
+  ['profile.tile.GlobalRanking', 'GlobalRanking', 'placeholder.GlobalRanking'],
+  ['profile.tile.GameHistory', 'GameHistory', 'placeholder.GameHistory'],
+  ['profile.tile.WalkEarnHistoryPage', 'WalkEarnHistoryPage', 'placeholder.WalkEarnHistoryPage'],
+  ['profile.tile.SubscriptionHistoryPage', 'SubscriptionHistoryPage', 'placeholder.SubscriptionHistoryPage'],
+  ['profile.tile.Withdrawl', 'Withdrawl', 'withdrawl.screen'],
 ] as const
 
-for (const [tile, pageName] of TILES) {
+for (const [tile, pageName, screenId] of TILES) {
   test(`Profile → ${pageName}`, async ({ page, openApp }) => {
     await openProfile(page, openApp)
     await page.getByTestId(tile).click()
-    await expect(page.getByTestId(`placeholder.${pageName}`)).toBeVisible()
+    await expect(page.getByTestId(screenId)).toBeVisible()
   })
 }
 

@@ -61,16 +61,8 @@ export function TavrinToken() {
   return <Placeholder name="TavrinToken" />
 }
 
-export function WithdrawScreen() {
-  return <Placeholder name="WithdrawScreen" />
-}
-
 export function SwapPage() {
   return <Placeholder name="SwapPage" />
-}
-
-export function Withdrawl() {
-  return <Placeholder name="Withdrawl" />
 }
 
 export function WalkEarnHistoryPage() {

@@ -14,6 +14,7 @@ import {
   type SavedWalletRecord,
   type SwapRecord,
   type WithdrawalRecord,
+  WITHDRAWAL_STATUS,
 } from '../state/wallet'
 import { appPairAddress } from './dex'
 import { paged } from '../paging'
@@ -36,8 +37,6 @@ function positiveAmount(body: JsonMap, key: string): number {
   return value
 }
 
-
-
 function withdrawalsOf(ctx: Ctx, user: UserRecord, token?: string): JsonMap[] {
   return ctx.state.wallet.withdrawals
     .filter((withdrawal) => withdrawal.userId === user._id && (token === undefined || withdrawal.token === token))
@@ -52,6 +51,8 @@ function withdrawalsOf(ctx: Ctx, user: UserRecord, token?: string): JsonMap[] {
 function placeWithdrawal(ctx: Ctx, token: 'VEXO' | 'USDT'): Reply {
   const body = ctx.bodyObject()
   const amount = positiveAmount(body, 'Amount')
+  const { minAutoWithdrawalAmount: minimum, maximumWithdrawalAmount: maximum } = ctx.state.wallet.settings
+  if (amount < minimum || amount > maximum) return fail(400, `Withdrawal amount should be between ${minimum} to ${maximum}`)
   const address = requireText(body, 'Address').trim()
   if (!isSolanaAddress(address)) return fail(400, 'Please enter a valid Solana address')
   const charge = requireText(body, 'charge')
@@ -61,9 +62,9 @@ function placeWithdrawal(ctx: Ctx, token: 'VEXO' | 'USDT'): Reply {
   moveTokens(ctx.state, user, mint, -tokenUnits(ctx.state, mint, amount), `Insufficient ${token} balance`)
   const stamp = now()
   ctx.state.wallet.withdrawals.push({
-    requestAmount: amount,
+    requestAmount: requireText(body, 'Amount'),
     requestAddress: address,
-    status: 'pending',
+    status: WITHDRAWAL_STATUS.pending,
     charge,
     receivable,
     _id: newId(),
@@ -76,6 +77,11 @@ function placeWithdrawal(ctx: Ctx, token: 'VEXO' | 'USDT'): Reply {
 }
 
 export function registerWalletRoutes(router: Router): void {
+  router.get('api/settings/get', (ctx) => {
+    ctx.user()
+    return ok(ctx.state.wallet.settings, { encrypt: true })
+  })
+
   router.post('api/withdraw/user-wallets', (ctx) => {
     const body = ctx.bodyObject()
     const walletType = requireText(body, 'walletType').toLowerCase()

@@ -15,11 +15,15 @@ export interface SavedWalletRecord {
   updatedAt: string
 }
 
+/** A withdrawal's state as the history sends it. */
+export const WITHDRAWAL_STATUS = { pending: 0, completed: 1, rejected: 2 } as const
+
 export interface WithdrawalRecord {
-  requestAmount: number
+  /** The amount as the request's text gave it. */
+  requestAmount: string
   requestAddress: string
-  /** "pending", "completed" or "rejected". */
-  status: string
+  /** 0 pending, 1 completed, 2 rejected. */
+  status: number
   charge: string
   receivable: string
   _id: string
@@ -42,7 +46,20 @@ export interface SwapRecord {
   createdAt: string
 }
 
+/** The withdrawal and referral settings, as "api/settings/get" answers them. */
+export interface WalletSettings {
+  /** Percent. */
+  withdrawalCharge: number
+  minAutoWithdrawalAmount: number
+  maximumWithdrawalAmount: number
+  /** Minutes between two withdrawals. */
+  withdrawalInterval: number
+  /** VEXO for each referred friend. */
+  rewardAmount: number
+}
+
 export interface WalletState {
+  settings: WalletSettings
   /** Wallet id → saved withdrawal wallet. */
   savedWallets: Record<string, SavedWalletRecord>
   /** Newest last. */
@@ -56,7 +73,12 @@ declare module '../state' {
   }
 }
 
-defineAreaState('wallet', () => ({ savedWallets: {}, withdrawals: [], swaps: [] }))
+defineAreaState('wallet', () => ({
+  settings: { withdrawalCharge: 5, minAutoWithdrawalAmount: 10, maximumWithdrawalAmount: 5000, withdrawalInterval: 60, rewardAmount: 10 },
+  savedWallets: {},
+  withdrawals: [],
+  swaps: [],
+}))
 
 export function newId(): string {
   return randomBytes(12).toString('hex')

@@ -1,0 +1,142 @@
+import type { Locator, Page } from '@playwright/test'
+
+import { DEMO } from '../local-backend/src/state'
+import { expect, test, type BackendHandle } from './fixtures'
+
+// The wallet roads: withdrawal with its saved wallets and history, the swap, the deposit page and
+// the liquidity pools, each reached from the Profile tab (the pools from Home) as a user would.
+
+const SEEN = { EMAIL: DEMO.email, hasShownLiquidityPoolsPopup: true }
+const PAYOUT = 'CktRuQ2mttgRGkXJtyksdKHjUdc2C4TgDzyB98oEzy8'
+
+function toasts(page: Page) {
+  return page.getByTestId('app.toast')
+}
+
+/** Types as a user does: a tap on the field, which must then hold the focus, then the keys. */
+async function typeInto(field: Locator, text: string, { replace = false } = {}) {
+  await field.click()
+  // The app's tap-outside handler still takes the focus back from a tapped field on the web.
+  if (!(await field.evaluate((node) => node === document.activeElement))) await field.focus()
+  await expect(field).toBeFocused()
+  if (replace) {
+    await field.page().keyboard.press('ControlOrMeta+a')
+    await field.page().keyboard.press('Backspace')
+  }
+  await field.page().keyboard.type(text)
+}
+
+function stored(page: Page, key: string) {
+  return page.evaluate((k) => localStorage.getItem(`korvane.prefs\\${k}`), key)
+}
+
+function bodies(requests: Awaited<ReturnType<BackendHandle['requests']>>, path: string): Record<string, unknown>[] {
+  return requests
+    .filter((request) => request.path === path)
+    .map((request) => (typeof request.body === 'string' ? JSON.parse(request.body) : request.body) as Record<string, unknown>)
+}
+
+async function openProfile(page: Page, openApp: (options: object) => Promise<void>) {
+  await openApp({ signedIn: true, skipSplash: true, prefs: SEEN })
+  await expect(page.getByTestId('tabScreen.page.2')).toBeVisible()
+  await page.getByTestId('tabScreen.tab.0').click()
+  await expect(page.getByTestId('profile.screen')).toBeVisible()
+}
+
+test('withdraw: a wallet is added and picked, a refused amount sends nothing, a valid one lands in the history', async ({
+  page,
+  backend,
+  openApp,
+  shot,
+  longTasks,
+}) => {
+  await openProfile(page, openApp)
+  await page.getByTestId('profile.button.WithdrawScreen').click()
+  let top = page.getByTestId('withdraw.screen').last()
+  await expect(top.getByTestId('withdraw.settingsNote')).toHaveText('Note: Minimum withdraw amount 10 Korvane Token and Withdraw charge 5%')
+  await expect(top.getByTestId('withdraw.price')).toHaveText('$1 = 470.6 VEXO')
+  await expect(top.getByTestId('withdraw.wallet.label')).toHaveText('Please add wallet first')
+  await shot('withdraw')
+  await longTasks.report('the withdrawal screen')
+  // The settings come with the user's own headers and credential.
+  const settings = (await backend.requests()).filter((r) => r.path === '/api/settings/get')
+  expect(settings).toHaveLength(1)
+  expect(settings[0]!.headers).toEqual(expect.arrayContaining([['userid', DEMO.userId]]))
+
+  await top.getByTestId('withdraw.tab.addWallet').click()
+  await expect(top.getByTestId('withdraw.savedWallets.empty')).toBeVisible()
+  await typeInto(top.getByTestId('withdraw.name'), 'Payout')
+  await typeInto(top.getByTestId('withdraw.walletId'), '2'.repeat(32))
+  await top.getByTestId('withdraw.add').click()
+  await expect(top.getByTestId('withdraw.walletId.error')).toHaveText('Invalid Solana wallet address')
+  await shot('add-wallet-refused')
+  await typeInto(top.getByTestId('withdraw.walletId'), ` ${PAYOUT} `, { replace: true })
+  await top.getByTestId('withdraw.add').click()
+  await expect(toasts(page).filter({ hasText: 'Wallet saved successfully' })).toBeVisible()
+  expect(bodies(await backend.requests(), '/api/withdraw/save-user-wallet')).toEqual([
+    { userId: DEMO.userId, walletType: 'sol', walletAddress: PAYOUT, name: 'Payout' },
+  ])
+
+  // A fresh withdrawal screen opens over the old one, on its Withdraw tab.
+  await expect(page.getByTestId('withdraw.screen')).toHaveCount(2)
+  top = page.getByTestId('withdraw.screen').last()
+  await expect(top.getByTestId('withdraw.wallet.label')).toHaveText('Select Wallet ID')
+  await top.getByTestId('withdraw.wallet').click()
+  await page.getByTestId(`withdraw.wallet.option.${PAYOUT}`).click()
+  await expect(top.getByTestId('withdraw.wallet.label')).toHaveText(`Payout (${PAYOUT.slice(0, 15)})`)
+
+  // The header has cached the deposit wallet's balances by now; the chain checks against them.
+  await expect.poll(() => stored(page, 'spl_token_balance')).toBe('"250.7500"')
+  await typeInto(top.getByTestId('withdraw.amount'), '5')
+  await top.getByTestId('withdraw.confirm').click()
+  await expect(toasts(page).filter({ hasText: 'Withdrawal amount must be at least 10 Korvane Token' })).toBeVisible()
+  expect(bodies(await backend.requests(), '/api/withdraw/save-withdrawalSolana')).toEqual([])
+
+  await typeInto(top.getByTestId('withdraw.amount'), '12.5', { replace: true })
+  await expect(top.getByTestId('withdraw.amount.usd')).toHaveText('0.03 usdt')
+  await shot('withdraw-filled')
+  await top.getByTestId('withdraw.confirm').click()
+  await expect(toasts(page).filter({ hasText: 'Withdrawal request placed successfully' })).toBeVisible()
+  expect(bodies(await backend.requests(), '/api/withdraw/save-withdrawalSolana')).toEqual([
+    { userId: DEMO.userId, Amount: '12.5', Address: PAYOUT, charge: '0.625', receivable: '11.875' },
+  ])
+  await expect(page.getByTestId('withdraw.screen')).toHaveCount(3)
+
+  // Back to Profile, then its history tile.
+  await page.getByTestId('withdraw.screen').last().getByTestId('withdraw.close').click()
+  await expect(page.getByTestId('profile.screen').last()).toBeVisible()
+  await page.getByTestId('profile.tile.Withdrawl').last().click()
+  const history = page.getByTestId('withdrawl.screen')
+  await expect(history.getByTestId('withdrawl.row.0.status')).toHaveText('Pending')
+  await expect(history.getByTestId('withdrawl.row.0.receivable')).toHaveText('11.875')
+  await history.getByTestId('withdrawl.row.0.arrow').click()
+  await expect(history.getByTestId('withdrawl.row.0.details')).toContainText('Total amount:12.5')
+  await expect(history.getByTestId('withdrawl.row.0.details')).toContainText(`Wallet Address:${PAYOUT}`)
+  await shot('withdraw-history')
+})
+
+test('withdraw: a request that gets no reply says so, points to the history and lets Confirm be tapped again', async ({
+  page,
+  backend,
+  openApp,
+}) => {
+  await backend.scenario([{ method: 'POST', path: 'api/withdraw/save-withdrawalSolana', status: 200, body: 'not json', times: 1 }])
+  await openProfile(page, openApp)
+  await page.getByTestId('profile.button.WithdrawScreen').click()
+  const top = page.getByTestId('withdraw.screen').last()
+  await top.getByTestId('withdraw.tab.addWallet').click()
+  await typeInto(top.getByTestId('withdraw.name'), 'Payout')
+  await typeInto(top.getByTestId('withdraw.walletId'), PAYOUT)
+  await top.getByTestId('withdraw.add').click()
+  const fresh = page.getByTestId('withdraw.screen').nth(1)
+  await fresh.getByTestId('withdraw.wallet').click()
+  await page.getByTestId(`withdraw.wallet.option.${PAYOUT}`).click()
+  await expect.poll(() => stored(page, 'spl_token_balance')).toBe('"250.7500"')
+  await typeInto(fresh.getByTestId('withdraw.amount'), '20')
+  await fresh.getByTestId('withdraw.confirm').click()
+  await expect(toasts(page).filter({ hasText: 'Please check your Withdraw History' })).toBeVisible()
+  await expect(page.getByTestId('withdraw.screen')).toHaveCount(2)
+  await fresh.getByTestId('withdraw.confirm').click()
+  await expect(toasts(page).filter({ hasText: 'Withdrawal request placed successfully' })).toBeVisible()
+  expect(bodies(await backend.requests(), '/api/withdraw/save-withdrawalSolana')).toHaveLength(2)
+})
