@@ -82,7 +82,7 @@ test('Profile shows the demo user’s earnings, rank, wallet and e-mail', async 
 const TILES = [
   ['profile.button.DepositeTabsScreen', 'DepositeTabsScreen', 'placeholder.DepositeTabsScreen'],
   ['profile.button.WithdrawScreen', 'WithdrawScreen', 'withdraw.screen'],
-  ['profile.button.SwapPage', 'SwapPage', 'placeholder.SwapPage'],
+  ['profile.button.SwapPage', 'SwapPage', 'swap.screen'],
   ['profile.tile.GlobalRanking', 'GlobalRanking', 'placeholder.GlobalRanking'],
   ['profile.tile.GameHistory', 'GameHistory', 'placeholder.GameHistory'],
   ['profile.tile.WalkEarnHistoryPage', 'WalkEarnHistoryPage', 'placeholder.WalkEarnHistoryPage'],

@@ -140,3 +140,69 @@ test('withdraw: a request that gets no reply says so, points to the history and 
   await expect(toasts(page).filter({ hasText: 'Withdrawal request placed successfully' })).toBeVisible()
   expect(bodies(await backend.requests(), '/api/withdraw/save-withdrawalSolana')).toHaveLength(2)
 })
+
+async function openSwap(page: Page, openApp: (options: object) => Promise<void>) {
+  await openProfile(page, openApp)
+  await page.getByTestId('profile.button.SwapPage').click()
+  await expect(page.getByTestId('swap.screen')).toBeVisible()
+  await expect(page.getByTestId('swap.pay.available')).toHaveText('Available: 0.499000 SOL')
+  await expect(page.getByTestId('swap.receive.available')).toHaveText('Available: 250.750000 VEXO')
+}
+
+test('swap: SOL → VEXO and back, each waiting on screen until the chain shows it; the swap-sync keys stay for the games hub', async ({
+  page,
+  backend,
+  openApp,
+  shot,
+  longTasks,
+}) => {
+  await openSwap(page, openApp)
+  await expect(page.getByTestId('swap.submit.label')).toHaveText('INSUFFICIENT BALANCE')
+  await longTasks.report('the swap page')
+  await typeInto(page.getByTestId('swap.pay.amount'), '0.1', { replace: true })
+  await expect(page.getByTestId('swap.receive.amount')).toHaveValue('8000.00000000')
+  await expect(page.getByTestId('swap.submit.label')).toHaveText('SWAP')
+  await shot('swap')
+  await page.getByTestId('swap.submit').click()
+  await expect(toasts(page).filter({ hasText: 'Swap successful' })).toBeVisible()
+  await expect(page.getByTestId('swap.overlay.text')).toHaveText('Swap done. Waiting for VEXO token balance update...')
+  await shot('swap-waiting', { a11y: false })
+  await expect(page.getByTestId('swap.overlay')).toHaveCount(0, { timeout: 15_000 })
+  await expect(page.getByTestId('swap.receive.available')).toHaveText('Available: 8250.750000 VEXO')
+  await expect(page.getByTestId('swap.pay.amount')).toHaveValue('0')
+  expect([
+    await stored(page, 'swap_sync_pending'),
+    await stored(page, 'swap_pre_token'),
+    await stored(page, 'swap_pre_balance'),
+    await stored(page, 'swap_pre_vexo_token'),
+  ]).toEqual(['true', '1200', '250', '250.75'])
+
+  await page.getByTestId('swap.reverse').click()
+  await expect(page.getByTestId('swap.pill.VEXO').first()).toBeVisible()
+  await expect(page.getByTestId('swap.pay.available')).toHaveText('Available: 8250.750000 VEXO')
+  await typeInto(page.getByTestId('swap.pay.amount'), '8,000', { replace: true })
+  await expect(page.getByTestId('swap.receive.amount')).toHaveValue('0.10000000')
+  await page.getByTestId('swap.submit').click()
+  await expect(toasts(page).filter({ hasText: 'Swap successful' })).toHaveCount(1, { timeout: 10_000 })
+  await expect(page.getByTestId('swap.overlay')).toHaveCount(0, { timeout: 15_000 })
+  await expect(page.getByTestId('swap.pay.available')).toHaveText('Available: 250.750000 VEXO')
+  expect(bodies(await backend.requests(), '/api/token-swap')).toEqual([
+    { userId: DEMO.userId, from: 'SOL', to: 'VEXO', amount: 0.1 },
+    { userId: DEMO.userId, from: 'VEXO', to: 'SOL', amount: 8000 },
+  ])
+  expect(await stored(page, 'swap_pre_vexo_token')).toBe('8250.75')
+})
+
+test('swap: a 200 reply that refuses the swap shows the refusal and leaves no swap-sync keys', async ({ page, backend, openApp }) => {
+  await backend.scenario([{ method: 'POST', path: 'api/token-swap', status: 200, body: { status: 0, message: 'Pool is busy' } }])
+  await openSwap(page, openApp)
+  await typeInto(page.getByTestId('swap.pay.amount'), '1,5', { replace: true })
+  await expect(page.getByTestId('swap.receive.amount')).toHaveValue('0')
+  await expect(page.getByTestId('swap.submit.label')).toHaveText('INSUFFICIENT BALANCE')
+  await typeInto(page.getByTestId('swap.pay.amount'), '0.2', { replace: true })
+  await page.getByTestId('swap.submit').click()
+  await expect(toasts(page).filter({ hasText: 'Exception: Pool is busy' })).toBeVisible()
+  await expect(page.getByTestId('swap.overlay')).toHaveCount(0)
+  expect(await stored(page, 'swap_sync_pending')).toBeNull()
+  expect(bodies(await backend.requests(), '/api/token-swap')).toEqual([{ userId: DEMO.userId, from: 'SOL', to: 'VEXO', amount: 0.2 }])
+})

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 
 import { DEMO } from '../src/state'
 import { associatedTokenAddress, LINKED_WALLET, treasuryWallet, vexoMint } from '../src/state/solana'
+import { settleDueSwaps } from '../src/state/wallet'
 import { describe, it } from './nodeTest'
 import { serveForTests } from './testServer'
 
@@ -226,6 +227,7 @@ describe('wallets, withdrawals and swaps', () => {
   })
 
   it('swaps both ways at the DEX rate out of the deposit wallet', async () => {
+    server().state.wallet.swapSettleMs = 0
     const lamports = () => server().state.solana.lamports[DEMO.solanaWallet]!
     const swap = (from: string, to: string, amount: unknown) =>
       post('api/token-swap', { userId: DEMO.userId, from, to, amount }, { ...AUTH, userid: DEMO.userId })
@@ -240,5 +242,19 @@ describe('wallets, withdrawals and swaps', () => {
     assert.equal((await swap('SOL', 'SOL', 1)).status, 400)
     assert.equal((await swap('SOL', 'VEXO', '1')).status, 400)
     assert.equal((await swap('SOL', 'VEXO', 5)).body.message, 'Insufficient SOL balance')
+  })
+
+  it('lands an accepted swap on chain only once it has settled', async () => {
+    const state = server().state
+    state.wallet.swapSettleMs = 60_000
+    const startVexo = vexoUnits()
+    const answer = await post('api/token-swap', { userId: DEMO.userId, from: 'SOL', to: 'VEXO', amount: 0.1 }, { ...AUTH, userid: DEMO.userId })
+    assert.equal(answer.body.status, 1)
+    assert.equal(vexoUnits(), startVexo)
+    settleDueSwaps(state, Date.now() + 59_000)
+    assert.equal(vexoUnits(), startVexo)
+    settleDueSwaps(state, Date.now() + 61_000)
+    assert.equal(vexoUnits(), startVexo + 8_000_000_000n)
+    assert.deepEqual(state.wallet.pendingSwaps, [])
   })
 })

@@ -61,10 +61,6 @@ export function TavrinToken() {
   return <Placeholder name="TavrinToken" />
 }
 
-export function SwapPage() {
-  return <Placeholder name="SwapPage" />
-}
-
 export function WalkEarnHistoryPage() {
   return <Placeholder name="WalkEarnHistoryPage" />
 }

@@ -58,8 +58,24 @@ export interface WalletSettings {
   rewardAmount: number
 }
 
+/** A swap the backend accepted whose on-chain legs have not landed yet. */
+export interface PendingSwap {
+  userId: string
+  from: 'SOL' | 'VEXO'
+  amount: number
+  received: number
+  /** ms since the epoch at which its legs land. */
+  dueAt: number
+}
+
 export interface WalletState {
   settings: WalletSettings
+  /**
+   * How long an accepted swap takes to show on chain, as a real one does (ms). Balances read
+   * earlier are still the old ones; 0 moves them at once.
+   */
+  swapSettleMs: number
+  pendingSwaps: PendingSwap[]
   /** Wallet id → saved withdrawal wallet. */
   savedWallets: Record<string, SavedWalletRecord>
   /** Newest last. */
@@ -75,6 +91,8 @@ declare module '../state' {
 
 defineAreaState('wallet', () => ({
   settings: { withdrawalCharge: 5, minAutoWithdrawalAmount: 10, maximumWithdrawalAmount: 5000, withdrawalInterval: 60, rewardAmount: 10 },
+  swapSettleMs: 2000,
+  pendingSwaps: [],
   savedWallets: {},
   withdrawals: [],
   swaps: [],
@@ -153,4 +171,34 @@ export function moveLamports(state: BackendState, user: UserRecord, delta: numbe
 /** Whole micro-units, so repeated sums do not drift. */
 export function money(value: number): number {
   return Math.round(value * 1e6) / 1e6
+}
+
+/** Moves both legs of a swap out of and into the deposit wallet. */
+export function applySwap(state: BackendState, user: UserRecord, swap: Pick<PendingSwap, 'from' | 'amount' | 'received'>): void {
+  if (swap.from === 'SOL') {
+    moveLamports(state, user, -Math.round(swap.amount * LAMPORTS_PER_SOL))
+    moveTokens(state, user, vexoMint(), tokenUnits(state, vexoMint(), swap.received))
+  } else {
+    moveTokens(state, user, vexoMint(), -tokenUnits(state, vexoMint(), swap.amount), 'Insufficient VEXO balance')
+    moveLamports(state, user, Math.round(swap.received * LAMPORTS_PER_SOL))
+  }
+}
+
+/**
+ * Lands the swaps that are due; a chain read calls it first. A swap whose balance went
+ * elsewhere meanwhile is dropped, as a failed transaction would be.
+ */
+export function settleDueSwaps(state: BackendState, nowMs: number = Date.now()): void {
+  const due = state.wallet.pendingSwaps.filter((swap) => swap.dueAt <= nowMs)
+  if (due.length === 0) return
+  state.wallet.pendingSwaps = state.wallet.pendingSwaps.filter((swap) => swap.dueAt > nowMs)
+  for (const swap of due) {
+    const user = state.users[swap.userId]
+    if (!user) continue
+    try {
+      applySwap(state, user, swap)
+    } catch {
+      // Not enough left by now: nothing moves.
+    }
+  }
 }
