@@ -31,6 +31,12 @@ const LOGGER_CALL =
 const SECRET_NAMES = '/(password|passwd|pwd|passphrase|token|secret|api_?key|private_?key|authorization|otp|^key$|headers)/i';
 const SECRET_MESSAGE = 'Never log a password, token, key or passphrase.';
 
+// Names of what a request carries, as a whole name or one word of it: body, loginBody, requestBody,
+// reqData, signUpRequest, formData, request_params (not "format", "platform" or "nobody").
+const REQUEST_NAMES =
+  '/(^|_)(body|request|req|payload|params|form|credentials?)([A-Z0-9_]|$)|(^|[a-z0-9_])(Body|Request|Req|Payload|Params|Form|Credentials?)([A-Z0-9_]|$)/';
+const BODY_MESSAGE = `${SECRET_MESSAGE} A whole request body may hold one: log what it is for instead.`;
+
 const SECRET_LOGGING = [
   { selector: `${LOGGER_CALL} Identifier[name=${SECRET_NAMES}]`, message: SECRET_MESSAGE },
   {
@@ -39,11 +45,11 @@ const SECRET_LOGGING = [
     message: SECRET_MESSAGE,
   },
   { selector: `${LOGGER_CALL} MemberExpression[computed=true] > Literal.property[value=${SECRET_NAMES}]`, message: SECRET_MESSAGE },
-  {
-    // A whole request body in a log line carries whatever the request carries.
-    selector: `${LOGGER_CALL} CallExpression[callee.object.name='JSON'][callee.property.name='stringify'] Identifier[name=/^(body|request|req|payload|params|form|credentials)$/i]`,
-    message: `${SECRET_MESSAGE} A whole request body may hold one: log what it is for instead.`,
-  },
+  // A whole request body in a log line carries whatever the request carries: as JSON text, or
+  // spread into an object that is logged.
+  { selector: `${LOGGER_CALL} CallExpression[callee.object.name='JSON'][callee.property.name='stringify'] Identifier[name=${REQUEST_NAMES}]`, message: BODY_MESSAGE },
+  { selector: `${LOGGER_CALL} SpreadElement > Identifier.argument[name=${REQUEST_NAMES}]`, message: BODY_MESSAGE },
+  { selector: `${LOGGER_CALL} SpreadElement > MemberExpression.argument > Identifier.property[name=${REQUEST_NAMES}]`, message: BODY_MESSAGE },
   ...[
     "VariableDeclarator[init.type='MemberExpression'][init.object.name='console']",
     "VariableDeclarator[init.name='console']",
@@ -51,6 +57,16 @@ const SECRET_LOGGING = [
     "AssignmentExpression[right.type='MemberExpression'][right.object.name='console']",
   ].map((selector) => ({ selector, message: 'Log through debugLog (src/utils/logger.ts): an alias of console escapes the secret checks.' })),
 ];
+
+// A console method handed on as a value (`.call`, `.apply`, `.bind`, `Reflect.apply`, a callback)
+// writes arguments that no rule above sees. Tests may name console's methods to spy on them.
+const CONSOLE_AS_VALUE = [
+  {
+    selector: "MemberExpression[object.name='console']:not(CallExpression > MemberExpression.callee)",
+    message: 'Call console methods directly, or log through debugLog: a console method passed on escapes the secret checks.',
+  },
+];
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'local-backend/test/**', 'e2e/**'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -67,8 +83,12 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       'import/no-cycle': ['error', { maxDepth: 12, ignoreExternal: true }],
-      'no-restricted-syntax': ['error', ...SECRET_LOGGING],
+      'no-restricted-syntax': ['error', ...SECRET_LOGGING, ...CONSOLE_AS_VALUE],
     },
+  },
+  {
+    files: TEST_FILES,
+    rules: { 'no-restricted-syntax': ['error', ...SECRET_LOGGING] },
   },
   {
     // Debug lines go through src/utils/logger.ts, which blanks secrets and is silent in release

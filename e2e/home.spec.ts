@@ -70,7 +70,7 @@ test('Home shows the demo walker’s cards, live steps and the booster bubble', 
 
   await expect(page.getByTestId('dashboard.walkCard.name')).toHaveText('Starter Walk')
   await expect(page.getByTestId('dashboard.walkCard.reward')).toHaveText('Win Tokens - 0 Vexo')
-  await expect(page.getByTestId('dashboard.walkCard.target')).toHaveText(' / 5000')
+  await expect(page.getByTestId('dashboard.walkCard.target')).toHaveText('/ 5000')
   await expect(page.getByTestId('dashboard.passCard.name')).toHaveText('VEXO Pass Monthly')
   await expect(page.getByTestId('dashboard.passCard.end')).toHaveText('7/3/2099')
 

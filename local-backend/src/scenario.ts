@@ -23,7 +23,7 @@ export interface LoggedRequest {
   path: string
   query: Record<string, string>
   headers: HeaderPairs
-  /** Parsed JSON when the body was JSON, the text otherwise, null when empty. */
+  /** Parsed JSON, or the fields of a form, secrets redacted; a note for any other text; null when empty. */
   body: unknown
 }
 

@@ -32,6 +32,7 @@ export interface RunningServer {
 }
 
 const MAX_BODY_BYTES = 10 * 1024 * 1024
+const MAX_DRAINED_BYTES = 4 * MAX_BODY_BYTES
 /** Paths that reach the backend stand-ins; everything else is the web export. */
 const SERVICE_PREFIXES = ['/api/', '/rpc', '/dex/']
 
@@ -81,6 +82,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
     const rawBody = await readBody(req)
     if (rawBody === undefined) {
+      // The body was not read to its end, so what follows on this connection is not a request:
+      // the answer says so and the connection ends with it.
+      res.setHeader('Connection', 'close')
       send(res, fail(413, 'Request body too large'), passphrase)
       return
     }
@@ -162,15 +166,32 @@ function allowLocalOrigin(res: ServerResponse, origin: string | undefined): void
   res.setHeader('Access-Control-Allow-Origin', origin)
 }
 
-async function readBody(req: IncomingMessage): Promise<string | undefined> {
-  const chunks: Buffer[] = []
-  let size = 0
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length
-    if (size > MAX_BODY_BYTES) return undefined
-    chunks.push(chunk)
-  }
-  return Buffer.concat(chunks).toString('utf8')
+/**
+ * The body as text, or `undefined` when it is larger than MAX_BODY_BYTES. An oversized body is
+ * still read on (and dropped) up to MAX_DRAINED_BYTES, so that the 413 reaches a client that sends
+ * its whole body before it reads: closing while its bytes are still arriving resets the
+ * connection, and the client then sees a reset instead of the answer. Past that it is cut off.
+ */
+function readBody(req: IncomingMessage): Promise<string | undefined> {
+  return new Promise((resolvePromise, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    const finish = (body: string | undefined) => {
+      req.off('data', onData).off('end', onEnd).off('error', reject)
+      resolvePromise(body)
+    }
+    const onData = (chunk: Buffer) => {
+      size += chunk.length
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk)
+      else chunks.length = 0
+      if (size > MAX_DRAINED_BYTES) {
+        req.socket.destroy()
+        finish(undefined)
+      }
+    }
+    const onEnd = () => finish(size > MAX_BODY_BYTES ? undefined : Buffer.concat(chunks).toString('utf8'))
+    req.on('data', onData).on('end', onEnd).on('error', reject)
+  })
 }
 
 function delay(ms: number): Promise<void> {

@@ -50,14 +50,27 @@ export function stateView(state: BackendState): unknown {
 }
 
 export function logEntry(request: RequestInfo): LoggedRequest {
-  const parsed = parseJsonBody(request.rawBody)
   return {
     method: request.method,
     path: request.path,
     query: Object.fromEntries(request.query),
     headers: redactHeaders(request.headers),
-    body: parsed.error ? request.rawBody : redactMembers(parsed.value ?? null, isRequestSecretKey),
+    body: loggedBody(request),
   }
+}
+
+/**
+ * A JSON body with its secret members redacted; a form body as its fields, redacted the same way;
+ * any other text is not shown at all, since nothing says which part of it is a secret.
+ */
+function loggedBody(request: RequestInfo): unknown {
+  const parsed = parseJsonBody(request.rawBody)
+  if (!parsed.error) return redactMembers(parsed.value ?? null, isRequestSecretKey)
+  const type = headerValue(request.headers, 'content-type')?.split(';')[0]?.trim().toLowerCase()
+  if (type === 'application/x-www-form-urlencoded') {
+    return redactMembers(Object.fromEntries(new URLSearchParams(request.rawBody)), isRequestSecretKey)
+  }
+  return `[${Buffer.byteLength(request.rawBody)} bytes, not JSON]`
 }
 
 export function recordRequest(scenario: Scenario, request: RequestInfo): void {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
-import { request as httpRequest } from 'node:http'
+import { Agent, request as httpRequest } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { after, before, beforeEach, describe, it } from './nodeTest'
@@ -235,6 +235,36 @@ describe('Solana JSON-RPC', () => {
     for (const [body, code] of cases) assert.equal((await rpc(body)).body.error.code, code)
     const broken = await fetch(`${server.url}rpc?api-key=${encodeURIComponent(rpcApiKey())}`, { method: 'POST', body: '{' })
     assert.equal(((await broken.json()) as { error: { code: number } }).error.code, -32700)
+  })
+})
+
+describe('an oversized body', () => {
+  /** One request through `agent`, with whether it went out on a connection already used. */
+  function send(agent: Agent, path: string, body: Buffer | string): Promise<{ status: number; connection: unknown; reusedSocket: boolean; text: string }> {
+    return new Promise((resolve, reject) => {
+      const req = httpRequest(new URL(path, server.url), { method: 'POST', agent, headers: { 'Content-Type': 'application/json' } }, (res) => {
+        let text = ''
+        res.setEncoding('utf8')
+        res.on('data', (chunk: string) => (text += chunk))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, connection: res.headers.connection, reusedSocket: req.reusedSocket, text }))
+      })
+      req.on('error', reject)
+      req.end(body)
+    })
+  }
+
+  it('answers 413 and closes the connection, so the next request goes out on a fresh one', async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 })
+    try {
+      const warmUp = await send(agent, 'api/auth/islogin', JSON.stringify({ token: DEMO.token }))
+      assert.deepEqual([warmUp.status, warmUp.connection], [200, 'keep-alive'])
+      const tooLarge = await send(agent, 'api/auth/islogin', Buffer.alloc(10 * 1024 * 1024 + 1, ' '))
+      assert.deepEqual([tooLarge.status, tooLarge.connection, JSON.parse(tooLarge.text)], [413, 'close', { status: 0, message: 'Request body too large' }])
+      const next = await send(agent, 'api/auth/login', JSON.stringify({ email: DEMO.email, password: DEMO.password }))
+      assert.deepEqual([next.status, next.reusedSocket, JSON.parse(next.text).status], [200, false, 1])
+    } finally {
+      agent.destroy()
+    }
   })
 })
 

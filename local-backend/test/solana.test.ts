@@ -260,4 +260,21 @@ describe('sendTransaction', () => {
     assert.equal((await send(stale)).body.error, undefined)
     assert.match((await send(stale)).body.error.message, /already been processed/)
   })
+
+  it("pays for a lootbox with the payment as the app builds it, for the wallet's own user only", async () => {
+    const signature = (await send(await payment({ amount: 25_000_000n }))).body.result as string
+    const claim = async (userId: string, token: string) => {
+      const response = await fetch(`${server.url}api/lootbox/purchase-with-transaction`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ userId, lootBoxId: server.state.store.lootboxes[0]!._id, transactionId: signature }),
+      })
+      return ((await response.json()) as { status: number }).status
+    }
+    // Someone else who saw the signature: the wallet is not theirs.
+    server.state.users.someone = { ...structuredClone(server.state.users[DEMO.userId]!), _id: 'someone', loginToken: 'someone-token' }
+    server.state.users.someone.balance.walletIDSolana = ''
+    server.state.sessions['someone-token'] = 'someone'
+    assert.deepEqual([await claim('someone', 'someone-token'), await claim(DEMO.userId, DEMO.token)], [0, 1])
+  })
 })

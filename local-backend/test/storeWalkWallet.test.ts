@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 
 import { DEMO } from '../src/state'
+import { newSolanaAddress } from '../src/state/account'
 import { associatedTokenAddress, LINKED_WALLET, treasuryWallet, vexoMint } from '../src/state/solana'
 import { settleDueSwaps } from '../src/state/wallet'
 import { describe, it } from './nodeTest'
@@ -112,7 +113,7 @@ describe('boosters and lootboxes', () => {
       slot: 1,
       feePayer: LINKED_WALLET.address,
       blockhash: 'x',
-      transfers: [{ program: 'token', source: 'src', destination: treasury, amount }],
+      transfers: [{ program: 'token', source: associatedTokenAddress(LINKED_WALLET.address, vexoMint()), destination: treasury, amount }],
     })
     await post('__state', { solana: { transactions: { sigPaid: transfer('25000000'), sigShort: transfer('1') } } })
     const pay = (transactionId: string) => post('api/lootbox/purchase-with-transaction', { userId: DEMO.userId, lootBoxId: crate._id, transactionId })
@@ -120,6 +121,69 @@ describe('boosters and lootboxes', () => {
     assert.equal((await pay('sigPaid')).body.status, 0)
     assert.equal((await pay('sigShort')).body.status, 0)
     assert.equal((await pay('sigUnknown')).body.status, 0)
+  })
+})
+
+describe('a lootbox paid on chain, claimed by another user', () => {
+  const OTHER = { userId: '64f0c0ffee0000000000d0f2', token: 'other-user-token', wallet: newSolanaAddress() }
+  const TREASURY = associatedTokenAddress(treasuryWallet(), vexoMint())
+  const vexoAccount = (owner: string) => associatedTokenAddress(owner, vexoMint())
+
+  /** A second signed-in user with a wallet app account of their own, holding VEXO. */
+  function addOtherUser(): void {
+    const { state } = server()
+    const demo = state.users[DEMO.userId]!
+    state.users[OTHER.userId] = {
+      ...structuredClone(demo),
+      _id: OTHER.userId,
+      email: 'other@korvane.app',
+      loginToken: OTHER.token,
+      balance: { ...structuredClone(demo.balance), walletIDSolana: '' },
+    }
+    state.sessions[OTHER.token] = OTHER.userId
+    state.solana.linkedWallets[OTHER.wallet] = OTHER.userId
+    state.solana.tokenAccounts[vexoAccount(OTHER.wallet)] = { mint: vexoMint(), owner: OTHER.wallet, amount: '100000000' }
+  }
+
+  const claim = (who: { userId: string; token: string }, lootBoxId: string, transactionId: string) =>
+    post('api/lootbox/purchase-with-transaction', { userId: who.userId, lootBoxId, transactionId }, { Authorization: `Bearer ${who.token}`, userid: who.userId })
+  const unopened = async (who: { userId: string; token: string }) =>
+    decrypted(await post('api/lootbox/purchaseLootboxList', { userId: who.userId }, { Authorization: `Bearer ${who.token}` })).length
+
+  it("refuses another user's payment, which its real payer can then still claim", async () => {
+    addOtherUser()
+    const [crate] = decrypted(await post('api/lootbox/getlist', {}))
+    const paidBy = (feePayer: string, source: string) => ({
+      slot: 1,
+      feePayer,
+      blockhash: 'x',
+      transfers: [{ program: 'token', source: vexoAccount(source), destination: TREASURY, amount: '25000000', mint: vexoMint() }],
+    })
+    await post('__state', {
+      solana: {
+        transactions: {
+          sigDemo: paidBy(LINKED_WALLET.address, LINKED_WALLET.address),
+          sigDemoDeposit: paidBy(DEMO.solanaWallet, DEMO.solanaWallet),
+          sigOtherPaysFee: paidBy(OTHER.wallet, LINKED_WALLET.address),
+          sigOtherTokens: paidBy(LINKED_WALLET.address, OTHER.wallet),
+        },
+      },
+    })
+    const demo = { userId: DEMO.userId, token: DEMO.token }
+    const cases: [string, { userId: string; token: string }, string, number, string][] = [
+      ["the other user claims the demo's payment", OTHER, 'sigDemo', 0, 'This transaction was not sent from your wallet'],
+      ["the other user claims a payment from the demo's deposit wallet", OTHER, 'sigDemoDeposit', 0, 'This transaction was not sent from your wallet'],
+      ["the demo claims a payment whose fee the other user's wallet paid", demo, 'sigOtherPaysFee', 0, 'This transaction was not sent from your wallet'],
+      ["the demo claims a payment made of the other user's tokens", demo, 'sigOtherTokens', 0, 'The transaction does not pay for this lootbox'],
+      ['the demo claims its own payment', demo, 'sigDemo', 1, 'Lootbox purchased successfully'],
+      ['the demo claims its own payment from the deposit wallet', demo, 'sigDemoDeposit', 1, 'Lootbox purchased successfully'],
+      ['the other user tries the used one again', OTHER, 'sigDemo', 0, 'This transaction has already been used'],
+    ]
+    for (const [name, who, transactionId, status, message] of cases) {
+      const answer = await claim(who, crate._id, transactionId)
+      assert.deepEqual([answer.body.status, answer.body.message], [status, message], name)
+    }
+    assert.deepEqual([await unopened(demo), await unopened(OTHER)], [2, 0])
   })
 })
 

@@ -156,6 +156,22 @@ describe('what the test routes show', () => {
     ])
   })
 
+  it('/__requests shows a body that is not JSON without its secrets', async () => {
+    const sent: [string, string, unknown][] = [
+      ['application/x-www-form-urlencoded', 'email=a%40x.co&password=form-secret-1&otp=4321&steps=3', { email: 'a@x.co', password: '[redacted]', otp: '[redacted]', steps: '3' }],
+      ['application/x-www-form-urlencoded; charset=UTF-8', 'newPassword=form-secret-2', { newPassword: '[redacted]' }],
+      ['text/plain', 'password=text-secret-3', '[22 bytes, not JSON]'],
+      ['application/json', '{"password": "broken-secret-4"', '[30 bytes, not JSON]'],
+    ]
+    for (const [type, body] of sent) await fetch(`${server.url}api/anything`, { method: 'POST', headers: { 'Content-Type': type }, body })
+    const text = await (await fetch(`${server.url}__requests`)).text()
+    for (const secret of ['form-secret-1', '4321', 'form-secret-2', 'text-secret-3', 'broken-secret-4']) assert.ok(!text.includes(secret), secret)
+    assert.deepEqual(
+      (JSON.parse(text) as { body: unknown }[]).map((entry) => entry.body),
+      sent.map(([, , logged]) => logged),
+    )
+  })
+
   it(`keeps the latest ${MAX_LOGGED_REQUESTS} requests only`, async () => {
     const total = MAX_LOGGED_REQUESTS + 12
     for (let i = 0; i < total; i++) await fetch(`${server.url}api/probe?n=${i}`)

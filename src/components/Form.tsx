@@ -67,5 +67,5 @@ export function useValidatedField(validator: ((typed: string | undefined) => str
     typed.current = text
     if (validateNow) field.validate()
   }
-  return { errorText, edited }
+  return { errorText, edited, validate: () => field.validate() }
 }

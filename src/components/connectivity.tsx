@@ -98,6 +98,10 @@ export function showDialogBox(context: ScreenContext): void {
         handle.close()
         connectivityFlags.isAlertSet = false
       },
+      // Closed from outside too (a sign-out closes every dialog): the next loss must show it again.
+      onClosed: () => {
+        connectivityFlags.isAlertSet = false
+      },
     },
   )
 }

@@ -91,8 +91,11 @@ function useCustomTextFeildState({ controller, onChange, validator, validateWhil
 
   const onEdit = (next: string) => {
     controller.setText(next)
+    // The form holds the new text before the caller hears of it, so a caller that validates on
+    // change judges what was just typed.
+    validation.edited(next, false)
     onChange?.(next)
-    validation.edited(next, validateWhileTyping)
+    if (validateWhileTyping) validation.validate()
   }
 
   return { text, obscured, errorText: validation.errorText, onEdit, toggleObscured: () => setObscured((o) => !o) }

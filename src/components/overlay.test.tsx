@@ -1,7 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native'
-import { Text } from './AppText'
+import { SafeAreaProvider } from 'react-native-safe-area-context'
 
-import { setUpTestApp, type TestApp } from '../testing/testApp'
+import { Text } from './AppText'
+import { SharedPreferencesFunctions } from '../storage/SharedPreferencesFunctions'
+import { RecordingScreenContext, setUpTestApp, type TestApp } from '../testing/testApp'
+import { ValueNotifier } from '../utils/ValueNotifier'
+import { connectivityFlags, resetConnectivityForTests, showDialogBox } from './connectivity'
+import { CustomTaskBottomSheet } from './custom_glowing_botttom_sheet'
+import { PopupHelper } from './custome_pop'
 import { dialogCenter, DialogHost, showDialog, type DialogOptions } from './overlay'
 
 describe('the back key with a dialog open', () => {
@@ -69,5 +75,44 @@ describe('the back key with a dialog open', () => {
     expect(press()).toBe(true)
     expect(first.isOpen).toBe(false)
     expect(late).not.toHaveBeenCalled()
+  })
+})
+
+describe('a sign-out', () => {
+  const METRICS = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }
+
+  beforeEach(async () => {
+    await setUpTestApp()
+    resetConnectivityForTests()
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <DialogHost />
+      </SafeAreaProvider>,
+    )
+  })
+
+  afterEach(() => {
+    act(() => dialogCenter.closeAllForTests())
+  })
+
+  it('closes every open dialog and sheet, whoever opened them, each through its own close steps', async () => {
+    const context = new RecordingScreenContext()
+    let popupAnswer: Promise<boolean | undefined> | undefined
+    act(() => {
+      showDialog(() => <Text testID="dialog.plain">plain</Text>, { barrierDismissible: true })
+      popupAnswer = PopupHelper.showCustomPopup(context, new ValueNotifier(false), 'Do You want to Exit?', () => undefined, () => undefined, 'Exit')
+      CustomTaskBottomSheet.show({ title: 'Daily Task', taskName: 'Follow us', isCompleted: false, onClaim: () => undefined, onComplete: () => undefined, rewardText: '5 VEXO' })
+      showDialogBox(context)
+    })
+    expect(dialogCenter.current()).toHaveLength(4)
+
+    act(() => new SharedPreferencesFunctions().logout())
+
+    expect(dialogCenter.hasOpenDialog).toBe(false)
+    expect(screen.queryByTestId('dialog.plain')).toBeNull()
+    expect(screen.queryByTestId('dialog.noInternet')).toBeNull()
+    // The pop-up's caller is answered, and the next loss of the network can warn again.
+    await expect(popupAnswer).resolves.toBeUndefined()
+    expect(connectivityFlags.isAlertSet).toBe(false)
   })
 })

@@ -84,8 +84,13 @@ class DialogCenter {
     }
   }
 
+  /** Closes every open dialog, newest first, each with its own close steps. */
+  closeAll(): void {
+    for (const entry of [...this.entries].reverse()) entry.handle.close()
+  }
+
   closeAllForTests(): void {
-    for (const entry of [...this.entries]) entry.handle.close()
+    this.closeAll()
   }
 
   private emit(): void {
@@ -164,6 +169,14 @@ const currentOverlay = () => overlayCenter.current()
 
 export function showDialog(render: (handle: DialogHandle) => ReactNode, options?: DialogOptions): DialogHandle {
   return dialogCenter.show(render, options)
+}
+
+/**
+ * A sign-out ends every dialog and sheet at once: they float above all pages, so the login page
+ * pushed afterwards would otherwise open underneath whatever a signed-in page had up.
+ */
+export function closeEveryDialog(): void {
+  dialogCenter.closeAll()
 }
 
 const subscribeDialogs = (listener: () => void) => dialogCenter.subscribe(listener)

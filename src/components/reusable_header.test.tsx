@@ -245,6 +245,23 @@ describe('the profile-photo dialog', () => {
     expect(screen.queryByTestId('profileDialog')).toBeNull()
   })
 
+  it.each<[string, Error | undefined]>([
+    ['the profile load finds what is cached', undefined],
+    ['the profile load gets no reply', new TypeError('Network request failed')],
+  ])('a rename with the photo already cached keeps the photo: %s', async (_case, profileReply) => {
+    const photo = `data:image/png;base64,${PNG}`
+    await app.prefs.setString(PrefKeys.cachedProfileName, 'Demo Walker')
+    await app.prefs.setString(PrefKeys.cachedProfileImage, photo)
+    if (profileReply !== undefined) app.http.on('POST', `${TEST_API}api/auth/getprofile`, profileReply)
+    replyToUpdates(ok(null))
+    await openDialog()
+    await waitFor(() => expect(requested('api/auth/getprofile')).toHaveLength(1))
+    fireEvent.changeText(screen.getByTestId('profileDialog.name'), 'New Name')
+    fireEvent.press(screen.getByTestId('profileDialog.save'))
+    await waitFor(() => expect(updates()).toHaveLength(1))
+    expect(JSON.parse(updates()[0]!.body ?? '')).toEqual({ userId: 'u-1', profile: photo, name: 'New Name' })
+  })
+
   it.each([
     ['a refusal with a message', { status: 400, body: { status: 0, message: 'Invalid profile image' } }, 'Invalid profile image'],
     ['a refusal without one', { status: 500, body: { status: 0 } }, 'Error updating profile'],
@@ -286,6 +303,8 @@ describe('the profile-photo dialog', () => {
     fireEvent.press(screen.getByTestId('profileDialog.save'))
     await waitFor(() => expect(screen.getByTestId('tabs')).toHaveTextContent('tabs ["Page","LoginScreen"]'))
     expect(app.prefs.getString(PrefKeys.token)).toBeUndefined()
+    // The dialog floats above every page: the sign-out takes it away, or it would cover the login page.
+    expect(screen.queryByTestId('profileDialog')).toBeNull()
     expect(toastCenter.history).not.toContain('Profile updated successfully!')
   })
 

@@ -137,8 +137,14 @@ export interface HeaderBarProps {
  */
 class _HeaderBarState {
   profileName = ''
-  /** The `profile` of the last profile load: a data URI, a link or nothing. */
+  /**
+   * The `profile` of the last profile load (the cached one until a load answers): a data URI, a
+   * link or nothing. Save sends it back when no new photo was picked, so it must hold the photo
+   * the backend has whether or not a load found anything new.
+   */
   currentImage: string | undefined
+  /** A profile load has set the current image; the cached one may no longer replace it. */
+  private profileLoaded = false
   /** The name as the profile dialog edits it. */
   readonly nameController = new TextController('')
   /** The avatar's address, once a profile text proved to be a Base64 data URI. */
@@ -194,6 +200,7 @@ class _HeaderBarState {
         this.profileName = name
         this.nameController.text = name
       }
+      if (!this.profileLoaded && image !== undefined) this.currentImage = image
       if (image !== undefined && image !== '') this._decodeAvatar(image)
     })
   }
@@ -231,11 +238,14 @@ class _HeaderBarState {
       const profile = first.profile === undefined || first.profile === null ? undefined : valueText(first.profile)
       const cachedName = await SessionManager.getName()
       const cachedImage = await SessionManager.getImage()
-      if (name === cachedName && profile === cachedImage) return
+      if (name === cachedName && profile === cachedImage) {
+        this.apply(() => this.keepCurrentImage(profile))
+        return
+      }
       this.apply(() => {
+        this.keepCurrentImage(profile)
         this.profileName = name
         this.nameController.text = name
-        this.currentImage = profile
         this.avatar = undefined
         if (profile !== undefined && profile !== '') this._decodeAvatar(profile)
       })
@@ -247,6 +257,11 @@ class _HeaderBarState {
         this.profileLoading = false
       })
     }
+  }
+
+  private keepCurrentImage(profile: string | undefined): void {
+    this.currentImage = profile
+    this.profileLoaded = true
   }
 
   _decodeAvatar(image: string): void {
@@ -391,7 +406,7 @@ class _HeaderBarState {
     void AnalyticsService.instance.logButtonClick('header_profile_remove', SCREEN_NAME)
     this.apply(() => {
       this.pendingImage = ''
-      this.currentImage = undefined
+      this.keepCurrentImage(undefined)
       this.avatar = undefined
     })
     try {

@@ -108,4 +108,14 @@ describe('CustomTextFeild in a form', () => {
     expect(seen).toEqual(['Main wallet'])
     expect(screen.queryByTestId('field.error')).toBeNull()
   })
+
+  it('updates the form value before the change callback runs', () => {
+    let form: FormController | undefined
+    const rendered = renderForm(() => form!.validate())
+    form = rendered.form
+    act(() => fireEvent.changeText(input(), 'Main wallet'))
+    // A caller validating on change judges the text just typed, not the one before it.
+    expect(rendered.seen).toEqual(['Main wallet'])
+    expect(screen.queryByTestId('field.error')).toBeNull()
+  })
 })

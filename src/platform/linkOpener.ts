@@ -1,13 +1,14 @@
 import { Linking } from 'react-native'
 
 import type { LinkOpener } from './ports'
-import { isWebLink } from './webLink'
+import { webLinkHref } from './webLink'
 
 export const linkOpener: LinkOpener = {
   async openExternal(url) {
-    if (!isWebLink(url)) return false
+    const href = webLinkHref(url)
+    if (href === undefined) return false
     try {
-      await Linking.openURL(url.trim())
+      await Linking.openURL(href)
       return true
     } catch {
       return false

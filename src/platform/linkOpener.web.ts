@@ -1,5 +1,5 @@
 import type { LinkOpener } from './ports'
-import { isWebLink } from './webLink'
+import { webLinkHref } from './webLink'
 
 // The browser opens links in a new tab, cut off from this one; every link handed over is also
 // recorded in window.__korvane.links, so end-to-end tests can see what would have left the app.
@@ -14,12 +14,13 @@ function expose(): void {
 export const linkOpener: LinkOpener = {
   async openExternal(url) {
     expose()
-    if (!isWebLink(url)) {
+    const href = webLinkHref(url)
+    if (href === undefined) {
       refused.push(url)
       return false
     }
-    opened.push(url.trim())
-    globalThis.open?.(url.trim(), '_blank', 'noopener,noreferrer')
+    opened.push(href)
+    globalThis.open?.(href, '_blank', 'noopener,noreferrer')
     return true
   },
 }

@@ -4,8 +4,39 @@
  * production bundle (`expo export`, a release variant), and then nothing is written.
  */
 
-/** Member names whose values are never written: the value goes, the name stays. */
-export const SECRET_NAME = /(password|passwd|pwd|passphrase|token|secret|api[-_]?key|private[-_]?key|authorization|otp|key$|headers)/i
+/**
+ * Parts of a member name that make its value a secret wherever they stand in it: "newpassword",
+ * "loginToken", "seedPhrase", "private_key". The value goes, the name stays.
+ */
+const SECRET_PART =
+  /(password|passwd|pwd|passphrase|passcode|token|secret|api[-_ ]?key|private[-_ ]?key|authorization|otp|mnemonic|jwt|seed|key$|headers)/i
+/**
+ * Short names that are secrets only as the last word of a name: "pass", "userPass", "new_pw", "PW2".
+ * As a part they would take "passPlan" or "compass" too.
+ */
+const SECRET_LAST_WORD = /(?:^|[^a-z])(?:pass|pw)\d*$/i
+const SECRET_LAST_CAMEL_WORD = /[a-z\d](?:Pass|Pw)\d*$/
+
+/** Whether a member, query or header of this name holds a secret. */
+export function isSecretName(name: string): boolean {
+  return SECRET_PART.test(name) || SECRET_LAST_WORD.test(name) || SECRET_LAST_CAMEL_WORD.test(name)
+}
+
+/**
+ * The names that mark a secret in running text ("Password: …", "loginToken = …"). A bare "token"
+ * is not one of them: in this app's lines it is mostly the coin ("First token: <mint>").
+ */
+const PLAIN_SECRET =
+  /(password|passwd|pwd|passphrase|passcode|secret|otp|mnemonic|seed|jwt|authorization|(?:private|api|secret)[-_]?key|(?:login|auth|access|refresh|bearer|session|id|reset)[-_]?token)/i
+/** Two words that name a secret together ("private key: …", "seed phrase = …"). */
+const PLAIN_SECRET_PAIR = /^(?:(?:private|api|secret) key|(?:login|auth|access|refresh|bearer|session|reset) token|(?:seed|recovery|secret) (?:phrase|words))$/i
+
+/** A name in running text is the word before the ":" or "=", or a pair of words that says so. */
+function isPlainSecretName(name: string): boolean {
+  if (PLAIN_SECRET_PAIR.test(name)) return true
+  const word = name.slice(name.lastIndexOf(' ') + 1)
+  return PLAIN_SECRET.test(word) || SECRET_LAST_WORD.test(word) || SECRET_LAST_CAMEL_WORD.test(word)
+}
 
 /**
  * The sign-in, registration, code and password routes. A line about one of them carries no body
@@ -40,8 +71,9 @@ export function setDebugLoggingForTests(value: boolean | undefined): void {
 }
 
 /**
- * Writes one debug line built from `parts`: texts as they are, other values as JSON. Secret
- * members are blanked in both, and a line about a sign-in or password route loses its bodies.
+ * Writes one debug line built from `parts`: texts as they are, other values as JSON. The secrets
+ * in both are blanked and the rest kept, and a line about a sign-in or password route loses its
+ * bodies.
  */
 export function debugLog(...parts: unknown[]): void {
   if (!enabled()) return
@@ -67,36 +99,119 @@ function partText(part: unknown): string {
   return String(part)
 }
 
-/** A copy of `value` with the values of secret-named members (at any depth) blanked. */
+/**
+ * A copy of `value` as JSON would write it, with the values of secret-named members (at any
+ * depth) blanked and every text in it redacted as `redactText` does.
+ */
 export function redactValue(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
+  if (typeof value === 'string') return redactText(value)
   if (typeof value !== 'object' || value === null) return value
   if (seen.has(value)) return '[circular]'
   seen.add(value)
+  // JSON writes what toJSON gives (a Date, a URL, a class that shapes its own form), so that is
+  // what has to be redacted.
+  const toJSON = (value as { toJSON?: unknown }).toJSON
+  if (typeof toJSON === 'function') {
+    const shaped: unknown = toJSON.call(value, '')
+    if (shaped !== value) return redactValue(shaped, seen)
+  }
   if (Array.isArray(value)) {
     // A header list is [name, value] pairs: a secret name blanks its pair's value.
-    if (value.length === 2 && typeof value[0] === 'string' && SECRET_NAME.test(value[0])) return [value[0], REDACTED]
+    if (value.length === 2 && typeof value[0] === 'string' && isSecretName(value[0])) return [value[0], REDACTED]
     return value.map((entry) => redactValue(entry, seen))
   }
   if (value instanceof Map) return redactValue(Object.fromEntries(value), seen)
   const result: Record<string, unknown> = {}
   for (const [name, member] of Object.entries(value)) {
-    result[name] = SECRET_NAME.test(name) ? REDACTED : redactValue(member, seen)
+    if (typeof member === 'function') continue
+    result[name] = isSecretName(name) ? REDACTED : redactValue(member, seen)
   }
   return result
 }
 
-// "name": "value" or "name": 123 inside JSON text, escaped quotes included.
-const JSON_MEMBER = /("([^"\\]*(?:\\.[^"\\]*)*)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,{}[\]\s"]+)/g
+// "name": value inside JSON (or JavaScript-like) text, escaped quotes included; the value is
+// found by valueEnd, so lists and objects go whole.
+const JSON_HEAD = /(["'])((?:(?!\1)[^\\]|\\.)*)\1\s*:\s*/g
 // name=value in a query or a form body.
-const QUERY_MEMBER = /([?&;\s]|^)([A-Za-z0-9_.-]+)=([^&\s]*)/g
-const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g
+const QUERY_MEMBER = /([?&;\s]|^)([A-Za-z0-9_.-]+)=([^&#\s]*)/g
+// "Password: …", "private key = …" in running text: one or two words, then ":" or "=".
+const PLAIN_HEAD = /(^|[^A-Za-z0-9_-])([A-Za-z][A-Za-z0-9_-]*(?: [A-Za-z][A-Za-z0-9_-]*)?)(\s*[:=]\s*)(?=\S)/g
+const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi
+// A JSON web token has a recognisable shape whatever it is called.
+const JWT = /\beyJ[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]*/g
 
-/** A text with secret members of any JSON, query or credential it embeds blanked. */
+/** Where the value that starts at `start` ends: a quoted text, a balanced list or object, or a word. */
+function valueEnd(text: string, start: number, wordEnd: RegExp): number {
+  const first = text[start]
+  if (first === '"' || first === "'") {
+    for (let i = start + 1; i < text.length; i += 1) {
+      if (text[i] === '\\') i += 1
+      else if (text[i] === first) return i + 1
+    }
+    return text.length
+  }
+  if (first === '[' || first === '{') {
+    let depth = 0
+    let quote: string | undefined
+    for (let i = start; i < text.length; i += 1) {
+      const c = text[i]!
+      if (quote !== undefined) {
+        if (c === '\\') i += 1
+        else if (c === quote) quote = undefined
+      } else if (c === '"' || c === "'") quote = c
+      else if (c === '[' || c === '{') depth += 1
+      else if ((c === ']' || c === '}') && --depth === 0) return i + 1
+    }
+    return text.length
+  }
+  wordEnd.lastIndex = start
+  const stop = wordEnd.exec(text)
+  return stop === null ? text.length : stop.index
+}
+
+const ALREADY_REDACTED = /^(?:(?:Bearer|Basic) )?\[redacted\]/i
+
+interface ValueRule {
+  head: RegExp
+  secret: (name: string) => boolean
+  /** Where a value that is neither quoted nor bracketed ends. */
+  wordEnd: RegExp
+  /** A bare value is written back as a JSON text, so that JSON stays JSON. */
+  quoteBare: boolean
+}
+
+/** `text` with the value after every head whose name (group 2) is a secret replaced. */
+function replaceValues(text: string, rule: ValueRule): string {
+  let result = ''
+  let from = 0
+  const { head } = rule
+  head.lastIndex = 0
+  for (let match = head.exec(text); match !== null; match = head.exec(text)) {
+    const valueStart = match.index + match[0].length
+    if (valueStart >= text.length || !rule.secret(match[2]!) || ALREADY_REDACTED.test(text.slice(valueStart, valueStart + 20))) continue
+    const end = valueEnd(text, valueStart, rule.wordEnd)
+    const first = text[valueStart]
+    const quote = first === '"' || first === "'" ? first : rule.quoteBare ? '"' : ''
+    result += `${text.slice(from, valueStart)}${quote}${REDACTED}${quote}`
+    from = end
+    head.lastIndex = Math.max(end, head.lastIndex)
+  }
+  return result + text.slice(from)
+}
+
+const JSON_RULE: ValueRule = { head: JSON_HEAD, secret: isSecretName, wordEnd: /[\s,}\]]/g, quoteBare: true }
+const PLAIN_RULE: ValueRule = { head: PLAIN_HEAD, secret: isPlainSecretName, wordEnd: /\s/g, quoteBare: false }
+
+/**
+ * A text with the secrets it carries blanked, the rest of it kept: secret members of the JSON it
+ * embeds, secret query and form members, "Name: value" pairs of secret names, Bearer and Basic
+ * credentials, and anything shaped like a JSON web token.
+ */
 export function redactText(text: string): string {
-  return text
-    .replace(JSON_MEMBER, (whole, head: string, name: string) => (SECRET_NAME.test(name) ? `${head}"${REDACTED}"` : whole))
-    .replace(QUERY_MEMBER, (whole, lead: string, name: string) => (SECRET_NAME.test(name) ? `${lead}${name}=${REDACTED}` : whole))
-    .replace(BEARER, (_whole, scheme: string) => `${scheme} ${REDACTED}`)
+  let result = text.replace(BEARER, (_whole, scheme: string) => `${scheme} ${REDACTED}`).replace(JWT, REDACTED)
+  result = replaceValues(result, JSON_RULE)
+  result = result.replace(QUERY_MEMBER, (whole, lead: string, name: string) => (isSecretName(name) ? `${lead}${name}=${REDACTED}` : whole))
+  return replaceValues(result, PLAIN_RULE)
 }
 
 function mentionsSensitiveRoute(line: string): boolean {

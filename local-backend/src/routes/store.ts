@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto'
 import { fail, json, ok, requireText, type JsonMap } from '../http'
 import type { Router } from '../router'
 import { own, type BackendState, type UserRecord } from '../state'
-import { associatedTokenAddress, treasuryWallet, vexoMint } from '../state/solana'
+import { associatedTokenAddress, isUsersWallet, treasuryWallet, vexoMint } from '../state/solana'
 import {
   activeSubscription,
   discounted,
@@ -254,8 +254,10 @@ export function registerStoreRoutes(router: Router): void {
     return ok(rows, { encrypt: true })
   })
 
-  // A lootbox paid from the linked wallet: the signature must name a transfer on the stand-in
-  // chain that paid at least the price into the treasury, and may pay for one lootbox only.
+  // A lootbox paid from the linked wallet: the signature must name a transaction on the stand-in
+  // chain that the claiming user's own wallet sent and that paid at least the price into the
+  // treasury out of that user's own token accounts, and it may pay for one lootbox only. A
+  // signature is public once sent, so without the owner check anyone could claim it first.
   router.post('api/lootbox/purchase-with-transaction', (ctx) => {
     const body = ctx.bodyObject()
     const lootBoxId = requireText(body, 'lootBoxId')
@@ -266,10 +268,13 @@ export function registerStoreRoutes(router: Router): void {
     if (own(ctx.state.store.usedTransactions, transactionId) !== undefined) return fail(400, 'This transaction has already been used')
     const transaction = own(ctx.state.solana.transactions, transactionId)
     if (!transaction) return fail(400, 'Transaction not found')
+    const users = (wallet: string | undefined) => wallet !== undefined && isUsersWallet(ctx.state, user, wallet)
+    if (!users(transaction.feePayer)) return fail(400, 'This transaction was not sent from your wallet')
     const treasuryAccount = associatedTokenAddress(treasuryWallet(), vexoMint())
     const price = discounted(lootbox.price, passDiscount(ctx.state, user, 'lootBoxDiscount'))
     const paid = transaction.transfers
       .filter((transfer) => transfer.destination === treasuryAccount && (transfer.mint === undefined || transfer.mint === vexoMint()))
+      .filter((transfer) => users(own(ctx.state.solana.tokenAccounts, transfer.source)?.owner))
       .reduce((sum, transfer) => sum + BigInt(transfer.amount), 0n)
     if (paid < tokenUnits(ctx.state, vexoMint(), price)) return fail(400, 'The transaction does not pay for this lootbox')
     const purchase = newLootboxPurchase(ctx.state, user, lootbox, price, transactionId)

@@ -2,7 +2,7 @@ import { createHash, createPrivateKey, createPublicKey, type KeyObject } from 'n
 
 import { DEFAULT_SETTINGS } from '../../../src/constants/settings'
 import { base58Decode, base58Encode, isSolanaAddress } from '../base58'
-import { DEMO, defineAreaState, own, type BackendState } from '../state'
+import { DEMO, defineAreaState, own, type BackendState, type UserRecord } from '../state'
 
 export const SOLANA_API_VERSION = '2.2.7'
 export const SYSTEM_PROGRAM = '11111111111111111111111111111111'
@@ -57,6 +57,11 @@ export interface SolanaState {
   recentBlockhashes: string[]
   /** Signature → what the transaction did. */
   transactions: Record<string, SentTransaction>
+  /**
+   * Wallet-app account → the id of the user it belongs to. A payment made on chain counts only for
+   * the user whose wallet made it, so a signature seen by someone else cannot be claimed by them.
+   */
+  linkedWallets: Record<string, string>
 }
 
 declare module '../state' {
@@ -202,10 +207,17 @@ function seedSolana(): SolanaState {
     tokenAccounts,
     recentBlockhashes: [],
     transactions: {},
+    linkedWallets: { [LINKED_WALLET.address]: DEMO.userId },
   }
 }
 
 defineAreaState('solana', seedSolana)
+
+/** Whether `wallet` is one of the user's own: the deposit wallet the backend made, or a linked one. */
+export function isUsersWallet(state: BackendState, user: UserRecord, wallet: string): boolean {
+  if (wallet === '') return false
+  return wallet === user.balance.walletIDSolana || own(state.solana.linkedWallets, wallet) === user._id
+}
 
 /** A transaction the stand-in chain accepted, by its signature (the app's `transactionId`). */
 export function findSentTransaction(state: BackendState, signature: string): SentTransaction | undefined {

@@ -15,7 +15,7 @@ const HOSTILE =
   '<style>p { color: red }</style><iframe src="https://evil.example"></iframe><object data="x.swf">obj</object>' +
   '<p><a href="javascript:window.__ran=1">Tap me</a> <a href="https://korvane.example/privacy">Privacy</a> <a href="intent://x">App</a></p>'
 
-function cmsReply(page: { cmsTitle: string; cmsContent: string }) {
+function cmsReply(page: { cmsTitle?: string | null; cmsContent: string }) {
   return { status: 200, body: { status: 1, message: 'ok', data: encryptJson(page) } }
 }
 
@@ -44,6 +44,17 @@ describe('TermAndCondition', () => {
     expect(app.links.opened).toEqual(['https://korvane.example/privacy'])
     // The app link lost its address while the page was parsed, so it is not even offered.
     expect(app.links.refused).toEqual([])
+  })
+
+  it.each([
+    ['content only', { cmsContent: '<p>Walk fair.</p>' }],
+    ['a null title', { cmsTitle: null, cmsContent: '<p>Walk fair.</p>' }],
+  ])('draws a reply with %s under its own fixed title', async (_case, page) => {
+    await open(cmsReply(page))
+    await settle(20)
+    expect(screen.getByTestId('terms.body')).toBeTruthy()
+    expect(screen.getByText('Walk fair.')).toBeTruthy()
+    expect(screen.getByText('Terms And Condition')).toBeTruthy()
   })
 
   it.each([
@@ -97,6 +108,13 @@ describe('ScreenWithWebContent', () => {
     await settle(20)
     expect(stackNames()).toEqual(['ScreenWithWebContent', 'LoginScreen'])
     expect(app.prefs.getString(PrefKeys.token)).toBeUndefined()
+  })
+
+  it('needs both texts: a reply without a title leaves the page empty', async () => {
+    await open(cmsReply({ cmsContent: '<p>Walk, play, earn</p>' }))
+    await settle(20)
+    expect(screen.queryByText('Walk, play, earn')).toBeNull()
+    expect(screen.getByTestId('webContent.title')).toHaveTextContent('')
   })
 
   it('stays empty without a stored user id: nothing is sent', async () => {

@@ -51,7 +51,19 @@ describe('content page', () => {
     expect(readContentPage(json)).toEqual(page)
   })
 
-  it.each([[null], [[]], ['text'], [{ cmsTitle: 'T' }], [{ cmsTitle: 1, cmsContent: '' }]])('refuses %j', (json) => {
+  it.each([[null], [[]], ['text'], [{ cmsTitle: 'T' }], [{ cmsTitle: 1, cmsContent: '' }], [{ cmsContent: '<p>x</p>' }]])('refuses %j', (json) => {
     expect(() => readContentPage(json)).toThrow()
+  })
+
+  it.each([
+    [{ cmsContent: '<p>x</p>' }, { title: '', body: '<p>x</p>' }],
+    [{ cmsTitle: null, cmsContent: '<p>x</p>' }, { title: '', body: '<p>x</p>' }],
+    [{ cmsTitle: 'T', cmsContent: '<p>x</p>' }, { title: 'T', body: '<p>x</p>' }],
+  ])('a page with a fixed title reads the body of %j', (json, page) => {
+    expect(readContentPage(json, false)).toEqual(page)
+  })
+
+  it.each([[null], [{ cmsTitle: 'T' }], [{ cmsContent: 3 }]])('a page with a fixed title still refuses %j', (json) => {
+    expect(() => readContentPage(json, false)).toThrow()
   })
 })

@@ -67,10 +67,16 @@ export function contentTextSizes(screenWidth: number): { title: number; follow: 
   return screenWidth < 360 ? { title: 22, follow: 13 } : { title: 26, follow: 15 }
 }
 
-/** The decrypted content reply: its title and body must both be texts, else the page stays empty. */
-export function readContentPage(json: unknown): { title: string; body: string } {
+/**
+ * The decrypted content reply. A page that shows the backend's title needs both texts, else it
+ * stays empty; one with a fixed title (`withTitle` false) reads the body alone, and its title is
+ * whatever text came, or "".
+ */
+export function readContentPage(json: unknown, withTitle = true): { title: string; body: string } {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('content page is not an object')
   const { cmsTitle, cmsContent } = json as Record<string, unknown>
-  if (typeof cmsTitle !== 'string' || typeof cmsContent !== 'string') throw new Error('content page without title or body text')
-  return { title: cmsTitle, body: cmsContent }
+  if (typeof cmsContent !== 'string') throw new Error('content page without body text')
+  if (typeof cmsTitle === 'string') return { title: cmsTitle, body: cmsContent }
+  if (withTitle) throw new Error('content page without title text')
+  return { title: '', body: cmsContent }
 }

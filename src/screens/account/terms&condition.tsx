@@ -67,7 +67,8 @@ function useTermAndConditionState() {
     const webContent = async () => {
       setLoading(true)
       try {
-        const reply = await requestContentPage('term', false)
+        // The page has a fixed title: the reply's own title is not needed.
+        const reply = await requestContentPage('term', false, { withTitle: false })
         if (isMounted() && reply.kind === 'page') setBody(reply.body)
       } catch (error) {
         debugLog(`❌ TermAndCondition: ${String(error)}`)

@@ -83,7 +83,7 @@ function WalkPlanCard({ card }: { card: WalkCard }) {
           <Text style={styles.steps} testID="dashboard.walkCard.steps">
             {String(steps)}
           </Text>
-          <Text style={styles.target} testID="dashboard.walkCard.target">{` / ${card.targetSteps}`}</Text>
+          <Text style={styles.target} testID="dashboard.walkCard.target">{`/ ${card.targetSteps}`}</Text>
         </Text>
         <View
           style={styles.track}

@@ -1,11 +1,12 @@
-import { act, screen, waitFor } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
+import { resetConnectivityForTests } from '../../components/connectivity'
 import { toastCenter } from '../../constants/toast'
 import type { FakeBackButton } from '../../testing/fakes/FakeBackButton'
 import { GlobalStepTrackingService } from '../../services/GlobalStepTrackingService'
 import { TEST_API, type TestApp } from '../../testing/testApp'
 import { NO_REPLY_MESSAGE } from './dashboard'
-import { answerDashboard, closeDialogs, encrypted, renderShell, requestsTo, signedInApp } from '../../testing/homeTestKit'
+import { answerDashboard, closeDialogs, encrypted, renderShell, requestsTo, signedInApp, stackNames } from '../../testing/homeTestKit'
 
 const BALANCE = `${TEST_API}api/admin/user/get-user-wallet-balance*`
 
@@ -34,13 +35,37 @@ describe('HomeScreen', () => {
     expect(screen.queryByTestId('walletPopup')).toBeNull()
   })
 
-  it('a request that got no reply tells the user once, however many loads it broke', async () => {
-    app.http.on(undefined, `${TEST_API}api/dailyreward/*`, new TypeError('Network request failed'))
-    app.http.on(undefined, `${TEST_API}api/booster/*`, new TypeError('Network request failed'))
+  it('offline, Home’s own loads only log: a tap tells why it opened nothing, and the no-connection dialog warns', async () => {
+    resetConnectivityForTests()
+    app.http.on(undefined, `${TEST_API}*`, new TypeError('Network request failed'))
+    renderShell(2)
+    await waitFor(() => expect(requestsTo(app, 'api/booster/getActiveBoostersSummary')).toBe(1))
+    await waitFor(() => expect(requestsTo(app, 'api/subscription/getbyuser/')).toBe(1))
+    await settle()
+    expect(toastCenter.history).toEqual([])
+
+    await act(async () => fireEvent.press(screen.getByTestId('home.tile.WalkHomeScreen')))
+    await waitFor(() => expect(toastCenter.history).toEqual([NO_REPLY_MESSAGE]))
+    expect(stackNames()).toEqual(['TabScreen'])
+
+    app.connectivity.reachable = false
+    await act(async () => app.connectivity.emit([]))
+    expect(await screen.findByTestId('dialog.noInternet')).toBeTruthy()
+    expect(toastCenter.history).toEqual([NO_REPLY_MESSAGE])
+  })
+
+  it('a sign-out takes Home’s pop-up away with it', async () => {
+    let checks = 0
+    app.http.on('POST', `${TEST_API}api/auth/islogin`, () => (++checks === 1 ? { body: { status: 1 } } : { status: 403, body: { message: 'expired' } }))
+    app.http.on('GET', BALANCE, encrypted([{ walletID: 'KRV-1', walletIDSolana: '', moneyInWallet: 0, tavrinTokens: 0 }]))
     answerDashboard(app)
     renderShell(2)
-    await waitFor(() => expect(toastCenter.history).toContain(NO_REPLY_MESSAGE))
-    expect(toastCenter.history.filter((message) => message === NO_REPLY_MESSAGE)).toHaveLength(1)
+    await waitFor(() => expect(checks).toBe(1))
+    expect(await screen.findByTestId('walletPopup')).toBeTruthy()
+    await act(async () => fireEvent.press(screen.getByTestId('walletPopup.ok')))
+    await waitFor(() => expect(stackNames()).toEqual(['TabScreen', 'LoginScreen']))
+    expect(screen.queryByTestId('walletPopup')).toBeNull()
+    expect(stackNames()).not.toContain('DepositeTabsScreen')
   })
 
   it('the backend’s answer with an empty Solana wallet id opens the wallet pop-up', async () => {
@@ -80,6 +105,8 @@ describe('HomeScreen', () => {
     answerDashboard(app)
     renderShell(2)
     expect(await screen.findByTestId('dashboard.walkCard.reward')).toHaveTextContent('Win Tokens - 112 Vexo')
+    // Read as written: the matcher would forgive a space before the slash.
+    expect(screen.getByTestId('dashboard.walkCard.target').props.children).toBe('/ 10000')
     expect(resume).toHaveBeenCalledWith('p1', 'u1', 1234, 10000)
     act(() => service.planEndedStream.add(true))
     expect(screen.queryByTestId('dashboard.walkCard')).toBeNull()

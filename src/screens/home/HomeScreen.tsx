@@ -204,7 +204,7 @@ function useHomeScreenState() {
     [navigation, context],
   )
 
-  const openTile = (tile: Tile) => routines.guardedTap(() => pushPage(context, { name: tile.page }))
+  const openTile = (tile: Tile) => routines.guardedTap(tile.page, () => pushPage(context, { name: tile.page }))
 
   return {
     dashboard,

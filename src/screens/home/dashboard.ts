@@ -66,9 +66,10 @@ export interface BoosterCountdown {
   hide(): void
 }
 
-/** A pop-up the dashboard opened; it closes itself only through the dashboard. */
+/** A pop-up the dashboard opened; it closes through the dashboard, or with every dialog at a sign-out. */
 export interface DashboardDialog {
   close(): void
+  readonly isOpen: boolean
 }
 
 /**
@@ -101,7 +102,7 @@ export interface DashboardDeps {
   afterFrame?: (run: () => void) => void
 }
 
-/** Shown when a request of the dashboard got no reply at all (no network, a time-out). */
+/** Shown when a tap's login guard got no reply at all (no network, a time-out). */
 export const NO_REPLY_MESSAGE = 'Could not reach the server. Please check your connection and try again.'
 
 /**
@@ -113,8 +114,6 @@ export function failedWithoutReply(error: unknown): boolean {
   return error instanceof Error && /network|fetch|timed out|timeout|abort/i.test(`${error.name} ${error.message}`)
 }
 
-const NO_REPLY_NOTICE_GAP_MS = 4000
-
 const defaultAfterFrame = (run: () => void) => {
   requestAnimationFrame(() => run())
 }
@@ -123,12 +122,12 @@ export class Dashboard {
   private readonly steps: () => GlobalStepTrackingService
   private readonly now: () => Date
   private readonly afterFrame: (run: () => void) => void
-  private lastNoReplyNotice = Number.NEGATIVE_INFINITY
   private walletDialog: DashboardDialog | undefined
   private liquidityDialog: DashboardDialog | undefined
   /** The liquidity pop-up was put aside for the pools page and comes back with the screen. */
   private liquidityAside = false
-  private tapInFlight = false
+  /** The pages whose tap is waiting for its login guard. */
+  private readonly tapsInFlight = new Set<string>()
 
   constructor(
     private readonly context: ScreenContext,
@@ -150,16 +149,12 @@ export class Dashboard {
   }
 
   /**
-   * A request that got no reply tells the user once, however many routines it broke at the same
-   * time; everything else only reaches the log, as the dashboard goes on with what it had.
+   * The loads run in the background: a failure only reaches the log and the dashboard goes on
+   * with what it had. The user hears of a lost connection from the connectivity watch, and from
+   * a tap of their own.
    */
   private failed(label: string, error: unknown): void {
     debugLog(`${label}${String(error)}`)
-    if (!failedWithoutReply(error) || !this.shown()) return
-    const at = Date.now()
-    if (at - this.lastNoReplyNotice < NO_REPLY_NOTICE_GAP_MS) return
-    this.lastNoReplyNotice = at
-    showToast(NO_REPLY_MESSAGE)
   }
 
   // --- booster countdown -----------------------------------------------------------------------
@@ -174,11 +169,11 @@ export class Dashboard {
     }
     this.apply({ boosterSummary: summary })
     this.afterFrame(() => {
-      // The bubble is drawn over the screen that asked for it; a screen left meanwhile asks nothing.
-      if (!this.shown()) return
       const decision = countdownDecision(summary)
+      // The bubble floats over every page, so no booster left means no bubble, whichever page is
+      // up by now; a new bubble is drawn only over the screen that asked for it.
       if (decision.kind === 'hide') this.afterFrame(() => this.deps.countdown.hide())
-      else if (decision.kind === 'show') {
+      else if (decision.kind === 'show' && this.shown()) {
         this.deps.countdown.show(
           this.context,
           () => {
@@ -206,25 +201,26 @@ export class Dashboard {
   /** The daily-rewards button. */
   async openDailyRewards(): Promise<void> {
     const open = () => pushPage(this.context, { name: 'DailyRewards' })
-    if (this.options.guardTaps) await this.guardedTap(open)
+    if (this.options.guardTaps) await this.guardedTap('DailyRewards', open)
     else open()
   }
 
   /** The liquidity button: the pools page with no content type. */
   async openLiquidityPools(): Promise<void> {
     const open = () => pushPage(this.context, { name: 'TavrinToken', params: { type: '' } })
-    if (this.options.guardTaps) await this.guardedTap(open)
+    if (this.options.guardTaps) await this.guardedTap('TavrinToken', open)
     else open()
   }
 
   /**
-   * A tap that opens something once the login guard agrees. One at a time: taps that arrive while
-   * a guard is out are dropped. A guard that fails says so and leaves the screen usable.
+   * A tap that opens `page` once its own login guard agrees; taps on other elements meanwhile run
+   * their own guards. Only a second tap for the same page while its guard is out is dropped, so
+   * a page is not opened twice. A guard that fails says so and leaves the screen usable.
    * Answers whether the guard let the tap through.
    */
-  async guardedTap(open: () => void): Promise<boolean> {
-    if (this.tapInFlight) return false
-    this.tapInFlight = true
+  async guardedTap(page: string, open: () => void): Promise<boolean> {
+    if (this.tapsInFlight.has(page)) return false
+    this.tapsInFlight.add(page)
     try {
       if (!(await AuthUtils.checkLogin(this.context))) return false
       if (!this.shown()) return false
@@ -235,7 +231,7 @@ export class Dashboard {
       if (this.shown()) showToast(failedWithoutReply(error) ? NO_REPLY_MESSAGE : String(error))
       return false
     } finally {
-      this.tapInFlight = false
+      this.tapsInFlight.delete(page)
     }
   }
 
@@ -337,9 +333,9 @@ export class Dashboard {
   _checkWalletAndShowPopup(): void {
     this.afterFrame(() => {
       // One pop-up at a time: a return while it is still up must not stack a second one.
-      if (!this.shown() || this.walletDialog !== undefined) return
+      if (!this.shown() || this.walletDialog?.isOpen === true) return
       const dialog = this.deps.dialogs.showWalletMissing(async () => {
-        const signedIn = await this.guardedTap(() => {
+        const signedIn = await this.guardedTap('DepositeTabsScreen', () => {
           this.closeWalletDialog()
           pushPage(this.context, { name: 'DepositeTabsScreen' })
         })
@@ -385,7 +381,7 @@ export class Dashboard {
           if (this.shown()) open()
           return
         }
-        const signedIn = await this.guardedTap(open)
+        const signedIn = await this.guardedTap('TavrinToken', open)
         // A refused guard has reset the stack to the login page, and the pop-up goes with it.
         if (!signedIn && !this.shown()) this.closeLiquidityDialog()
       },

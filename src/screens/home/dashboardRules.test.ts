@@ -164,7 +164,8 @@ describe('the pass', () => {
   })
 
   it.each([
-    ['by _id', [{ id: 'd01', name: 'By id' }, { _id: 'd01', name: 'By _id' }], 'By _id'],
+    ['by id, first in the list before a later _id', [{ id: 'd01', name: 'By id' }, { _id: 'd01', name: 'By _id' }], 'By id'],
+    ['by _id, first in the list before a later id', [{ _id: 'x', id: 'y', name: 'Other' }, { _id: 'd01', name: 'By _id' }, { id: 'd01', name: 'By id' }], 'By _id'],
     ['by id when no _id matches', [{ id: 'd01', name: 'By id' }], 'By id'],
     ['a found plan without a name', [{ _id: 'd01' }], DEFAULT_PASS_NAME],
     ['an id not among the plans', [{ _id: 'x', name: 'Other' }], DEFAULT_PASS_NAME],

@@ -194,10 +194,9 @@ export function readActiveSubscription(reply: JsonMap | undefined, now: Date): P
   return { kind: 'show', name, end, start: readWrittenTime(reply.currentPeriodStart) }
 }
 
-/** The name of the pass plan with this id (by `_id` first, then by `id`), or the default. */
+/** The name of the first pass plan, in list order, whose `_id` or `id` is this id, or the default. */
 export function passPlanName(plans: readonly unknown[], planId: string): string {
-  const maps = plans.filter(isMap)
-  const found = maps.find((plan) => plan._id === planId) ?? maps.find((plan) => plan.id === planId)
+  const found = plans.filter(isMap).find((plan) => plan._id === planId || plan.id === planId)
   if (found === undefined || found.name === undefined || found.name === null) return DEFAULT_PASS_NAME
   return valueText(found.name)
 }
