@@ -80,7 +80,7 @@ test('Profile shows the demo user’s earnings, rank, wallet and e-mail', async 
 
 // Each opens its page: a built one by its own screen id, the others still as their stand-in.
 const TILES = [
-  ['profile.button.DepositeTabsScreen', 'DepositeTabsScreen', 'placeholder.DepositeTabsScreen'],
+  ['profile.button.DepositeTabsScreen', 'DepositeTabsScreen', 'deposit.screen'],
   ['profile.button.WithdrawScreen', 'WithdrawScreen', 'withdraw.screen'],
   ['profile.button.SwapPage', 'SwapPage', 'swap.screen'],
   ['profile.tile.GlobalRanking', 'GlobalRanking', 'placeholder.GlobalRanking'],

@@ -172,7 +172,7 @@ test('an empty Solana wallet id in the balance reply opens the wallet pop-up, wh
   await expect(page.getByText('Wallet not Created')).toBeVisible()
   await shot('wallet-missing')
   await page.getByTestId('walletPopup.ok').click()
-  await expect(page.getByTestId('placeholder.DepositeTabsScreen')).toBeVisible()
+  await expect(page.getByTestId('deposit.screen')).toBeVisible()
   await expect(page.getByTestId('walletPopup')).toHaveCount(0)
 })
 

@@ -3,6 +3,7 @@ import { adsSdk } from './ads'
 import { analyticsBackend } from './analytics'
 import { createAppLifecycle } from './appLifecycle'
 import { backButton } from './backButton'
+import { clipboard } from './clipboard'
 import { audioOutput } from './audio'
 import { systemClock } from './clock'
 import { connectivity } from './connectivity'
@@ -46,5 +47,6 @@ export function createPlatformPorts(): Ports {
     haptics,
     links: linkOpener,
     imagePicker,
+    clipboard,
   }
 }

@@ -150,6 +150,11 @@ export interface LinkOpener {
   openExternal(url: string): Promise<boolean>
 }
 
+/** The system clipboard; only ever written. */
+export interface Clipboard {
+  setString(text: string): Promise<void>
+}
+
 export type ImageSource = 'camera' | 'gallery'
 
 /** A picked photo, already scaled down and compressed for sending. */
@@ -185,4 +190,5 @@ export interface Ports {
   haptics: Haptics
   links: LinkOpener
   imagePicker: ImagePicker
+  clipboard: Clipboard
 }

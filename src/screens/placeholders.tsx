@@ -19,10 +19,6 @@ function Placeholder({ name, inTabShell = false }: { name: string; inTabShell?: 
   )
 }
 
-export function DepositeTabsScreen() {
-  return <Placeholder name="DepositeTabsScreen" />
-}
-
 // The tab pages of the signed-in shell.
 export function Tasks() {
   return <Placeholder name="Tasks" inTabShell />

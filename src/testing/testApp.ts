@@ -12,6 +12,7 @@ import { systemClock } from '../platform/clock'
 import { AppPreferences, type PrefValue } from '../utils/AppPreferences'
 import { FakeAds, FakeAnalytics, FakeAudio, FakeConnectivity, FakeMessagePort, FakePackageInfo, FakeSystemUi } from './fakes/basicFakes'
 import { FakeBackButton } from './fakes/FakeBackButton'
+import { FakeClipboard } from './fakes/FakeClipboard'
 import { FakeHaptics } from './fakes/FakeHaptics'
 import { FakeLinkOpener } from './fakes/FakeLinkOpener'
 import { FakeImagePicker } from './fakes/FakeImagePicker'
@@ -59,6 +60,7 @@ export interface TestApp {
   links: FakeLinkOpener
   backButton: FakeBackButton
   imagePicker: FakeImagePicker
+  clipboard: FakeClipboard
 }
 
 /**
@@ -77,6 +79,7 @@ export async function setUpTestApp(options: { prefs?: Record<string, PrefValue>;
   const links = new FakeLinkOpener()
   const backButton = new FakeBackButton()
   const imagePicker = new FakeImagePicker()
+  const clipboard = new FakeClipboard()
   const testPorts: Ports = {
     prefs: store,
     secure,
@@ -94,6 +97,7 @@ export async function setUpTestApp(options: { prefs?: Record<string, PrefValue>;
     haptics,
     links,
     imagePicker,
+    clipboard,
   }
   installPorts(testPorts)
   installSessionSteps()
@@ -111,6 +115,6 @@ export async function setUpTestApp(options: { prefs?: Record<string, PrefValue>;
   toastCenter.resetForTests()
   const root = new RecordingScreenContext()
   setRootContextForTests(root)
-  return { ports: testPorts, http, store, secure, prefs, analytics, audio, connectivity, root, haptics, links, backButton, imagePicker }
+  return { ports: testPorts, http, store, secure, prefs, analytics, audio, connectivity, root, haptics, links, backButton, imagePicker, clipboard }
 }
 
