@@ -99,7 +99,8 @@ test('each Home tile and round button opens its page, and Home reloads on the wa
   for (const [control, name] of pages) {
     const balanceLoads = (await backend.requests()).filter((r) => r.path === '/api/admin/user/get-user-wallet-balance').length
     await page.getByTestId(control).click()
-    await expect(page.getByTestId(`placeholder.${name}`)).toBeVisible()
+    // The pools page is built; the others are still stand-ins.
+    await expect(page.getByTestId(name === 'TavrinToken' ? 'pools.screen' : `placeholder.${name}`)).toBeVisible()
     await shot(`opened-${name}`, { a11y: false })
     expect(await nav.back()).toBe(true)
     await expect(page.getByTestId('home.screen')).toBeVisible()
@@ -108,7 +109,7 @@ test('each Home tile and round button opens its page, and Home reloads on the wa
       .poll(async () => (await backend.requests()).filter((r) => r.path === '/api/admin/user/get-user-wallet-balance').length)
       .toBeGreaterThan(balanceLoads)
   }
-  await expect(page.getByTestId('placeholder.TavrinToken')).toHaveCount(0)
+  await expect(page.getByTestId('pools.screen')).toHaveCount(0)
   const guards = (await backend.requests()).filter((r) => r.path === '/api/auth/islogin')
   expect(guards.length, 'each tap runs the login guard first').toBeGreaterThanOrEqual(pages.length)
 })

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 
+import { DEFAULT_SETTINGS } from '../src/constants/settings'
 import { DEMO } from '../local-backend/src/state'
 import { expect, test, type BackendHandle } from './fixtures'
 
@@ -247,4 +248,26 @@ test('deposit: without an address only Create Wallet shows; creating one opens a
   const address = (await backend.state()).users[DEMO.userId]!.balance.walletIDSolana
   await expect(page.getByTestId('deposit.address').last()).toHaveText(address)
   await expect(page.getByTestId('deposit.qr').last().locator('svg')).toBeVisible()
+})
+
+test('pools: Home opens the page; its pool buttons and social icons hand their links over, and the arrow goes back to Home', async ({
+  page,
+  openApp,
+  shot,
+}) => {
+  await openApp({ signedIn: true, skipSplash: true, prefs: SEEN })
+  await expect(page.getByTestId('home.screen')).toBeVisible()
+  await page.getByTestId('dashboard.liquidity').click()
+  await expect(page.getByTestId('pools.screen')).toBeVisible()
+  await expect(page.getByTestId('pools.row.0')).toContainText('SOL-VEXO')
+  await expect(page.getByTestId('pools.row.5')).toContainText('HOODx-VEXO')
+  await shot('pools')
+  const opened = () => page.evaluate(() => (window as unknown as { __korvane: { links: { opened: string[] } } }).__korvane.links.opened)
+  const pools = `https://raydium.io/liquidity-pools/?token=${DEFAULT_SETTINGS.vexoMint}`
+  await page.getByTestId('pools.viewAll').click()
+  await page.getByTestId('pools.explore').click()
+  await page.getByTestId('pools.social.telegram').click()
+  await expect.poll(opened).toEqual([pools, pools, DEFAULT_SETTINGS.socialTelegramUrl])
+  await page.getByTestId('pools.back').click()
+  await expect(page.getByTestId('home.screen').last()).toBeVisible()
 })

@@ -53,10 +53,6 @@ export function DailyRewards() {
   return <Placeholder name="DailyRewards" />
 }
 
-export function TavrinToken() {
-  return <Placeholder name="TavrinToken" />
-}
-
 export function WalkEarnHistoryPage() {
   return <Placeholder name="WalkEarnHistoryPage" />
 }
