@@ -68,6 +68,24 @@ const CONSOLE_AS_VALUE = [
 ];
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'local-backend/test/**', 'e2e/**'];
 
+// A screen or shared element that calls a backend path itself sends it through the client's shared
+// send path (`new Repository().plainCall`), which adds what every signed-in request carries (the
+// bearer credential); the HTTP port or fetch straight from a page would leave it out.
+const DIRECT_HTTP_MESSAGE = "Send a screen's own backend request through new Repository().plainCall: it adds the headers every backend call carries.";
+const DIRECT_HTTP = [
+  { selector: "MemberExpression[property.name='http'][object.type='CallExpression'][object.callee.name='ports']", message: DIRECT_HTTP_MESSAGE },
+  { selector: "CallExpression[callee.name='fetch']", message: DIRECT_HTTP_MESSAGE },
+];
+
+// Roads type as a person does, through the typing fixture (a tap, a focus check, the keyboard).
+// These calls focus a field behind the app's back, so a road using them would pass over a field
+// that no person can type into. The keyboard's own `type` stays allowed.
+const NOT_ON_KEYBOARD = ":not([callee.object.property.name='keyboard']):not([callee.object.name='keyboard'])";
+const BEHIND_THE_APPS_BACK = ['fill', 'pressSequentially', 'type'].map((method) => ({
+  selector: `CallExpression[callee.property.name='${method}']${NOT_ON_KEYBOARD}`,
+  message: `\`${method}()\` focuses the field behind the app's back: type with typeInto (e2e/fixtures.ts), a tap and the keyboard.`,
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -120,6 +138,11 @@ module.exports = defineConfig([
               importNames: ['Text', 'TextInput'],
               message: 'Use Text and TextInput from src/components/AppText: the system font scale must not apply.',
             },
+            {
+              name: 'react-native',
+              importNames: ['Dimensions', 'useWindowDimensions'],
+              message: 'Read the window from src/platform/windowDimensions: in a browser the app is drawn in a phone-width column narrower than the window.',
+            },
           ],
         },
       ],
@@ -129,5 +152,14 @@ module.exports = defineConfig([
     // Playwright fixtures hand their value over through a callback named `use`, not React's hook.
     files: ['e2e/**/*.ts', 'playwright.config.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...SECRET_LOGGING, ...BEHIND_THE_APPS_BACK] },
+  },
+  {
+    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx', 'src/components/**/*.ts', 'src/components/**/*.tsx', 'src/widgets/**/*.ts', 'src/widgets/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...SECRET_LOGGING, ...CONSOLE_AS_VALUE, ...DIRECT_HTTP] },
   },
 ]);

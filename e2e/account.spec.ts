@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 
 import { DEMO } from '../local-backend/src/state'
-import { expect, test, type BackendHandle } from './fixtures'
+import { expect, test, type BackendHandle, type TypeInto } from './fixtures'
 
 // The account roads: the Profile tab and its tiles, the settings page, the password change and
 // reset, the deactivation and the instructions. Signed-in roads start as the demo user whose
@@ -33,11 +33,11 @@ function loginPage(page: Page) {
   return page.getByTestId('login.screen').last()
 }
 
-async function signIn(page: Page, email: string, password: string) {
+async function signIn(page: Page, typeInto: TypeInto, email: string, password: string) {
   const login = loginPage(page)
-  await login.getByTestId('login.email').fill(email)
-  await login.getByTestId('login.password').fill(password)
-  await login.getByTestId('login.signIn').click()
+  await typeInto(login.getByTestId('login.email'), email, { replace: true })
+  await typeInto(login.getByTestId('login.password'), password, { replace: true })
+  await login.getByTestId('login.signIn').tap()
 }
 
 /** Whether a switch shows on: its thumb sits in the right half. */
@@ -103,6 +103,7 @@ test('Settings: sound off survives a restart; a wrong old password is refused, t
   backend,
   openApp,
   shot,
+  typeInto,
 }) => {
   await openSettings(page, openApp)
   // A fresh install: Notification off, Sound on.
@@ -127,15 +128,15 @@ test('Settings: sound off survives a restart; a wrong old password is refused, t
   await page.getByTestId('settings.resetPassword').click()
   await expect(page.getByTestId('updatePassword.screen')).toBeVisible()
   await shot('update-password')
-  await page.getByTestId('updatePassword.old').fill('not-my-password')
-  await page.getByTestId('updatePassword.new').fill(NEW_PASSWORD)
-  await page.getByTestId('updatePassword.confirm').fill(NEW_PASSWORD)
+  await typeInto(page.getByTestId('updatePassword.old'), 'not-my-password')
+  await typeInto(page.getByTestId('updatePassword.new'), NEW_PASSWORD)
+  await typeInto(page.getByTestId('updatePassword.confirm'), NEW_PASSWORD)
   await page.getByTestId('updatePassword.submit').click()
   await expect(toasts(page).filter({ hasText: 'Old password is incorrect' })).toBeVisible()
   await expect(toasts(page).filter({ hasText: 'Failed to update password. Please try again.' })).toBeVisible()
   await expect(page.getByTestId('popup.custom')).toHaveCount(0)
 
-  await page.getByTestId('updatePassword.old').fill(DEMO.password)
+  await typeInto(page.getByTestId('updatePassword.old'), DEMO.password, { replace: true })
   await page.getByTestId('updatePassword.submit').click()
   await expect(page.getByTestId('popup.message')).toHaveText('Your Password has been changed successfully. Please login again.')
   await shot('password-changed')
@@ -147,18 +148,18 @@ test('Settings: sound off survives a restart; a wrong old password is refused, t
     { userId: DEMO.userId, oldpassword: '[redacted]', newpassword: '[redacted]' },
   ])
 
-  await signIn(page, DEMO.email, DEMO.password)
+  await signIn(page, typeInto, DEMO.email, DEMO.password)
   await expect(toasts(page).filter({ hasText: 'Invalid email or password' })).toBeVisible()
-  await signIn(page, DEMO.email, NEW_PASSWORD)
+  await signIn(page, typeInto, DEMO.email, NEW_PASSWORD)
   await expect(page.getByTestId('tabScreen.page.2')).toBeVisible()
 })
 
-test('forgot password: address, code from the backend, new password, then sign-in with it', async ({ page, backend, openApp, shot }) => {
+test('forgot password: address, code from the backend, new password, then sign-in with it', async ({ page, backend, openApp, shot, typeInto }) => {
   await openApp({ skipSplash: true })
   await expect(loginPage(page)).toBeVisible()
   await page.getByTestId('login.forgotPassword').click()
   await expect(page.getByTestId('forgotPassword.screen.emailStep')).toBeVisible()
-  await page.getByTestId('forgotPassword.email').fill('demo @korvane.app')
+  await typeInto(page.getByTestId('forgotPassword.email'), 'demo @korvane.app')
   await expect(page.getByTestId('forgotPassword.email')).toHaveValue(DEMO.email)
   await shot('forgot-email')
   await page.getByTestId('forgotPassword.submitEmail').click()
@@ -166,16 +167,17 @@ test('forgot password: address, code from the backend, new password, then sign-i
   await expect(page.getByTestId('forgotPassword.screen.codeStep')).toBeVisible()
   await expect(page.getByTestId('forgotPassword.countdown')).toContainText(/Resend in \d+ sec/)
   const code = await codeOf(backend, DEMO.email)
-  for (let i = 0; i < 4; i++) await page.getByTestId(`forgotPassword.code.box${i}`).fill(code[i]!)
+  await typeInto(page.getByTestId('forgotPassword.code.box0'), code)
+  for (let i = 0; i < 4; i++) await expect(page.getByTestId(`forgotPassword.code.box${i}`)).toHaveValue(code[i]!)
   await shot('forgot-code')
   await page.getByTestId('forgotPassword.verify').click()
 
   await expect(page.getByTestId('forgotPassword.screen.passwordStep')).toBeVisible()
-  await page.getByTestId('forgotPassword.newPassword').fill(NEW_PASSWORD)
-  await page.getByTestId('forgotPassword.confirmPassword').fill(`${NEW_PASSWORD}x`)
+  await typeInto(page.getByTestId('forgotPassword.newPassword'), NEW_PASSWORD)
+  await typeInto(page.getByTestId('forgotPassword.confirmPassword'), `${NEW_PASSWORD}x`)
   await page.getByTestId('forgotPassword.confirm').click()
   await expect(toasts(page).filter({ hasText: 'Passwords do not match' })).toBeVisible()
-  await page.getByTestId('forgotPassword.confirmPassword').fill(NEW_PASSWORD)
+  await typeInto(page.getByTestId('forgotPassword.confirmPassword'), NEW_PASSWORD, { replace: true })
   await shot('forgot-new-password')
   await page.getByTestId('forgotPassword.confirm').click()
 
@@ -187,7 +189,7 @@ test('forgot password: address, code from the backend, new password, then sign-i
   // The request log hides codes and passwords; the sign-in below shows what got through.
   expect(bodies(requests, '/api/auth/confirmOTP')).toEqual([{ email: DEMO.email, otp: '[redacted]' }])
   expect(bodies(requests, '/api/auth/updatepassword')).toEqual([{ id: DEMO.userId, password: '[redacted]' }])
-  await signIn(page, DEMO.email, NEW_PASSWORD)
+  await signIn(page, typeInto, DEMO.email, NEW_PASSWORD)
   await expect(page.getByTestId('tabScreen.page.2')).toBeVisible()
 })
 
@@ -196,17 +198,18 @@ test('deactivation: a wrong address is refused, the right one ends at the login 
   backend,
   openApp,
   shot,
+  typeInto,
 }) => {
   await openSettings(page, openApp)
   await page.getByTestId('settings.deactivate').click()
   await expect(page.getByTestId('accountDelete.screen')).toBeVisible()
   await shot('deactivate')
-  await page.getByTestId('accountDelete.email').fill('someone@korvane.app')
+  await typeInto(page.getByTestId('accountDelete.email'), 'someone@korvane.app')
   await page.getByTestId('accountDelete.remove').click()
   await expect(toasts(page).filter({ hasText: 'Your Email Address is Incorrect' })).toBeVisible()
   await expect(page.getByTestId('popup.custom')).toHaveCount(0)
 
-  await page.getByTestId('accountDelete.email').fill(DEMO.email)
+  await typeInto(page.getByTestId('accountDelete.email'), DEMO.email, { replace: true })
   await page.getByTestId('accountDelete.remove').click()
   await expect(page.getByTestId('popup.message')).toHaveText('Are you Sure you want to deactivate this account?')
   await shot('deactivate-confirm')
@@ -215,7 +218,7 @@ test('deactivation: a wrong address is refused, the right one ends at the login 
   await expect(toasts(page).filter({ hasText: 'Your account Deactivate successfully' })).toBeVisible()
   expect(bodies(await backend.requests(), '/api/auth/change-account-status')).toEqual([{ email: DEMO.email, status: 0 }])
 
-  await signIn(page, DEMO.email, DEMO.password)
+  await signIn(page, typeInto, DEMO.email, DEMO.password)
   await expect(page.getByTestId('login.notActivated')).toBeVisible()
   await shot('deactivated-sign-in')
   // No sign-in was stored and no signed-in page opened over the login page.
@@ -248,4 +251,37 @@ test('instructions: swiped through, "Next" wraps to the first page, "Got It" ope
   await expect.poll(() => dotColour(0)).toBe(PINK)
   await page.getByTestId('instructions.gotIt').click()
   await expect(page.getByTestId('settings.screen')).toBeVisible()
+})
+
+test('About Us shows the backend’s page with the social links, and the way back keeps the user signed in', async ({ page, backend, openApp, shot }) => {
+  await openSettings(page, openApp)
+  await page.getByTestId('settings.about').click()
+  await expect(page.getByTestId('webContent.screen')).toBeVisible()
+  await expect(page.getByTestId('webContent.title')).toHaveText('About Us')
+  await expect(page.getByTestId('webContent.body').getByText('Walk, play, earn')).toBeVisible()
+  await expect(page.getByText('Follow Us on:')).toBeVisible()
+  for (const service of ['x', 'facebook', 'telegram', 'youtube']) await expect(page.getByTestId(`webContent.social.${service}`)).toBeVisible()
+  await shot('about')
+  const marks = await page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown>
+    return [w.__korvaneCmsScriptRan, w.__korvaneCmsLinkRan]
+  })
+  expect(marks, 'no script of the page runs').toEqual([undefined, undefined])
+  const [cms] = (await backend.requests()).filter((r) => r.path === '/api/cms/getCMS')
+  expect(cms!.headers.map(([name]) => name.toLowerCase())).toEqual(expect.arrayContaining(['userid', 'authorization']))
+
+  await page.getByTestId('webContent.back').click()
+  await expect(page.getByTestId('settings.screen').last()).toBeVisible()
+  await expect(page.getByTestId('login.screen')).toHaveCount(0)
+  expect(await page.evaluate(() => localStorage.getItem('korvane.secure.Token')), 'still signed in').toBe(DEMO.token)
+})
+
+test('About Us answered with 403 signs the user out and opens the login page on top', async ({ page, backend, openApp, shot }) => {
+  await backend.scenario([{ method: 'POST', path: '/api/cms/getCMS', status: 403, body: { status: 0, message: 'Unauthorized' } }])
+  await openSettings(page, openApp)
+  await page.getByTestId('settings.about').click()
+  await expect(loginPage(page)).toBeVisible()
+  await expect(page.getByTestId('webContent.title')).toHaveText('')
+  expect(await page.evaluate(() => localStorage.getItem('korvane.secure.Token')), 'signed out').toBeNull()
+  await shot('about-refused')
 })

@@ -102,7 +102,7 @@ test.describe('ad pages', () => {
 })
 
 test.describe('profile-photo dialog', () => {
-  test('opens from the profile tab, saves a picked photo and the name', async ({ page, backend, openApp, shot }) => {
+  test('opens from the profile tab, saves a picked photo and the name', async ({ page, backend, openApp, shot, typeInto }) => {
     await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
     await page.getByTestId('tabScreen.tab.0').click()
     await expect(page.getByTestId('header.name')).toHaveText('Demo Walker')
@@ -123,7 +123,7 @@ test.describe('profile-photo dialog', () => {
     expect(body.profile.length).toBeLessThan(60_000)
     await expect(page.getByTestId('profileDialog')).toBeVisible()
 
-    await page.getByTestId('profileDialog.name').fill('  Demo Runner ')
+    await typeInto(page.getByTestId('profileDialog.name'), '  Demo Runner ', { replace: true })
     await page.getByTestId('profileDialog.save').click()
     await expect(page.getByText('Profile updated successfully!')).toBeVisible()
     await expect(page.getByTestId('profileDialog')).toHaveCount(0)

@@ -2,7 +2,7 @@ import { mkdir } from 'node:fs/promises'
 import path from 'node:path'
 
 import { AxeBuilder } from '@axe-core/playwright'
-import { test as base, expect } from '@playwright/test'
+import { test as base, expect, type Locator } from '@playwright/test'
 
 import type { ScenarioRule } from '../local-backend/src/scenario'
 import { DEMO, type BackendState } from '../local-backend/src/state'
@@ -41,6 +41,13 @@ export interface OpenAppOptions {
   skipSplash?: boolean
 }
 
+export interface TypeOptions {
+  /** Select what the field holds first, so the keys replace it (as a person would). */
+  replace?: boolean
+}
+
+export type TypeInto = (field: Locator, text: string, options?: TypeOptions) => Promise<void>
+
 export interface LongTask {
   /** ms since navigation start */
   startTime: number
@@ -62,6 +69,11 @@ interface Fixtures {
   checkA11y(label?: string): Promise<void>
   /** Asking for it installs the long-task observer before the app loads. */
   longTasks: LongTaskProbe
+  /**
+   * Types as a person does: a tap on the field, which must then hold the focus, then the keys on
+   * the keyboard. The only way roads type (lint refuses `fill` and its kin in e2e/).
+   */
+  typeInto: TypeInto
 }
 
 interface WorkerFixtures {
@@ -150,6 +162,18 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         await expect(page.getByTestId('splash.screen')).toBeVisible()
         await page.clock.fastForward(SPLASH_MS)
       }
+    })
+  },
+
+  typeInto: async ({ page }, use) => {
+    await use(async (field, text, { replace = false } = {}) => {
+      await field.tap()
+      await expect(field, 'the tapped field holds the focus').toBeFocused({ timeout: 2_000 })
+      if (replace) {
+        await page.keyboard.press('ControlOrMeta+A')
+        await page.keyboard.press('Backspace')
+      }
+      await page.keyboard.type(text)
     })
   },
 

@@ -1,17 +1,18 @@
 import type { Page } from '@playwright/test'
 
 import { DEMO } from '../local-backend/src/state'
-import { SPLASH_MS, expect, test, type BackendHandle } from './fixtures'
+import { SPLASH_MS, expect, test, type BackendHandle, type TypeInto } from './fixtures'
 
 // The tab shell on Home: the real shell's Home page, or the stand-in that names its tab.
 function home(page: Page) {
   return page.locator('[data-testid="tabScreen.page.2"], [data-testid="placeholder.TabScreen"]:has-text("tab 2")')
 }
 
-async function signIn(page: Page, email: string, password: string) {
-  await page.getByTestId('login.email').fill(email)
-  await page.getByTestId('login.password').fill(password)
-  await page.getByTestId('login.signIn').click()
+/** Taps and types the way a person signs in, over whatever the fields held before. */
+async function signIn(page: Page, typeInto: TypeInto, email: string, password: string) {
+  await typeInto(page.getByTestId('login.email'), email, { replace: true })
+  await typeInto(page.getByTestId('login.password'), password, { replace: true })
+  await page.getByTestId('login.signIn').tap()
 }
 
 /** The live e-mail code of an address, as local-backend keeps it. */
@@ -22,8 +23,22 @@ async function codeOf(backend: BackendHandle, email: string): Promise<string> {
   return record.code
 }
 
-async function typeCode(page: Page, code: string) {
-  for (let i = 0; i < code.length; i++) await page.getByTestId(`otp.code.box${i}`).fill(code[i]!)
+/**
+ * Types a code into the boxes, whose focus walks on by itself. Boxes that still hold a code are
+ * emptied first from the last one back, as the focus walks back on each delete.
+ */
+async function typeCode(page: Page, typeInto: TypeInto, code: string) {
+  const box = (i: number) => page.getByTestId(`otp.code.box${i}`)
+  const last = box(code.length - 1)
+  if ((await last.inputValue()) !== '') {
+    // At the box's right end, so that the caret lands after its digit.
+    const { width, height } = (await last.boundingBox())!
+    await last.tap({ position: { x: width - 4, y: height / 2 } })
+    await expect(last).toBeFocused()
+    for (let i = 0; i < code.length; i++) await page.keyboard.press('Backspace')
+  }
+  await typeInto(box(0), code)
+  for (let i = 0; i < code.length; i++) await expect(box(i)).toHaveValue(code[i]!)
 }
 
 async function exits(page: Page): Promise<number> {
@@ -34,7 +49,7 @@ async function pressBack(page: Page): Promise<boolean> {
   return page.evaluate(() => (window as unknown as { __korvane: { back: { press(): boolean } } }).__korvane.back.press())
 }
 
-test('a fresh start reaches Home through the login page, after refusing a bad address and a wrong password', async ({ page, backend, openApp, shot, longTasks }) => {
+test('a fresh start reaches Home through the login page by taps and typing alone, after refusing a bad address and a wrong password', async ({ page, backend, openApp, shot, longTasks, typeInto }) => {
   await page.clock.install()
   await openApp()
   await expect(page.getByTestId('splash.screen')).toBeVisible()
@@ -46,17 +61,26 @@ test('a fresh start reaches Home through the login page, after refusing a bad ad
   await shot('login')
   await longTasks.report('the login page')
 
-  await signIn(page, 'demo@korvane', DEMO.password)
+  // A tap on a field keeps it focused for the keys; a tap where no control is takes the focus away.
+  const email = page.getByTestId('login.email')
+  await typeInto(email, DEMO.email)
+  await expect(email).toHaveValue(DEMO.email)
+  await shot('login-typing')
+  await page.getByText('Now powered by').tap()
+  await expect(email).not.toBeFocused()
+  await expect(email).toHaveValue(DEMO.email)
+
+  await signIn(page, typeInto, 'demo@korvane', DEMO.password)
   await expect(page.getByText('Please enter valid email')).toBeVisible()
   await shot('bad-email')
   expect((await backend.requests()).filter((r) => r.path === '/api/auth/login'), 'a refused address is never sent').toHaveLength(0)
 
-  await signIn(page, DEMO.email, 'not-the-password')
+  await signIn(page, typeInto, DEMO.email, 'not-the-password')
   await expect(page.getByText('Invalid email or password')).toBeVisible()
   await expect(page.getByTestId('login.busy')).toHaveCount(0)
   await shot('wrong-password')
 
-  await signIn(page, DEMO.email, DEMO.password)
+  await signIn(page, typeInto, DEMO.email, DEMO.password)
   await expect(home(page)).toBeVisible()
   await expect(page.getByTestId('login.screen'), 'Home takes the login page\'s place').toHaveCount(0)
   const logins = (await backend.requests()).filter((r) => r.path === '/api/auth/login')
@@ -65,16 +89,16 @@ test('a fresh start reaches Home through the login page, after refusing a bad ad
   await shot('home')
 })
 
-test('registration with a referral code, a wrong code, a resend after 30 s and the right code reach Home', async ({ page, backend, openApp, shot }) => {
+test('registration with a referral code, a wrong code, a resend after 30 s and the right code reach Home', async ({ page, backend, openApp, shot, typeInto }) => {
   const email = 'new.walker@korvane.app'
   await page.clock.install()
   await openApp({ skipSplash: true })
   await page.clock.resume()
   await page.getByTestId('login.signUp').click()
   await expect(page.getByTestId('signUp.screen')).toBeVisible()
-  await page.getByTestId('signUp.email').fill(`  ${email}`)
-  await page.getByTestId('signUp.password').fill('Walk#2026')
-  await page.getByTestId('signUp.referral').fill(' DEMO2026 ')
+  await typeInto(page.getByTestId('signUp.email'), `  ${email}`)
+  await typeInto(page.getByTestId('signUp.password'), 'Walk#2026')
+  await typeInto(page.getByTestId('signUp.referral'), ' DEMO2026 ')
   await page.getByTestId('signUp.submit').click()
   await expect(page.getByText('Accept Terms and Conditions')).toBeVisible()
   await page.getByTestId('signUp.terms.checkbox').click()
@@ -91,7 +115,7 @@ test('registration with a referral code, a wrong code, a resend after 30 s and t
 
   const code = await codeOf(backend, email)
   const wrong = code === '0000' ? '1111' : '0000'
-  await typeCode(page, wrong)
+  await typeCode(page, typeInto, wrong)
   await page.getByTestId('otp.confirm').click()
   await expect(page.getByText('Invalid OTP')).toBeVisible()
   await expect(page.getByText('Something went wrong')).toBeVisible()
@@ -103,7 +127,7 @@ test('registration with a referral code, a wrong code, a resend after 30 s and t
   await expect(page.getByText('Code resent successfully')).toBeVisible()
   await expect(page.getByTestId('otp.countdown')).toHaveText('Resend in 30 sec')
 
-  await typeCode(page, await codeOf(backend, email))
+  await typeCode(page, typeInto, await codeOf(backend, email))
   await page.getByTestId('otp.confirm').click()
   await expect(home(page)).toBeVisible()
   const verify = (await backend.requests()).filter((r) => r.path === '/api/auth/verify-otp')
@@ -113,12 +137,12 @@ test('registration with a referral code, a wrong code, a resend after 30 s and t
   await shot('home-after-code')
 })
 
-test('an unconfirmed login leads to the code page, and a restart there does not reach Home', async ({ page, backend, openApp, shot }) => {
+test('an unconfirmed login leads to the code page, and a restart there does not reach Home', async ({ page, backend, openApp, shot, typeInto }) => {
   await backend.patchState({ users: { [DEMO.userId]: { isConfirmed: false } } })
   await page.clock.install()
   await openApp({ skipSplash: true })
   await page.clock.resume()
-  await signIn(page, DEMO.email, DEMO.password)
+  await signIn(page, typeInto, DEMO.email, DEMO.password)
   await expect(page.getByTestId('otp.screen')).toBeVisible()
   expect((await backend.requests()).filter((r) => r.path === '/api/auth/resend-verify-otp').map((r) => r.body)).toEqual([{ email: DEMO.email }])
 
@@ -131,14 +155,14 @@ test('an unconfirmed login leads to the code page, and a restart there does not 
   await shot('restart-unconfirmed')
 })
 
-test('a login answered with status 2 shows the not-activated dialog and stays signed out', async ({ page, backend, openApp, shot }) => {
+test('a login answered with status 2 shows the not-activated dialog and stays signed out', async ({ page, backend, openApp, shot, typeInto }) => {
   await backend.scenario([
     { method: 'POST', path: '/api/auth/login', body: { status: 2, message: 'Account not activated', data: [{ _id: DEMO.userId, email: DEMO.email, isConfirmed: true, moneyInWallet: 0, registerBy: '0', token: null }] }, encryptData: true },
   ])
   await page.clock.install()
   await openApp({ skipSplash: true })
   await page.clock.resume()
-  await signIn(page, DEMO.email, DEMO.password)
+  await signIn(page, typeInto, DEMO.email, DEMO.password)
   await expect(page.getByTestId('login.notActivated')).toBeVisible()
   await expect(page.getByText('Your Account is not activated. Please wait...')).toBeVisible()
   await expect(page.getByTestId('forceUpdate.screen'), 'status 2 on sign-in is no forced update').toHaveCount(0)
@@ -147,7 +171,7 @@ test('a login answered with status 2 shows the not-activated dialog and stays si
   expect(await pressBack(page)).toBe(true)
   await expect(page.getByTestId('login.notActivated')).toHaveCount(0)
   expect(await exits(page)).toBe(0)
-  await signIn(page, DEMO.email, DEMO.password)
+  await signIn(page, typeInto, DEMO.email, DEMO.password)
   await expect(page.getByTestId('login.notActivated')).toBeVisible()
   await page.getByTestId('login.notActivated.ok').click()
   await expect(page.getByTestId('login.notActivated')).toHaveCount(0)
@@ -157,12 +181,12 @@ test('a login answered with status 2 shows the not-activated dialog and stays si
   expect(stored.id).toContain(DEMO.userId)
 })
 
-test('a forced update leaves only its page, whose back key ends the app', async ({ page, backend, openApp, shot }) => {
+test('a forced update leaves only its page, whose back key ends the app', async ({ page, backend, openApp, shot, typeInto }) => {
   await backend.scenario([{ method: 'POST', path: '/api/auth/login', status: 501, body: { status: 1, message: 'Please update the app.', data: '' } }])
   await page.clock.install()
   await openApp({ skipSplash: true })
   await page.clock.resume()
-  await signIn(page, DEMO.email, DEMO.password)
+  await signIn(page, typeInto, DEMO.email, DEMO.password)
   await expect(page.getByTestId('forceUpdate.screen')).toBeVisible()
   await expect(page.getByTestId('forceUpdate.heading')).toHaveText("We're Gettting Better!")
   await expect(page.getByTestId('login.screen'), 'no other page may remain').toHaveCount(0)
@@ -224,12 +248,12 @@ test('the terms open signed out, render the backend\'s page and run nothing', as
   await expect(page.getByTestId('signUp.screen')).toBeVisible()
 })
 
-test('a screen-reader user signs in by the names the controls announce', async ({ page, openApp }) => {
+test('a screen-reader user signs in by the names the controls announce', async ({ page, openApp, typeInto }) => {
   await page.clock.install()
   await openApp({ skipSplash: true })
   await page.clock.resume()
-  await page.getByLabel('Enter Email').fill(DEMO.email)
-  await page.getByLabel('Enter Password').fill(DEMO.password)
+  await typeInto(page.getByLabel('Enter Email'), DEMO.email)
+  await typeInto(page.getByLabel('Enter Password'), DEMO.password)
   await page.getByRole('button', { name: 'Show password' }).click()
   await expect(page.getByLabel('Enter Password')).toHaveValue(DEMO.password)
   await expect(page.getByRole('link', { name: 'Forgot Password?' })).toBeVisible()

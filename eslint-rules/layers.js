@@ -27,7 +27,7 @@ const LAYERS = [
   { name: 'session', paths: ['src/session/'] },
   { name: 'components', paths: ['src/components/', 'src/widgets/'] },
   { name: 'screens', paths: ['src/screens/'] },
-  { name: 'app root', paths: ['src/main.tsx', 'src/RootNavigator.tsx', 'src/loadRootNavigator.ts', 'index.ts'] },
+  { name: 'app root', paths: ['src/main.tsx', 'src/AppColumn.tsx', 'src/RootNavigator.tsx', 'src/loadRootNavigator.ts', 'index.ts'] },
 ];
 
 const EXTENSIONS = ['', '.ts', '.tsx', '.web.ts', '.web.tsx', '/index.ts', '/index.tsx'];

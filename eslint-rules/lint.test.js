@@ -68,6 +68,62 @@ describe('lint', () => {
     expect(rules).toEqual(expect.arrayContaining(['korvane/import-down@3', 'no-console@6', 'no-restricted-globals@6']))
   })
 
+  describe('roads type through the typing fixture', () => {
+    const restricted = async (line) =>
+      (await lintAs(eslint, `declare const page: any, field: any, keyboard: any, typeInto: any\nexport async function road() {\n  ${line}\n}\n`, 'e2e/road.spec.ts'))
+        .filter((message) => message.ruleId === 'no-restricted-syntax')
+        .map((message) => message.message)
+
+    it.each([
+      "await page.getByTestId('login.email').fill('demo@korvane.app')",
+      "await field.fill('')",
+      "await page.fill('#email', 'demo@korvane.app')",
+      "await field.pressSequentially('1234')",
+      "await page.getByLabel('Enter Email').type('demo@korvane.app')",
+      "await page.type('#email', 'demo@korvane.app')",
+    ])('refuses %s', async (line) => {
+      expect(await restricted(line)).toEqual([expect.stringContaining('typeInto')])
+    })
+
+    it.each([
+      "await typeInto(page.getByTestId('login.email'), 'demo@korvane.app', { replace: true })",
+      "await page.keyboard.type('1234')",
+      "await keyboard.type('1234')",
+      "await page.keyboard.press('Backspace')",
+      "await field.tap()",
+    ])('allows %s', async (line) => {
+      expect(await restricted(line)).toEqual([])
+    })
+
+    it('refuses them only in the roads', async () => {
+      const messages = await lintAs(eslint, "declare const field: { fill(colour: string): void }\nfield.fill('#000')\n", 'src/utils/paint.ts')
+      expect(messages.filter((message) => message.ruleId === 'no-restricted-syntax')).toEqual([])
+    })
+  })
+
+  describe("a screen's own backend request goes through the client's send path", () => {
+    const restricted = async (line, asPath) =>
+      (await lintAs(eslint, `declare const ports: any, Repository: any, url: string\nexport async function load() {\n  ${line}\n}\n`, asPath))
+        .filter((message) => message.ruleId === 'no-restricted-syntax')
+        .map((message) => message.message)
+
+    it.each([
+      ["await ports().http.send({ method: 'POST', url, headers: [] })", 'src/screens/account/page.ts'],
+      ['await fetch(url)', 'src/screens/wallet/page.tsx'],
+      ['const http = ports().http', 'src/components/header.tsx'],
+      ['await fetch(url)', 'src/widgets/pill.tsx'],
+    ])('refuses %s in %s', async (line, asPath) => {
+      expect(await restricted(line, asPath)).toEqual([expect.stringContaining('plainCall')])
+    })
+
+    it.each([
+      ["await new Repository().plainCall('POST', url, [], '{}')", 'src/screens/account/page.ts'],
+      ["await ports().http.send({ method: 'GET', url, headers: [] })", 'src/reposiratory/wallet.ts'],
+    ])('allows %s in %s', async (line, asPath) => {
+      expect(await restricted(line, asPath)).toEqual([])
+    })
+  })
+
   it('allows the console in the logger itself', async () => {
     const messages = await lintAs(eslint, "export function debugLog(line: string): void {\n  console.log(line)\n}\n", 'src/utils/logger.ts')
     expect(messages).toEqual([])

@@ -1,10 +1,12 @@
 import { useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react'
-import { Dimensions, Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native'
+import { Platform, StyleSheet, View } from 'react-native'
 import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context'
 
+import { AppColumn } from './AppColumn'
 import { FALLBACK_APP_VERSION, rootNavigatorKey, setAppVersion, setPrefs } from './app_globals'
 import { Text } from './components/AppText'
 import { DialogHost } from './components/overlay'
+import { KeyboardDismissArea } from './components/KeyboardDismissArea'
 import { loadAppFonts } from './constants/fonts'
 import { ToastView } from './components/ToastView'
 import { loadedRootNavigator, loadRootNavigator } from './loadRootNavigator'
@@ -12,6 +14,7 @@ import { createPlatformPorts } from './platform/createPlatformPorts'
 import type { Ports } from './platform/ports'
 import { hideDocumentSplash } from './platform/documentSplash'
 import { installPorts, ports, portsInstalled } from './platform/registry'
+import { windowDimensions } from './platform/windowDimensions'
 import { MyHomePage, newSplashRun, SplashRunContext } from './screens/MyHomePage'
 import { preloadSplashImages } from './screens/splashImages'
 import { AnalyticsService } from './services/AnalyticsService'
@@ -176,6 +179,15 @@ function subscribeStartup(listener: () => void): () => void {
 }
 
 export function KorvaneRoot() {
+  return (
+    <AppColumn>
+      <StartupGate />
+    </AppColumn>
+  )
+}
+
+/** The app root once start-up has finished; its failure or nothing until then. */
+function StartupGate() {
   const state = useSyncExternalStore(subscribeStartup, () => startupState)
   // The splash page takes the document's splash away at its first frame; whatever shows first
   // instead (a failure, another page) must not stay under it.
@@ -199,7 +211,7 @@ export function KorvaneRoot() {
 export function MyApp() {
   return (
     <ForegroundTaskWrapper>
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <KeyboardDismissArea>
         <View style={styles.black}>
           <SafeAreaProvider initialMetrics={firstWindowMetrics()}>
             <NoSideInsets>
@@ -211,7 +223,7 @@ export function MyApp() {
             </NoSideInsets>
           </SafeAreaProvider>
         </View>
-      </TouchableWithoutFeedback>
+      </KeyboardDismissArea>
     </ForegroundTaskWrapper>
   )
 }
@@ -265,7 +277,7 @@ function AppNavigator() {
  */
 function firstWindowMetrics(): Metrics {
   if (initialWindowMetrics) return initialWindowMetrics
-  const { width, height } = Dimensions.get('window')
+  const { width, height } = windowDimensions()
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }
 }
 

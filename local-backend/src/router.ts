@@ -42,6 +42,15 @@ export interface Ctx extends RequestInfo {
   user(): UserRecord
   /** A value's JSON text encrypted for the app. */
   encrypt(value: unknown): string
+  /** "Sends" an e-mail: nowhere, unless the server was started with a mail console. */
+  sendMail(mail: OutgoingMail): void
+}
+
+/** An e-mail the backend would send: the address and the code it carries. */
+export interface OutgoingMail {
+  to: string
+  subject: string
+  code: string
 }
 
 export type Handler = (ctx: Ctx) => Reply | Promise<Reply>
@@ -75,6 +84,8 @@ interface Route {
 export interface RouterEnv {
   state: BackendState
   passphrase: string
+  /** Where sent e-mails go; without it they go nowhere. */
+  mail?: (mail: OutgoingMail) => void
 }
 
 export function normalizePath(path: string): string {
@@ -172,6 +183,7 @@ export class Router {
         return user
       },
       encrypt: (value) => encryptSalted(JSON.stringify(value), env.passphrase),
+      sendMail: (mail) => env.mail?.(mail),
     }
     try {
       if (!authorized(ctx, route.user)) return UNAUTHORIZED

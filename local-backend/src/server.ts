@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 
 import { encryptSalted, resolvePassphrase } from './crypto'
 import { fail, headerPairs, headerValue, isReplyBody, type Reply } from './http'
-import { Router, type RequestInfo } from './router'
+import { Router, type OutgoingMail, type RequestInfo } from './router'
 import { registerAllRoutes } from './routes'
 import { ruleReply, Scenario } from './scenario'
 import { createSeedState, type BackendState } from './state'
@@ -21,6 +21,12 @@ export interface ServerOptions {
    * runner asks: they rewrite state and show what users sent.
    */
   testRoutes?: boolean
+  /**
+   * Receives each e-mail the backend "sends" (registration and forgotten-password codes), as a
+   * development mail catcher would. Not with the test routes: tests read the codes from /__state,
+   * and a runner's logs are no place for them.
+   */
+  mail?: (mail: OutgoingMail) => void
 }
 
 export interface RunningServer {
@@ -37,6 +43,7 @@ const MAX_DRAINED_BYTES = 4 * MAX_BODY_BYTES
 const SERVICE_PREFIXES = ['/api/', '/rpc', '/dex/']
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  if (options.mail !== undefined && options.testRoutes === true) throw new Error('the mail console is for development runs, not with the test routes')
   const passphrase = resolvePassphrase(options.passphrase)
   const state = createSeedState()
   const scenario = new Scenario()
@@ -104,7 +111,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return
     }
 
-    const reply = await router.handle(request, { state, passphrase })
+    const reply = await router.handle(request, { state, passphrase, mail: options.mail })
     if (reply) {
       send(res, reply, passphrase)
       return

@@ -325,3 +325,7 @@ describe('web export and origins', () => {
     }
   })
 })
+
+it('takes no mail console together with the test routes', async () => {
+  await assert.rejects(startServer({ port: 0, testRoutes: true, mail: () => undefined }), /mail console/)
+})

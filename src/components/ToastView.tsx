@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react'
-import { StyleSheet, View, useWindowDimensions } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { toastCenter } from '../constants/toast'
+import { useWindowDimensions } from '../platform/windowDimensions'
 import { Text } from './AppText'
 
 const subscribeToasts = (listener: () => void) => toastCenter.subscribe(listener)

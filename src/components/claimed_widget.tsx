@@ -1,7 +1,8 @@
-import { Image, ScrollView, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native'
+import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 
 import { AppColors } from '../constants/colors'
 import { fontFor } from '../constants/fonts'
+import { useWindowDimensions } from '../platform/windowDimensions'
 import { Text } from './AppText'
 
 /** The design the cell's sizes are given in. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
-import { Dimensions } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
+import { windowDimensions } from '../platform/windowDimensions'
 import { setUpTestApp } from '../testing/testApp'
 import { ClaimedRewardWidget, iconLefts } from './claimed_widget'
 import { CustomTaskBottomSheet, type CustomTaskBottomSheetOptions } from './custom_glowing_botttom_sheet'
@@ -84,7 +84,7 @@ describe('CustomTaskBottomSheet', () => {
 describe('ClaimedRewardWidget', () => {
   const PIC = { uri: 'data:image/png;base64,iVBORw0KGgo=' }
   // Sizes are the 375-wide design scaled to the screen.
-  const sx = () => Dimensions.get('window').width / 375
+  const sx = () => windowDimensions().width / 375
 
   it.each([
     [1, [undefined]],

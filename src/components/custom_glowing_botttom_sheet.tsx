@@ -1,10 +1,11 @@
 import { useState, type ReactNode } from 'react'
-import { Image, PanResponder, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native'
+import { Image, PanResponder, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 import Svg, { Circle, LinearGradient, Rect, Stop, Text as SvgText } from 'react-native-svg'
 
 import { AppColors } from '../constants/colors'
 import { fontFor } from '../constants/fonts'
 import type { ScreenContext } from '../navigation/ScreenContext'
+import { useWindowDimensions } from '../platform/windowDimensions'
 import { debugLog } from '../utils/logger'
 import { Text } from './AppText'
 import { CloseIconButton } from './closeButton'

@@ -5,7 +5,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   View,
   type DimensionValue,
   type ImageSourcePropType,
@@ -16,6 +15,7 @@ import { fontFor } from '../constants/fonts'
 import { useScreenName } from '../navigation/ScreenNameContext'
 import { useIsMounted } from '../navigation/useIsMounted'
 import { ports, portsInstalled } from '../platform/registry'
+import { useWindowDimensions } from '../platform/windowDimensions'
 import { AnalyticsService } from '../services/AnalyticsService'
 import { fireAndForget } from '../utils/fireAndForget'
 import { debugLog } from '../utils/logger'

@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient'
 import type { ReactNode } from 'react'
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { Pressable, StyleSheet, View } from 'react-native'
 import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg'
 
 import { AppColors } from '../constants/colors'
 import { fontFor } from '../constants/fonts'
 import type { ScreenContext } from '../navigation/ScreenContext'
+import { useWindowDimensions } from '../platform/windowDimensions'
 import { debugLog } from '../utils/logger'
 import { useListenable, type ValueNotifier } from '../utils/ValueNotifier'
 import { Text } from './AppText'

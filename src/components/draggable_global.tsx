@@ -1,11 +1,12 @@
 import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react'
-import { PanResponder, type PanResponderInstance, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { PanResponder, type PanResponderInstance, StyleSheet, View } from 'react-native'
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context'
 import Svg, { Circle, Path } from 'react-native-svg'
 
 import { AppColors } from '../constants/colors'
 import { fontFor } from '../constants/fonts'
 import type { ScreenContext } from '../navigation/ScreenContext'
+import { useWindowDimensions } from '../platform/windowDimensions'
 import { debugLog } from '../utils/logger'
 import { Text } from './AppText'
 import {

@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 
+import { APP_COLUMN_MAX_WIDTH } from '../platform/windowDimensions.web'
+
 const ROOT = path.resolve(__dirname, '../..')
 const html = readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8')
 
@@ -30,6 +32,13 @@ describe('the web document', () => {
 
   it('draws the splash with the app splash pictures', () => {
     expect(pictures.map((match) => path.basename(match[1]!))).toEqual(['compressedbg4', 'Luz', 'newlogo', 'loading'])
+  })
+
+  it('draws its splash in the app column, sized as the app splash sizes itself to it', () => {
+    const shell = /#korvane-splash-shell \{([^}]*)\}/.exec(html)?.[1] ?? ''
+    expect(shell).toContain(`width: min(100%, ${APP_COLUMN_MAX_WIDTH}px);`)
+    expect(shell).toContain('left: 50%;')
+    expect(html).toContain(`font-size: calc(0.07 * min(100vw, ${APP_COLUMN_MAX_WIDTH}px));`)
   })
 
   it('names its title face as the export does', () => {

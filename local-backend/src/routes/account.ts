@@ -148,7 +148,7 @@ export function registerAccountRoutes(router: Router): void {
       if (typeof body.registerBy === 'string') user.registerBy = body.registerBy
       if (referrer) ctx.state.account.pendingReferrals[user._id] = referrer._id
       const token = issueLoginToken(ctx.state, user)
-      issueCode(ctx.state, email)
+      ctx.sendMail({ to: email, subject: 'Your code to confirm your e-mail address', code: issueCode(ctx.state, email) })
       return ok([signInEntry(user, token)], { encrypt: true, message: 'Registered successfully. Please verify your email.' })
     },
     { user: 'none' },
@@ -161,7 +161,7 @@ export function registerAccountRoutes(router: Router): void {
       limitCodeRoute(ctx, emailSubject(body))
       const user = findUserByEmail(ctx.state, requireText(body, 'email'))
       if (!user) return fail(404, 'User not found')
-      issueCode(ctx.state, user.email)
+      ctx.sendMail({ to: user.email, subject: 'Your Korvane code', code: issueCode(ctx.state, user.email) })
       return ok(null, { message: 'OTP sent successfully' })
     },
     { user: 'none' },

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { Text } from '../../components/AppText'
 import { NetworkCheck, getConnectivity } from '../../components/connectivity'
@@ -17,6 +17,7 @@ import { pushPage, replacePage, type ScreenContext } from '../../navigation/Scre
 import { useBackKey } from '../../navigation/useBackKey'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { ports } from '../../platform/registry'
+import { useWindowDimensions } from '../../platform/windowDimensions'
 import { Repository } from '../../reposiratory/Repository'
 import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
 import { fireAndForget } from '../../utils/fireAndForget'

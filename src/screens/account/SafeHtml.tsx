@@ -1,10 +1,10 @@
 import RenderHTML, { defaultSystemFonts, type MixedStyleDeclaration, type MixedStyleRecord } from '@native-html/render'
 import { useMemo } from 'react'
-import { useWindowDimensions } from 'react-native'
 
 import { AppColors } from '../../constants/colors'
 import { appFontMap } from '../../constants/fonts'
 import { ports } from '../../platform/registry'
+import { useWindowDimensions } from '../../platform/windowDimensions'
 import { fireAndForget } from '../../utils/fireAndForget'
 import { cleanElement, isDroppedTag, type MarkupElement } from './contentRules'
 

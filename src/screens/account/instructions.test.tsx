@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native'
-import { Dimensions } from 'react-native'
 
 import { PrefKeys } from '../../constants/prefKeys'
+import { windowDimensions } from '../../platform/windowDimensions'
 import { setUpTestApp, TEST_API, type TestApp } from '../../testing/testApp'
 import { renderAccountStack, settle, stackNames } from '../../testing/accountTestStack'
 
@@ -21,7 +21,7 @@ describe('InstructionPage', () => {
   const selectedDot = () => [0, 1, 2].filter((i) => screen.getByTestId(`instructions.dot${i}`).props.accessibilityState?.selected)
 
   function swipeTo(page: number) {
-    fireEvent.scroll(screen.getByTestId('instructions.pages'), { nativeEvent: { contentOffset: { x: page * Dimensions.get('window').width, y: 0 } } })
+    fireEvent.scroll(screen.getByTestId('instructions.pages'), { nativeEvent: { contentOffset: { x: page * windowDimensions().width, y: 0 } } })
   }
 
   it('the dots follow the page shown, swipes included', async () => {

@@ -4,7 +4,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -21,6 +20,7 @@ import { PrefKeys } from '../../constants/prefKeys'
 import type { BalanceData } from '../../models/BalanceData'
 import { pushPage, replacePage, type ScreenContext } from '../../navigation/ScreenContext'
 import { useScreenContext } from '../../navigation/useScreenContext'
+import { useWindowDimensions } from '../../platform/windowDimensions'
 import { Repository } from '../../reposiratory/Repository'
 import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
 import { fireAndForget } from '../../utils/fireAndForget'
