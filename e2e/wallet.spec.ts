@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 
 import { DEFAULT_SETTINGS } from '../src/constants/settings'
 import { DEMO } from '../local-backend/src/state'
@@ -12,19 +12,6 @@ const PAYOUT = 'CktRuQ2mttgRGkXJtyksdKHjUdc2C4TgDzyB98oEzy8'
 
 function toasts(page: Page) {
   return page.getByTestId('app.toast')
-}
-
-/** Types as a user does: a tap on the field, which must then hold the focus, then the keys. */
-async function typeInto(field: Locator, text: string, { replace = false } = {}) {
-  await field.click()
-  // The app's tap-outside handler still takes the focus back from a tapped field on the web.
-  if (!(await field.evaluate((node) => node === document.activeElement))) await field.focus()
-  await expect(field).toBeFocused()
-  if (replace) {
-    await field.page().keyboard.press('ControlOrMeta+a')
-    await field.page().keyboard.press('Backspace')
-  }
-  await field.page().keyboard.type(text)
 }
 
 function stored(page: Page, key: string) {
@@ -50,6 +37,7 @@ test('withdraw: a wallet is added and picked, a refused amount sends nothing, a 
   openApp,
   shot,
   longTasks,
+  typeInto,
 }) => {
   await openProfile(page, openApp)
   await page.getByTestId('profile.button.WithdrawScreen').click()
@@ -120,6 +108,7 @@ test('withdraw: a request that gets no reply says so, points to the history and 
   page,
   backend,
   openApp,
+  typeInto,
 }) => {
   await backend.scenario([{ method: 'POST', path: 'api/withdraw/save-withdrawalSolana', status: 200, body: 'not json', times: 1 }])
   await openProfile(page, openApp)
@@ -156,6 +145,7 @@ test('swap: SOL → VEXO and back, each waiting on screen until the chain shows 
   openApp,
   shot,
   longTasks,
+  typeInto,
 }) => {
   await openSwap(page, openApp)
   await expect(page.getByTestId('swap.submit.label')).toHaveText('INSUFFICIENT BALANCE')
@@ -194,7 +184,7 @@ test('swap: SOL → VEXO and back, each waiting on screen until the chain shows 
   expect(await stored(page, 'swap_pre_vexo_token')).toBe('8250.75')
 })
 
-test('swap: a 200 reply that refuses the swap shows the refusal and leaves no swap-sync keys', async ({ page, backend, openApp }) => {
+test('swap: a 200 reply that refuses the swap shows the refusal and leaves no swap-sync keys', async ({ page, backend, openApp, typeInto }) => {
   await backend.scenario([{ method: 'POST', path: 'api/token-swap', status: 200, body: { status: 0, message: 'Pool is busy' } }])
   await openSwap(page, openApp)
   await typeInto(page.getByTestId('swap.pay.amount'), '1,5', { replace: true })

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import QRCode from 'react-native-qrcode-svg'
 
 import { Text } from '../../components/AppText'
@@ -19,6 +19,7 @@ import { pushPage, replacePage, type ScreenContext } from '../../navigation/Scre
 import { useBackKey } from '../../navigation/useBackKey'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { ports } from '../../platform/registry'
+import { useWindowDimensions } from '../../platform/windowDimensions'
 import { Repository } from '../../reposiratory/Repository'
 import { SolanaBalanceService } from '../../service_solana'
 import { AuthUtils } from '../../session/AuthUtils'

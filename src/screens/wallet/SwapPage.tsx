@@ -16,7 +16,6 @@ import { showToast } from '../../constants/toast'
 import type { ScreenContext } from '../../navigation/ScreenContext'
 import { useBackKey } from '../../navigation/useBackKey'
 import { useScreenContext } from '../../navigation/useScreenContext'
-import { ports } from '../../platform/registry'
 import { Repository } from '../../reposiratory/Repository'
 import { parseReplyJson } from '../../reposiratory/replyReading'
 import { SolanaBalanceService } from '../../service_solana'
@@ -102,8 +101,8 @@ function useSwapPageState(context: ScreenContext) {
     loadingRate.current = true
     try {
       const url = `${dexBaseUrl()}latest/dex/pairs/solana/${encodeURIComponent(settings().dexPairAddress)}`
-      // The price service is not the backend: it gets no headers and none of the user's credentials.
-      const response = await ports().http.send({ method: 'GET', url, headers: [] })
+      // The price service is not the backend: no headers, and the client adds no credential to it.
+      const response = await new Repository().plainCall('GET', url, [])
       const next = rateFromPairsReply(response.status, response.status === 200 ? parseReplyJson(response.body) : undefined)
       if (next !== undefined && context.isMounted()) {
         setRate(next)

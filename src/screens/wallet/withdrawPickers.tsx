@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient'
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native'
+import { FlatList, Pressable, StyleSheet, View } from 'react-native'
 
 import { Text } from '../../components/AppText'
 import { GlyphIcon } from '../../components/fieldGlyphs'
@@ -8,6 +8,7 @@ import { insertOverlayEntry, type OverlayEntry } from '../../components/overlay'
 import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
 import { useIsMounted } from '../../navigation/useIsMounted'
+import { useWindowDimensions } from '../../platform/windowDimensions'
 import { ArrowDownIcon, RemoveIcon, SolanaIcon } from './walletArt'
 import { SOL_TOKEN, truncateAddress, walletOptionLabel, walletPickerLabel, WITHDRAW_TOKENS, type SavedWallet } from './withdrawRules'
 
@@ -45,11 +46,7 @@ function usePickerList(renderRows: (close: () => void) => ReactNode) {
     anchor.current?.measureInWindow((x, y, width, height) => {
       if (!isMounted() || entry.current !== undefined) return
       const box: ListBox = { x, y: y + height + 2, width }
-      entry.current = insertOverlayEntry(() => (
-        <View style={[styles.list, { left: box.x, top: box.y, width: box.width }]} testID="picker.list">
-          {latestRows.current(_removeOverlay)}
-        </View>
-      ))
+      entry.current = insertOverlayEntry(() => <PickerList box={box}>{latestRows.current(_removeOverlay)}</PickerList>)
       setOpen(true)
     })
   }
@@ -68,6 +65,29 @@ function usePickerList(renderRows: (close: () => void) => ReactNode) {
   }, [])
 
   return { setAnchor, open, _showDropdown }
+}
+
+/**
+ * The list at a window position. The overlay layer need not start at the window's corner (in a
+ * browser the app is a column in a wider window), so the layer's own place is taken off first.
+ */
+function PickerList({ box, children }: { box: ListBox; children: ReactNode }) {
+  const layer = useRef<View>(null)
+  const [origin, setOrigin] = useState<{ x: number; y: number } | undefined>(undefined)
+  return (
+    <View
+      ref={layer}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      onLayout={() => layer.current?.measureInWindow((x, y) => setOrigin({ x, y }))}
+    >
+      {origin === undefined ? null : (
+        <View style={[styles.list, { left: box.x - origin.x, top: box.y - origin.y, width: box.width }]} testID="picker.list">
+          {children}
+        </View>
+      )}
+    </View>
+  )
 }
 
 function Pill({ children }: { children: ReactNode }) {
