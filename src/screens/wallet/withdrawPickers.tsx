@@ -74,13 +74,10 @@ function usePickerList(renderRows: (close: () => void) => ReactNode) {
 function PickerList({ box, children }: { box: ListBox; children: ReactNode }) {
   const layer = useRef<View>(null)
   const [origin, setOrigin] = useState<{ x: number; y: number } | undefined>(undefined)
+  const measure = useCallback(() => layer.current?.measureInWindow((x, y) => setOrigin({ x, y })), [])
+  useEffect(measure, [measure])
   return (
-    <View
-      ref={layer}
-      style={StyleSheet.absoluteFill}
-      pointerEvents="box-none"
-      onLayout={() => layer.current?.measureInWindow((x, y) => setOrigin({ x, y }))}
-    >
+    <View ref={layer} style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={measure}>
       {origin === undefined ? null : (
         <View style={[styles.list, { left: box.x - origin.x, top: box.y - origin.y, width: box.width }]} testID="picker.list">
           {children}
