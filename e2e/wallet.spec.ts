@@ -24,6 +24,18 @@ function bodies(requests: Awaited<ReturnType<BackendHandle['requests']>>, path: 
     .map((request) => (typeof request.body === 'string' ? JSON.parse(request.body) : request.body) as Record<string, unknown>)
 }
 
+type Probe = { __longTasks: { tasks: { startTime: number; duration: number }[] } }
+
+/** Long tasks (over 50 ms) from now on, printed under `label` when read; the road's probe must be on. */
+async function longTasksFromHere(page: Page) {
+  const seen = await page.evaluate(() => (window as unknown as Probe).__longTasks.tasks.length)
+  return async (label: string) => {
+    const tasks = (await page.evaluate(() => (window as unknown as Probe).__longTasks.tasks)).slice(seen).filter((task) => task.duration > 50)
+    console.log(`long tasks while ${label}: ${tasks.length}${tasks.map((task) => ` ${Math.round(task.duration)} ms`).join(',')}`)
+    return tasks
+  }
+}
+
 async function openProfile(page: Page, openApp: (options: object) => Promise<void>) {
   await openApp({ signedIn: true, skipSplash: true, prefs: SEEN })
   await expect(page.getByTestId('tabScreen.page.2')).toBeVisible()
@@ -40,13 +52,15 @@ test('withdraw: a wallet is added and picked, a refused amount sends nothing, a 
   typeInto,
 }) => {
   await openProfile(page, openApp)
+  await longTasks.report('the way to Profile')
+  const opening = await longTasksFromHere(page)
   await page.getByTestId('profile.button.WithdrawScreen').click()
   let top = page.getByTestId('withdraw.screen').last()
   await expect(top.getByTestId('withdraw.settingsNote')).toHaveText('Note: Minimum withdraw amount 10 Korvane Token and Withdraw charge 5%')
   await expect(top.getByTestId('withdraw.price')).toHaveText('$1 = 470.6 VEXO')
   await expect(top.getByTestId('withdraw.wallet.label')).toHaveText('Please add wallet first')
+  expect(await opening('the withdrawal screen opens')).toEqual([])
   await shot('withdraw')
-  await longTasks.report('the withdrawal screen')
   // The settings come with the user's own headers and credential.
   const settings = (await backend.requests()).filter((r) => r.path === '/api/settings/get')
   expect(settings).toHaveLength(1)
@@ -131,8 +145,7 @@ test('withdraw: a request that gets no reply says so, points to the history and 
   expect(bodies(await backend.requests(), '/api/withdraw/save-withdrawalSolana')).toHaveLength(2)
 })
 
-async function openSwap(page: Page, openApp: (options: object) => Promise<void>) {
-  await openProfile(page, openApp)
+async function openSwap(page: Page) {
   await page.getByTestId('profile.button.SwapPage').click()
   await expect(page.getByTestId('swap.screen')).toBeVisible()
   await expect(page.getByTestId('swap.pay.available')).toHaveText('Available: 0.499000 SOL')
@@ -147,9 +160,12 @@ test('swap: SOL → VEXO and back, each waiting on screen until the chain shows 
   longTasks,
   typeInto,
 }) => {
-  await openSwap(page, openApp)
+  await openProfile(page, openApp)
+  await longTasks.report('the way to Profile')
+  const opening = await longTasksFromHere(page)
+  await openSwap(page)
   await expect(page.getByTestId('swap.submit.label')).toHaveText('INSUFFICIENT BALANCE')
-  await longTasks.report('the swap page')
+  expect(await opening('the swap page opens')).toEqual([])
   await typeInto(page.getByTestId('swap.pay.amount'), '0.1', { replace: true })
   await expect(page.getByTestId('swap.receive.amount')).toHaveValue('8000.00000000')
   await expect(page.getByTestId('swap.submit.label')).toHaveText('SWAP')
@@ -186,7 +202,8 @@ test('swap: SOL → VEXO and back, each waiting on screen until the chain shows 
 
 test('swap: a 200 reply that refuses the swap shows the refusal and leaves no swap-sync keys', async ({ page, backend, openApp, typeInto }) => {
   await backend.scenario([{ method: 'POST', path: 'api/token-swap', status: 200, body: { status: 0, message: 'Pool is busy' } }])
-  await openSwap(page, openApp)
+  await openProfile(page, openApp)
+  await openSwap(page)
   await typeInto(page.getByTestId('swap.pay.amount'), '1,5', { replace: true })
   await expect(page.getByTestId('swap.receive.amount')).toHaveValue('0')
   await expect(page.getByTestId('swap.submit.label')).toHaveText('INSUFFICIENT BALANCE')
@@ -261,3 +278,27 @@ test('pools: Home opens the page; its pool buttons and social icons hand their l
   await page.getByTestId('pools.back').click()
   await expect(page.getByTestId('home.screen').last()).toBeVisible()
 })
+
+for (const [button, ready, name] of [
+  ['profile.button.WithdrawScreen', 'withdraw.settingsNote', 'withdrawal screen'],
+  ['profile.button.SwapPage', 'swap.pay.available', 'swap page'],
+  ['profile.button.DepositeTabsScreen', 'popup.message', 'deposit page'],
+  ['profile.tile.Withdrawl', 'withdrawl.empty', 'withdrawal history'],
+] as const) {
+  // Measured and printed for the closing figures; the page's opening at full speed is held to no
+  // long task at all by the roads above.
+  test(`the ${name} opening, measured at a quarter of the CPU`, async ({ page, openApp, longTasks }) => {
+    await openProfile(page, openApp)
+    await longTasks.report('the way to Profile')
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const opening = await longTasksFromHere(page)
+    await page.getByTestId(button).click()
+    await expect(page.getByTestId(ready)).toBeVisible()
+    // The page's own loads land within this second.
+    await page.waitForTimeout(1000)
+    const tasks = await opening(`the ${name} opens at 4× slower CPU`)
+    console.log(`  over 150 ms: ${tasks.filter((task) => task.duration > 150).length}`)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  })
+}

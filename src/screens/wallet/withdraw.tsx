@@ -426,7 +426,7 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 14, marginTop: 12, padding: 16, borderRadius: 20, backgroundColor: 'rgba(12,8,30,0.72)', borderWidth: 1, borderColor: 'rgba(58,255,217,0.25)' },
   closeRow: { alignItems: 'flex-end' },
   tabs: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 14, marginBottom: 8 },
-  tab: { alignItems: 'center', minWidth: 120 },
+  tab: { alignItems: 'center', justifyContent: 'center', minWidth: 120, minHeight: 48 },
   tabText: { color: '#8E8E93', fontSize: 16, fontFamily: fontFor('MadeTommySoft', 500), paddingVertical: 12, paddingHorizontal: 8 },
   tabSelected: { color: AppColors.white },
   pressed: { opacity: 0.6 },
