@@ -143,6 +143,11 @@ module.exports = defineConfig([
               importNames: ['Dimensions', 'useWindowDimensions'],
               message: 'Read the window from src/platform/windowDimensions: in a browser the app is drawn in a phone-width column narrower than the window.',
             },
+            {
+              name: 'react-native',
+              importNames: ['Pressable', 'TouchableOpacity', 'TouchableHighlight'],
+              message: 'Build controls on Tappable (src/components/Tappable): the shared pressed look and the 48 dp touch area.',
+            },
           ],
         },
       ],

@@ -181,8 +181,9 @@ test('forgot password: address, code from the backend, new password, then sign-i
   await shot('forgot-new-password')
   await page.getByTestId('forgotPassword.confirm').click()
 
-  // The login page takes the last step's place, over the one the road started on.
-  await expect(page.getByTestId('login.screen')).toHaveCount(2)
+  // The login page takes the last step's place: the road goes back to the one it started on, afresh.
+  await expect(page.getByTestId('login.screen')).toHaveCount(1)
+  await expect(page.getByTestId('forgotPassword.screen.passwordStep')).toHaveCount(0)
   await expect(loginPage(page)).toBeVisible()
   const requests = await backend.requests()
   expect(bodies(requests, '/api/auth/resend-verify-otp')).toEqual([{ email: DEMO.email }])
@@ -284,4 +285,42 @@ test('About Us answered with 403 signs the user out and opens the login page on 
   await expect(page.getByTestId('webContent.title')).toHaveText('')
   expect(await page.evaluate(() => localStorage.getItem('korvane.secure.Token')), 'signed out').toBeNull()
   await shot('about-refused')
+})
+
+test('opening and closing the settings twenty times leaves one tab shell and a flat heap', async ({ page, openApp }) => {
+  test.setTimeout(240_000)
+  await openProfile(page, openApp)
+  const cdp = await page.context().newCDPSession(page)
+  const measure = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
+    return { heap: usedSize, nodes, shells: await page.getByTestId('tabScreen').count() }
+  }
+  const visit = async (how: 'close' | 'back') => {
+    await page.getByTestId('profile.tile.SettingPage').click()
+    await expect(page.getByTestId('settings.screen')).toBeVisible()
+    if (how === 'close') await page.getByTestId('settings.close').click()
+    else expect(await page.evaluate(() => (window as unknown as { __korvane: { back: { press(): boolean } } }).__korvane.back.press())).toBe(true)
+    await expect(page.getByTestId('settings.screen')).toHaveCount(0)
+    await expect(page.getByTestId('profile.screen')).toBeVisible()
+    // The Profile tab has finished its opening requests before the next visit.
+    await expect(page.getByTestId('profile.row.rank')).toHaveText('17')
+  }
+  // The first visits load the pages' code and fill the caches the later ones reuse (about 1.5 MiB).
+  for (let i = 0; i < 5; i++) await visit('close')
+  const before = await measure()
+  for (let i = 0; i < 20; i++) {
+    await visit(i % 2 === 0 ? 'close' : 'back')
+    await expect(page.getByTestId('tabScreen'), `tab shells after visit ${i + 1}`).toHaveCount(1)
+  }
+  const after = await measure()
+  const MiB = 1024 * 1024
+  console.log(
+    `settings ×20: heap ${(before.heap / MiB).toFixed(1)} → ${(after.heap / MiB).toFixed(1)} MiB, DOM nodes ${before.nodes} → ${after.nodes}, tab shells ${before.shells} → ${after.shells}`,
+  )
+  expect(after.shells).toBe(1)
+  // A copy of the tab shell left on each visit held more than 1 MiB.
+  expect(after.heap - before.heap, 'heap growth over twenty visits').toBeLessThan(2 * MiB)
+  expect(Math.abs(after.nodes - before.nodes), 'DOM nodes').toBeLessThan(50)
 })

@@ -174,3 +174,223 @@ test.describe('floating booster countdown', () => {
     await expect(page.getByText('Timer finished!')).toBeVisible()
   })
 })
+
+type OpenApp = (options?: { signedIn?: boolean; skipSplash?: boolean; prefs?: Record<string, string | boolean> }) => Promise<void>
+
+async function openSignedIn(page: Page, openApp: OpenApp): Promise<void> {
+  await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
+  await expect(page.getByTestId('home.screen')).toBeVisible()
+}
+
+async function openProfileTab(page: Page, openApp: OpenApp): Promise<void> {
+  await openSignedIn(page, openApp)
+  await page.getByTestId('tabScreen.tab.0').click()
+  await expect(page.getByTestId('profile.screen')).toBeVisible()
+}
+
+async function openSettingsPage(page: Page, openApp: OpenApp, row?: string): Promise<void> {
+  await openProfileTab(page, openApp)
+  await page.getByTestId('profile.tile.SettingPage').click()
+  await expect(page.getByTestId('settings.screen')).toBeVisible()
+  if (row !== undefined) await page.getByTestId(row).click()
+}
+
+async function openLogin(page: Page, openApp: OpenApp): Promise<void> {
+  await openApp({ skipSplash: true })
+  await expect(page.getByTestId('login.screen')).toBeVisible()
+}
+
+/**
+ * Points of the 48 × 48 square centred on a control (or of the control itself where it is larger)
+ * whose touch would not reach it, named by what they land on instead.
+ */
+async function missedPoints(page: Page, testID: string): Promise<string[]> {
+  const control = page.getByTestId(testID).last()
+  await expect(control).toBeVisible()
+  return control.evaluate((element) => {
+    const box = element.getBoundingClientRect()
+    const half = 23.5
+    const centre = { x: box.left + box.width / 2, y: box.top + box.height / 2 }
+    const xs = [Math.min(box.left + 0.5, centre.x - half), centre.x, Math.max(box.right - 0.5, centre.x + half)]
+    const ys = [Math.min(box.top + 0.5, centre.y - half), centre.y, Math.max(box.bottom - 0.5, centre.y + half)]
+    const missed: string[] = []
+    for (const x of xs) {
+      for (const y of ys) {
+        const hit = document.elementFromPoint(x, y)
+        if (hit === null || !element.contains(hit)) {
+          const name = hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? hit?.tagName ?? 'nothing'
+          missed.push(`(${Math.round(x - centre.x)}, ${Math.round(y - centre.y)}) → ${name}`)
+        }
+      }
+    }
+    return missed
+  })
+}
+
+test.describe('touch targets', () => {
+  // Controls drawn smaller than a fingertip, by the page they are on.
+  const pages: { name: string; open(page: Page, openApp: OpenApp): Promise<void>; controls: string[] }[] = [
+    { name: 'login', open: openLogin, controls: ['login.password.eye', 'login.forgotPassword', 'login.signUp'] },
+    {
+      name: 'sign-up',
+      open: async (page, openApp) => {
+        await openLogin(page, openApp)
+        await page.getByTestId('login.signUp').click()
+        await expect(page.getByTestId('signUp.screen')).toBeVisible()
+      },
+      controls: ['signUp.back', 'signUp.password.eye', 'signUp.terms.checkbox', 'signUp.terms.link', 'signUp.signIn'],
+    },
+    { name: 'Home header', open: openSignedIn, controls: ['header.adStrip'] },
+    { name: 'profile header', open: openProfileTab, controls: ['header.edit'] },
+    {
+      name: 'profile-photo dialog',
+      open: async (page, openApp) => {
+        await openProfileTab(page, openApp)
+        await page.getByTestId('header.edit').click()
+      },
+      controls: ['profileDialog.close'],
+    },
+    { name: 'settings', open: (page, openApp) => openSettingsPage(page, openApp), controls: ['settings.close', 'settings.notification.toggle', 'settings.sound.toggle'] },
+    { name: 'pop-up', open: (page, openApp) => openSettingsPage(page, openApp, 'settings.logout'), controls: ['popup.close'] },
+    {
+      name: 'update password',
+      open: (page, openApp) => openSettingsPage(page, openApp, 'settings.resetPassword'),
+      controls: ['updatePassword.back', 'updatePassword.old.eye', 'updatePassword.cancel'],
+    },
+    { name: 'instructions', open: (page, openApp) => openSettingsPage(page, openApp, 'settings.howToPlay'), controls: ['instructions.gotIt'] },
+    { name: 'deactivation', open: (page, openApp) => openSettingsPage(page, openApp, 'settings.deactivate'), controls: ['accountDelete.notSure'] },
+    { name: 'terms', open: (page, openApp) => openSettingsPage(page, openApp, 'settings.terms'), controls: ['terms.back'] },
+  ]
+  for (const { name, open, controls } of pages) {
+    test(`${name}: each small control takes a touch anywhere in 48 × 48 dp around it`, async ({ page, openApp }) => {
+      await open(page, openApp as OpenApp)
+      const missed: Record<string, string[]> = {}
+      for (const testID of controls) {
+        const points = await missedPoints(page, testID)
+        if (points.length > 0) missed[testID] = points
+      }
+      expect(missed).toEqual({})
+    })
+  }
+
+  test('a tap beside the drawn eye still shows the password', async ({ page, openApp }) => {
+    await openLogin(page, openApp as OpenApp)
+    const eye = (await page.getByTestId('login.password.eye').boundingBox())!
+    const input = page.getByTestId('login.password')
+    await expect(input).toHaveAttribute('type', 'password')
+    // Just above the glyph, inside the grown area.
+    await page.mouse.click(eye.x + eye.width / 2, eye.y - 8)
+    await expect(input).not.toHaveAttribute('type', 'password')
+  })
+})
+
+test.describe('pressed look', () => {
+  /** The control's opacity and transform: at rest, then held down by a finger. */
+  async function pressedLook(page: Page, testID: string): Promise<{ rest: string; held: string }> {
+    const control = page.getByTestId(testID).last()
+    await expect(control).toBeVisible()
+    const look = () => control.evaluate((element) => `${getComputedStyle(element).opacity} ${getComputedStyle(element).transform}`)
+    const rest = await look()
+    const box = (await control.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    // The press shows after the renderer's short delay that tells a tap from a scroll.
+    await expect.poll(look).not.toBe(rest)
+    const held = await look()
+    await page.mouse.up()
+    return { rest, held }
+  }
+
+  test('a Home tile presses in under the finger', async ({ page, openApp }) => {
+    await openSignedIn(page, openApp as OpenApp)
+    const tile = await pressedLook(page, 'home.tile.PlayToEarnHomeScreen')
+    expect(tile.rest).toBe('1 none')
+    expect(tile.held).toMatch(/^1 matrix\(0\.96/)
+  })
+
+  test('a settings row and the pop-up buttons dim under the finger', async ({ page, openApp }) => {
+    await openSettingsPage(page, openApp as OpenApp)
+    const row = await pressedLook(page, 'settings.logout')
+    expect(row.rest).toBe('1 none')
+    expect(row.held).toMatch(/^0\.6 /)
+    await expect(page.getByTestId('popup.custom')).toBeVisible()
+    expect((await pressedLook(page, 'popup.no')).held).toMatch(/^0\.6 /)
+    await expect(page.getByTestId('popup.custom')).toHaveCount(0)
+  })
+})
+
+test.describe('toasts on a 360 × 740 screen', () => {
+  test.use({ viewport: { width: 360, height: 740 } })
+
+  type Box = { x: number; y: number; width: number; height: number }
+  const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+
+  /** Submits the empty form and checks that its toast, once placed, covers none of the page's buttons. */
+  async function toastClearOf(page: Page, submit: string, buttons: string[]): Promise<void> {
+    await page.getByTestId(submit).click()
+    const toast = page.getByTestId('app.toast')
+    await expect(toast).toBeVisible()
+    // Drawn once it knows where the form's actions are.
+    await expect.poll(() => toast.evaluate((element) => getComputedStyle(element.parentElement!).opacity)).toBe('1')
+    const box = (await toast.boundingBox())!
+    for (const testID of buttons) {
+      const button = (await page.getByTestId(testID).last().boundingBox())!
+      expect(overlaps(box, button), `the toast lies on ${testID}`).toBe(false)
+    }
+  }
+
+  test('the sign-up toast lies above the terms, "Sign Up" and "Sign In!"', async ({ page, openApp, shot }) => {
+    await openLogin(page, openApp as OpenApp)
+    await page.getByTestId('login.signUp').click()
+    await expect(page.getByTestId('signUp.screen')).toBeVisible()
+    await toastClearOf(page, 'signUp.submit', ['signUp.terms.checkbox', 'signUp.terms.link', 'signUp.submit', 'signUp.signIn'])
+    await shot('sign-up-toast')
+  })
+
+  test('the change-password toast lies above "Update Password" and "Cancel"', async ({ page, openApp, shot }) => {
+    await openSettingsPage(page, openApp as OpenApp, 'settings.resetPassword')
+    await expect(page.getByTestId('updatePassword.screen')).toBeVisible()
+    await toastClearOf(page, 'updatePassword.submit', ['updatePassword.submit', 'updatePassword.cancel'])
+    await shot('change-password-toast')
+  })
+})
+
+test.describe('first open of a page', () => {
+  /**
+   * Taps the control and samples every animation frame until the next page is up: what lies at a
+   * point of the screen, by the page it belongs to. Answers the frames that showed no page at all.
+   */
+  async function framesWithoutAPage(page: Page, control: string, next: string): Promise<string[]> {
+    await page.evaluate(() => {
+      const probe = window as unknown as { __frames: string[] }
+      probe.__frames = []
+      const sample = () => {
+        const hit = document.elementFromPoint(innerWidth / 2, innerHeight * 0.3)
+        probe.__frames.push(hit?.closest('[data-testid$=".screen"]')?.getAttribute('data-testid') ?? 'no page')
+        if (probe.__frames.length < 120) requestAnimationFrame(sample)
+      }
+      requestAnimationFrame(sample)
+    })
+    await page.getByTestId(control).click()
+    await expect(page.getByTestId(next).last()).toBeVisible()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __frames: string[] }).__frames.includes('no page') || (window as unknown as { __frames: string[] }).__frames.length >= 120)).toBe(true)
+    const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames)
+    const arrived = frames.indexOf(next)
+    return frames.slice(0, arrived < 0 ? frames.length : arrived).filter((shown) => shown === 'no page')
+  }
+
+  test('signed out: "Sign Up!" draws the sign-up page in the frame after the tap', async ({ page, openApp }) => {
+    await openApp()
+    await expect(page.getByTestId('login.screen')).toBeVisible({ timeout: 10_000 })
+    expect(await framesWithoutAPage(page, 'login.signUp', 'signUp.screen')).toEqual([])
+  })
+
+  test('signed in: the settings and a settings page draw in the frame after the tap', async ({ page, openApp }) => {
+    await openApp({ signedIn: true, prefs: LIQUIDITY_SEEN })
+    await expect(page.getByTestId('home.screen')).toBeVisible({ timeout: 10_000 })
+    await page.getByTestId('tabScreen.tab.0').click()
+    await expect(page.getByTestId('profile.screen')).toBeVisible()
+    expect(await framesWithoutAPage(page, 'profile.tile.SettingPage', 'settings.screen')).toEqual([])
+    expect(await framesWithoutAPage(page, 'settings.resetPassword', 'updatePassword.screen')).toEqual([])
+  })
+})

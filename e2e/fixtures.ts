@@ -10,6 +10,9 @@ import { ARTIFACTS, Backend, seedStorageScript, type RecordedRequest, type Store
 
 export { expect }
 
+/** Axe impacts that fail a road: a person with a screen reader or keyboard is blocked or badly hindered. */
+const FAILING_IMPACTS: ReadonlySet<string> = new Set(['critical', 'serious'])
+
 /** How long the splash runs before it hands over. */
 export const SPLASH_MS = 3000
 
@@ -65,7 +68,7 @@ interface Fixtures {
   shot(name: string, options?: ShotOptions): Promise<string>
   /** Seeds storage as asked and opens the app at its root. */
   openApp(options?: OpenAppOptions): Promise<void>
-  /** Fails on any accessibility violation of impact "critical" on the page as it is now. */
+  /** Fails on any accessibility violation of impact "critical" or "serious" on the page as it is now. */
   checkA11y(label?: string): Promise<void>
   /** Asking for it installs the long-task observer before the app loads. */
   longTasks: LongTaskProbe
@@ -122,12 +125,12 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   checkA11y: async ({ page }, use, testInfo) => {
     await use(async (label = 'page') => {
       const results = await new AxeBuilder({ page }).analyze()
-      const critical = results.violations.filter((violation) => violation.impact === 'critical')
-      if (critical.length > 0) {
-        await testInfo.attach(`a11y-${label}.json`, { body: JSON.stringify(critical, null, 2), contentType: 'application/json' })
+      const failing = results.violations.filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
+      if (failing.length > 0) {
+        await testInfo.attach(`a11y-${label}.json`, { body: JSON.stringify(failing, null, 2), contentType: 'application/json' })
       }
-      const summary = critical.map((v) => `${v.id}: ${v.help} (${v.nodes.map((node) => node.target.join(' ')).join(', ')})`)
-      expect(summary, `critical accessibility violations on ${label}`).toEqual([])
+      const summary = failing.map((v) => `${v.impact}: ${v.id}: ${v.help} (${v.nodes.map((node) => node.target.join(' ')).join(', ')})`)
+      expect(summary, `critical or serious accessibility violations on ${label}`).toEqual([])
     })
   },
 

@@ -124,8 +124,9 @@ test('registration with a referral code, a wrong code, a resend after 30 s and t
   await page.clock.runFor(31_000)
   await expect(page.getByTestId('otp.resend')).toHaveText('Resend Code')
   await page.getByTestId('otp.resend').click()
-  await expect(page.getByText('Code resent successfully')).toBeVisible()
   await expect(page.getByTestId('otp.countdown')).toHaveText('Resend in 30 sec')
+  // Toasts take their turns: this one follows the code-sent notice.
+  await expect(page.getByText('Code resent successfully')).toBeVisible()
 
   await typeCode(page, typeInto, await codeOf(backend, email))
   await page.getByTestId('otp.confirm').click()

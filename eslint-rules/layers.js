@@ -16,6 +16,7 @@ const LAYERS = [
       'src/components/session_manager.ts',
       'src/components/AppText.tsx',
       'src/components/overlay.tsx',
+      'src/components/Tappable.tsx',
     ],
   },
   { name: 'models', paths: ['src/models/'] },

@@ -18,54 +18,86 @@ const Stack = createNativeStackNavigator<RootStackParamList>()
 
 // Every page but the splash, by the name it is pushed under. A page's module is evaluated on first
 // use (or when preloaded), so the navigator's own start does not run code no page has shown yet;
-// add new pages here the same way. On the web the pages' code comes in the navigator's own bundle:
+// add new pages here the same way, and the pages a user is likely to open from it to LIKELY_NEXT. On the web the pages' code comes in the navigator's own bundle:
 // pages fetched each in a bundle of their own would move the code they share into the bundle the
 // first paint waits for. Pages take their route through the navigator, which hands every page the
 // props it was given.
 /* eslint-disable @typescript-eslint/no-require-imports -- a require the bundler keeps in this bundle and evaluates on first call; import() would split each page out */
 const screens: { [Name in Exclude<RouteName, 'MyHomePage'>]: LazyScreen<any> } = {
-  LoginScreen: lazyScreen(async () => require('./screens/account/LoginScreen'), 'LoginScreen'),
-  SignUp: lazyScreen(async () => require('./screens/account/SignUp'), 'SignUp'),
-  VerifyOtpScreen: lazyScreen(async () => require('./screens/account/VerifyOtpScreen'), 'VerifyOtpScreen'),
-  ForgotPassword: lazyScreen(async () => require('./screens/account/ForgotPassword'), 'ForgotPassword'),
-  NewPasswordPage: lazyScreen(async () => require('./screens/account/NewPasswordPage'), 'NewPasswordPage'),
-  UpdatePassword: lazyScreen(async () => require('./screens/account/UpdatePassword'), 'UpdatePassword'),
-  SettingPage: lazyScreen(async () => require('./screens/account/setting_page'), 'SettingPage'),
-  AccountDelete: lazyScreen(async () => require('./screens/account/account_delete'), 'AccountDelete'),
-  InstructionPage: lazyScreen(async () => require('./screens/account/instructions'), 'InstructionPage'),
-  ScreenWithWebContent: lazyScreen(async () => require('./screens/account/screen_webcontent'), 'ScreenWithWebContent'),
-  TermAndCondition: lazyScreen(async () => require('./screens/account/terms&condition'), 'TermAndCondition'),
-  ForceUpadatePage: lazyScreen(async () => require('./screens/account/forceupdate'), 'ForceUpadatePage'),
-  TabScreen: lazyScreen(async () => require('./screens/home/TabScreen'), 'TabScreen'),
-  AdsScreen: lazyScreen(async () => require('./components/ads'), 'AdsScreen'),
-  InterstitialAdsScreen: lazyScreen(async () => require('./components/interstitial_ad'), 'InterstitialAdsScreen'),
-  DepositeTabsScreen: lazyScreen(async () => require('./screens/wallet/DepositeTabsScreen'), 'DepositeTabsScreen'),
-  PlayToEarnHomeScreen: lazyScreen(async () => require('./screens/placeholders'), 'PlayToEarnHomeScreen'),
-  WalkHomeScreen: lazyScreen(async () => require('./screens/placeholders'), 'WalkHomeScreen'),
-  LootBoxPage: lazyScreen(async () => require('./screens/placeholders'), 'LootBoxPage'),
-  SubscriptionPage: lazyScreen(async () => require('./screens/placeholders'), 'SubscriptionPage'),
-  DailyRewards: lazyScreen(async () => require('./screens/placeholders'), 'DailyRewards'),
-  TavrinToken: lazyScreen(async () => require('./screens/wallet/TavrinToken'), 'TavrinToken'),
-  WithdrawScreen: lazyScreen(async () => require('./screens/wallet/withdraw'), 'WithdrawScreen'),
-  SwapPage: lazyScreen(async () => require('./screens/wallet/SwapPage'), 'SwapPage'),
-  Withdrawl: lazyScreen(async () => require('./screens/wallet/withdrawl'), 'Withdrawl'),
-  WalkEarnHistoryPage: lazyScreen(async () => require('./screens/placeholders'), 'WalkEarnHistoryPage'),
-  SubscriptionHistoryPage: lazyScreen(async () => require('./screens/placeholders'), 'SubscriptionHistoryPage'),
-  GameHistory: lazyScreen(async () => require('./screens/placeholders'), 'GameHistory'),
-  GlobalRanking: lazyScreen(async () => require('./screens/placeholders'), 'GlobalRanking'),
+  LoginScreen: lazyScreen(() => require('./screens/account/LoginScreen'), 'LoginScreen'),
+  SignUp: lazyScreen(() => require('./screens/account/SignUp'), 'SignUp'),
+  VerifyOtpScreen: lazyScreen(() => require('./screens/account/VerifyOtpScreen'), 'VerifyOtpScreen'),
+  ForgotPassword: lazyScreen(() => require('./screens/account/ForgotPassword'), 'ForgotPassword'),
+  NewPasswordPage: lazyScreen(() => require('./screens/account/NewPasswordPage'), 'NewPasswordPage'),
+  UpdatePassword: lazyScreen(() => require('./screens/account/UpdatePassword'), 'UpdatePassword'),
+  SettingPage: lazyScreen(() => require('./screens/account/setting_page'), 'SettingPage'),
+  AccountDelete: lazyScreen(() => require('./screens/account/account_delete'), 'AccountDelete'),
+  InstructionPage: lazyScreen(() => require('./screens/account/instructions'), 'InstructionPage'),
+  ScreenWithWebContent: lazyScreen(() => require('./screens/account/screen_webcontent'), 'ScreenWithWebContent'),
+  TermAndCondition: lazyScreen(() => require('./screens/account/terms&condition'), 'TermAndCondition'),
+  ForceUpadatePage: lazyScreen(() => require('./screens/account/forceupdate'), 'ForceUpadatePage'),
+  TabScreen: lazyScreen(() => require('./screens/home/TabScreen'), 'TabScreen'),
+  AdsScreen: lazyScreen(() => require('./components/ads'), 'AdsScreen'),
+  InterstitialAdsScreen: lazyScreen(() => require('./components/interstitial_ad'), 'InterstitialAdsScreen'),
+  DepositeTabsScreen: lazyScreen(() => require('./screens/wallet/DepositeTabsScreen'), 'DepositeTabsScreen'),
+  PlayToEarnHomeScreen: lazyScreen(() => require('./screens/placeholders'), 'PlayToEarnHomeScreen'),
+  WalkHomeScreen: lazyScreen(() => require('./screens/placeholders'), 'WalkHomeScreen'),
+  LootBoxPage: lazyScreen(() => require('./screens/placeholders'), 'LootBoxPage'),
+  SubscriptionPage: lazyScreen(() => require('./screens/placeholders'), 'SubscriptionPage'),
+  DailyRewards: lazyScreen(() => require('./screens/placeholders'), 'DailyRewards'),
+  TavrinToken: lazyScreen(() => require('./screens/wallet/TavrinToken'), 'TavrinToken'),
+  WithdrawScreen: lazyScreen(() => require('./screens/wallet/withdraw'), 'WithdrawScreen'),
+  SwapPage: lazyScreen(() => require('./screens/wallet/SwapPage'), 'SwapPage'),
+  Withdrawl: lazyScreen(() => require('./screens/wallet/withdrawl'), 'Withdrawl'),
+  WalkEarnHistoryPage: lazyScreen(() => require('./screens/placeholders'), 'WalkEarnHistoryPage'),
+  SubscriptionHistoryPage: lazyScreen(() => require('./screens/placeholders'), 'SubscriptionHistoryPage'),
+  GameHistory: lazyScreen(() => require('./screens/placeholders'), 'GameHistory'),
+  GlobalRanking: lazyScreen(() => require('./screens/placeholders'), 'GlobalRanking'),
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// Where the splash can hand over: made ready while it runs, so the hand-over does not wait.
-const SPLASH_NEXT: readonly (keyof typeof screens)[] = ['LoginScreen', 'TabScreen']
+type PageName = keyof typeof screens
 
-function preloadSplashNext(): void {
-  // Once the splash is on screen: running their code must not hold up its frames.
-  const preload = () => {
-    for (const name of SPLASH_NEXT) screens[name].preload()
+// The pages a user is likely to open next from each page: their code is made ready while that page
+// is idle, so a tap on one draws it in the first frame instead of waiting for its code. The splash's
+// are readied while it runs, so the hand-over does not wait either.
+const LIKELY_NEXT: Partial<Record<RouteName, readonly PageName[]>> = {
+  MyHomePage: ['LoginScreen', 'TabScreen'],
+  LoginScreen: ['SignUp', 'ForgotPassword', 'TabScreen', 'VerifyOtpScreen', 'NewPasswordPage'],
+  SignUp: ['VerifyOtpScreen', 'TermAndCondition'],
+  VerifyOtpScreen: ['TabScreen'],
+  ForgotPassword: ['LoginScreen'],
+  NewPasswordPage: ['TabScreen'],
+  TabScreen: ['SettingPage', 'PlayToEarnHomeScreen', 'WalkHomeScreen', 'LootBoxPage', 'SubscriptionPage', 'DailyRewards', 'AdsScreen'],
+  SettingPage: ['ScreenWithWebContent', 'TermAndCondition', 'InstructionPage', 'UpdatePassword', 'AccountDelete', 'LoginScreen', 'TabScreen'],
+  InstructionPage: ['SettingPage'],
+  ScreenWithWebContent: ['SettingPage'],
+  UpdatePassword: ['SettingPage'],
+  AccountDelete: ['LoginScreen', 'SettingPage'],
+}
+
+const waitingPreloads: PageName[] = []
+let preloadScheduled = false
+
+/** One page's code per idle moment: evaluating a page must not hold up the frames of the one shown. */
+function preloadWhenIdle(names: readonly PageName[]): void {
+  for (const name of names) if (!waitingPreloads.includes(name)) waitingPreloads.push(name)
+  if (preloadScheduled || waitingPreloads.length === 0) return
+  preloadScheduled = true
+  const next = () => {
+    preloadScheduled = false
+    const name = waitingPreloads.shift()
+    if (name !== undefined) screens[name].preload()
+    preloadWhenIdle([])
   }
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 1000 })
-  else setTimeout(preload, 500)
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(next, { timeout: 2000 })
+  else setTimeout(next, 50)
+}
+
+function preloadNextOf(state: NavigationState | undefined): void {
+  const route = state?.routes[state.index]
+  const name = (route?.name ?? 'MyHomePage') as RouteName
+  preloadWhenIdle(LIKELY_NEXT[name] ?? [])
 }
 
 // The navigator's observers, in order: analytics screen views, then the app-wide route observer.
@@ -74,6 +106,7 @@ const _firebaseObserver = new ScreenViewObserver(() => AnalyticsService.instance
 function onNavigationState(state: NavigationState | undefined): void {
   _firebaseObserver.onStateChange(state)
   routeObserver.onStateChange(state)
+  preloadNextOf(state)
 }
 
 const theme: Theme = {
@@ -93,10 +126,7 @@ export function RootNavigator() {
     <NavigationContainer
       ref={rootNavigatorKey}
       theme={theme}
-      onReady={() => {
-        onNavigationState(rootNavigatorKey.getRootState())
-        preloadSplashNext()
-      }}
+      onReady={() => onNavigationState(rootNavigatorKey.getRootState())}
       onStateChange={onNavigationState}
     >
       <Stack.Navigator

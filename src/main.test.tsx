@@ -3,11 +3,13 @@ import { render, screen } from '@testing-library/react-native'
 import { Asset } from 'expo-asset'
 
 import { appVersion, prefs } from './app_globals'
+import { FloatingLoader } from './components/draggable_global'
 import * as fonts from './constants/fonts'
 import { main, KorvaneRoot, resetStartupForTests, startupPhaseForTests } from './main'
 import type { Ports } from './platform/ports'
 import { AnalyticsService } from './services/AnalyticsService'
 import { GlobalStepTrackingService } from './services/GlobalStepTrackingService'
+import { SharedPreferencesFunctions } from './storage/SharedPreferencesFunctions'
 import { FakePackageInfo, type FakeSystemUi } from './testing/fakes/basicFakes'
 import { setUpTestApp } from './testing/testApp'
 
@@ -54,6 +56,21 @@ describe('start-up', () => {
     expect(prefs()).toBeDefined()
     expect(AnalyticsService.instance.analytics).toBeDefined()
     expect(startupPhaseForTests()).toBe('started')
+  })
+
+  it('a logout after start-up takes the booster countdown away with the dialogs', async () => {
+    await main(() => base)
+    const onComplete = jest.fn()
+    jest.useFakeTimers()
+    try {
+      FloatingLoader.show(undefined, onComplete, 1, 10)
+      new SharedPreferencesFunctions().logout()
+      await jest.advanceTimersByTimeAsync(5000)
+      expect(onComplete).not.toHaveBeenCalled()
+    } finally {
+      FloatingLoader.resetForTests()
+      jest.useRealTimers()
+    }
   })
 
   it('asks for the splash pictures while the type faces are still loading', async () => {

@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider, type Met
 import { AppColumn } from './AppColumn'
 import { FALLBACK_APP_VERSION, rootNavigatorKey, setAppVersion, setPrefs } from './app_globals'
 import { Text } from './components/AppText'
+import { FloatingLoader } from './components/draggable_global'
 import { DialogHost } from './components/overlay'
 import { KeyboardDismissArea } from './components/KeyboardDismissArea'
 import { loadAppFonts } from './constants/fonts'
@@ -20,6 +21,7 @@ import { preloadSplashImages } from './screens/splashImages'
 import { AnalyticsService } from './services/AnalyticsService'
 import { installSessionSteps } from './session/sessionSteps'
 import { GlobalStepTrackingService } from './services/GlobalStepTrackingService'
+import { registerLogoutStep } from './storage/SharedPreferencesFunctions'
 import { AppPreferences } from './utils/AppPreferences'
 import { debugLog } from './utils/logger'
 
@@ -105,6 +107,8 @@ async function start(makePorts: () => Ports): Promise<void> {
   const platform = makePorts()
   installPorts(platform)
   installSessionSteps()
+  // The booster countdown belongs to the signed-in user: the login page never shows another's.
+  registerLogoutStep('hide booster countdown', () => FloatingLoader.hide())
   if (Platform.OS === 'web') installWebBackNavigation(platform)
 
   // 2. Analytics: its failure leaves the service without a backend, so it logs nothing.

@@ -1,21 +1,22 @@
-import { Pressable, StyleSheet } from 'react-native'
+import { StyleSheet } from 'react-native'
 
 import { Text } from './AppText'
+import { Tappable } from './Tappable'
 
 /** The plain raised "Submit" button of the new-password page; disabled without a callback. */
 export function AppButton({ onPressed, testID = 'appButton.submit' }: { onPressed?: () => void; testID?: string }) {
   const disabled = onPressed === undefined
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPressed}
-      style={({ pressed }) => [styles.button, disabled ? styles.disabled : null, pressed ? styles.pressed : null]}
+      style={[styles.button, disabled ? styles.disabled : null]}
     >
       <Text style={styles.label}>Submit</Text>
-    </Pressable>
+    </Tappable>
   )
 }
 
@@ -29,6 +30,5 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   disabled: { backgroundColor: 'rgba(255,255,255,0.12)', elevation: 0 },
-  pressed: { opacity: 0.85 },
   label: { color: '#FFFFFF', fontSize: 16 },
 })

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+// eslint-disable-next-line no-restricted-imports -- bare launchers under test, not the app's controls
 import { Pressable } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 

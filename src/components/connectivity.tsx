@@ -1,11 +1,12 @@
-import { Pressable, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import { Text } from './AppText'
 import { showDialog } from './overlay'
-import { pushPage, type ScreenContext } from '../navigation/ScreenContext'
+import { returnOrPush, type ScreenContext } from '../navigation/ScreenContext'
 import { TAB_PROFILE } from '../navigation/routes'
 import { ports } from '../platform/registry'
 import { debugLog } from '../utils/logger'
+import { Tappable } from './Tappable'
 
 /**
  * App-wide flags shared by every connectivity watch, the game screens' own watches included:
@@ -45,7 +46,7 @@ async function onConnectivityChanged(kinds: string[]): Promise<void> {
   const newest = [...watches].pop()
   if (!newest) return
   const [context, watch] = newest
-  if (watch.opensProfileTab) pushPage(context, { name: 'TabScreen', params: { initialIndex: TAB_PROFILE } })
+  if (watch.opensProfileTab) returnOrPush(context, { name: 'TabScreen', params: { initialIndex: TAB_PROFILE } })
   showDialogBox(context)
 }
 
@@ -78,7 +79,7 @@ export function showDialogBox(context: ScreenContext): void {
         <Text style={styles.title}>No Internet Connection</Text>
         <Text style={styles.content}>Please Check your internet connectivity</Text>
         <View style={styles.divider} />
-        <Pressable
+        <Tappable
           testID="dialog.noInternet.ok"
           accessibilityRole="button"
           style={styles.action}
@@ -89,7 +90,7 @@ export function showDialogBox(context: ScreenContext): void {
           }}
         >
           <Text style={styles.actionText}>Ok</Text>
-        </Pressable>
+        </Tappable>
       </View>
     ),
     {

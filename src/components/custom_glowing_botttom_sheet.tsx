@@ -12,6 +12,7 @@ import { CloseIconButton } from './closeButton'
 import { CustomButton } from './custombutton'
 import { FourRotatingDots } from './loadingAnimations'
 import { showDialog, type DialogHandle } from './overlay'
+import { TOUCH_ROW } from './Tappable'
 
 export interface CustomTaskBottomSheetOptions {
   /** The page that opens the sheet (the sheet itself lies over every page). */
@@ -81,7 +82,7 @@ function TaskSheet({ options, handle }: { options: CustomTaskBottomSheetOptions;
     <View style={styles.holder} pointerEvents="box-none">
       <View style={[styles.sheet, { maxHeight: height * 0.9 }]} testID="taskSheet" {...drag.panHandlers}>
         <SheetBackground />
-        <View style={styles.titleRow}>
+        <View style={[styles.titleRow, TOUCH_ROW]}>
           <View style={styles.side} />
           <Text style={styles.title} numberOfLines={2} testID="taskSheet.title">
             {options.title}

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react'
 import {
   Image,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   type DimensionValue,
@@ -23,6 +22,7 @@ import type { TextController } from '../utils/ValueNotifier'
 import { Text, TextInput } from './AppText'
 import { ButtonBackground, type ButtonImage } from './buttonBackgrounds'
 import { FourRotatingDots } from './loadingAnimations'
+import { Tappable } from './Tappable'
 
 const RADIUS = 15
 const INK_PADDING = 6
@@ -48,40 +48,43 @@ export function CustomButton(props: CustomButtonProps) {
   const { text, width, height, icon, image = 'background_button', testID = 'customButton' } = props
   const state = useCustomButtonState(props)
   return (
-    <View style={[styles.box, { width, height }]}>
-      <ButtonBackground image={image} radius={RADIUS} />
-      <Pressable
-        style={styles.ink}
-        android_ripple={state.loading ? undefined : { color: 'rgba(255,255,255,0.25)', borderless: false }}
-        disabled={state.loading}
-        onPressIn={state.handlePressIn}
-        onLayout={(event) => state.fit.setRoom(event.nativeEvent.layout.width - 2 * INK_PADDING)}
-        onPress={() => {
-          void state._handleTap()
-        }}
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={text}
-        accessibilityState={{ disabled: state.loading || props.onTap === undefined, busy: state.loading }}
-      >
-        {state.loading ? (
-          <FourRotatingDots color={AppColors.cyanAccent} size={20} testID={`${testID}.spinner`} />
-        ) : (
-          <View style={styles.content}>
-            {icon !== undefined ? <Image source={icon} style={styles.icon} tintColor={AppColors.white} /> : null}
-            <Text
-              style={[styles.label, { fontSize: state.fit.fontSize }]}
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              onLayout={(event) => state.fit.labelLaidOut(event.nativeEvent.layout.width)}
-              testID={`${testID}.label`}
-            >
-              {text}
-            </Text>
-          </View>
-        )}
-      </Pressable>
-    </View>
+    <Tappable
+      style={{ width, height }}
+      android_ripple={state.loading ? undefined : { color: 'rgba(255,255,255,0.25)', borderless: false, foreground: true }}
+      disabled={state.loading}
+      onPressIn={state.handlePressIn}
+      onLayout={(event) => state.fit.setRoom(event.nativeEvent.layout.width - 2 * INK_PADDING)}
+      onPress={() => {
+        void state._handleTap()
+      }}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityState={{ disabled: state.loading || props.onTap === undefined, busy: state.loading }}
+    >
+      {/* Clipped inside the control, so the hit area may reach past the rounded art. */}
+      <View style={styles.box} pointerEvents="box-none">
+        <ButtonBackground image={image} radius={RADIUS} />
+        <View style={styles.ink} pointerEvents="none">
+          {state.loading ? (
+            <FourRotatingDots color={AppColors.cyanAccent} size={20} testID={`${testID}.spinner`} />
+          ) : (
+            <View style={styles.content}>
+              {icon !== undefined ? <Image source={icon} style={styles.icon} tintColor={AppColors.white} /> : null}
+              <Text
+                style={[styles.label, { fontSize: state.fit.fontSize }]}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                onLayout={(event) => state.fit.labelLaidOut(event.nativeEvent.layout.width)}
+                testID={`${testID}.label`}
+              >
+                {text}
+              </Text>
+            </View>
+          )}
+        </View>
+      </View>
+    </Tappable>
   )
 }
 
@@ -253,7 +256,7 @@ function useCustomPinCodeFieldState(
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: RADIUS, overflow: 'hidden' },
+  box: { flex: 1, borderRadius: RADIUS, overflow: 'hidden' },
   ink: { flex: 1, borderRadius: RADIUS, alignItems: 'center', justifyContent: 'center', paddingHorizontal: INK_PADDING },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
   icon: { width: 20, height: 20, marginRight: 4 },

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient'
 import type { ReactNode } from 'react'
-import { Pressable, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg'
 
 import { AppColors } from '../constants/colors'
@@ -16,6 +16,7 @@ import { GlowingDivider } from './customdivider'
 import { FourRotatingDots } from './loadingAnimations'
 import { markedTextRuns } from './markedText'
 import { showDialog, type DialogOptions } from './overlay'
+import { Tappable, TOUCH_ROW } from './Tappable'
 
 export const RED_ACCENT = AppColors.errorRed
 
@@ -200,18 +201,18 @@ export function SolanaPop({ title, understand, onNo, onYes, onClose, buttonText 
         </View>
       ) : null}
       <View style={styles.choice}>
-        <Pressable onPress={() => void onYes()} accessibilityRole="button" accessibilityLabel="Pay with VEXO" testID="popup.payToken">
+        <Tappable onPress={() => void onYes()} accessibilityRole="button" accessibilityLabel="Pay with VEXO" testID="popup.payToken">
           <TokenButtonArt />
-        </Pressable>
+        </Tappable>
         <Text style={styles.or}>OR</Text>
         {isLoading ? (
           <View style={styles.walletSlot}>
             <FourRotatingDots color={AppColors.cyanAccent} size={37} testID="popup.walletBusy" />
           </View>
         ) : (
-          <Pressable onPress={() => void onNo()} accessibilityRole="button" accessibilityLabel="Pay with Phantom" testID="popup.payWallet">
+          <Tappable onPress={() => void onNo()} accessibilityRole="button" accessibilityLabel="Pay with Phantom" testID="popup.payWallet">
             <WalletButtonArt />
-          </Pressable>
+          </Tappable>
         )}
       </View>
       <View style={styles.bottomSpace} />
@@ -225,7 +226,7 @@ export function SolanaPop({ title, understand, onNo, onYes, onClose, buttonText 
  */
 export function TitleRow({ title, onClose, testID = 'popup' }: { title: string; onClose?: () => unknown; testID?: string }) {
   return (
-    <View style={styles.titleRow}>
+    <View style={[styles.titleRow, TOUCH_ROW]}>
       <Text style={styles.title} testID={`${testID}.title`}>
         {title}
       </Text>
@@ -245,7 +246,7 @@ export function DialogFrame({ kind, children, testID }: { kind: 'message' | 'sol
     kind === 'message' ? ['#3AFFD9', '#7A5BD6', '#C44EE4'] : ['#C44EE4', '#2EA1C8', '#3AFFD9']
   return (
     <View style={[styles.dialog, { width: Math.min(W - 48, 420) }]} testID={testID} accessibilityViewIsModal>
-      <LinearGradient colors={outer} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={outer} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[StyleSheet.absoluteFill, styles.rim]} />
       <LinearGradient
         colors={['#1C1140', '#0E0824', '#120A2E']}
         style={[styles.stack, kind === 'message' ? styles.stackMessage : styles.stackSolana]}
@@ -283,7 +284,9 @@ function WalletButtonArt() {
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 22, overflow: 'hidden', boxShadow: '0 0 18px 2px rgba(58,255,217,0.35)' },
+  // Not clipped: the close mark's touch area reaches past the rounded corner.
+  dialog: { borderRadius: 22, boxShadow: '0 0 18px 2px rgba(58,255,217,0.35)' },
+  rim: { borderRadius: 22 },
   stack: { position: 'absolute', borderRadius: 20 },
   stackMessage: { left: 2, top: 6, right: 2, bottom: 3 },
   stackSolana: { left: 2, top: 6, right: 2, bottom: 0 },

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 import Svg, { Circle, Line, Path, Rect } from 'react-native-svg'
 
 import { AppColors } from '../constants/colors'
+import { Tappable } from './Tappable'
 
 /** The glyphs the app's input fields lead with, drawn in its own line style. */
 export type FieldGlyph = 'email' | 'lock' | 'creditCard' | 'wallet' | 'person'
@@ -60,9 +61,8 @@ export function GlowCircle({ children, size = 40 }: { children: React.ReactNode;
 export function EyeButton({ hidden, onPress, size, testID }: { hidden: boolean; onPress: () => void; size: number; testID?: string }) {
   const line = { stroke: EYE_GREY, strokeWidth: 2, fill: 'none', strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const }
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
-      hitSlop={12}
       style={styles.eye}
       testID={testID}
       accessibilityRole="button"
@@ -73,7 +73,7 @@ export function EyeButton({ hidden, onPress, size, testID }: { hidden: boolean; 
         <Circle cx="12" cy="12" r="3.2" {...line} />
         {hidden ? <Line x1="4" y1="3.5" x2="20" y2="20.5" {...line} /> : null}
       </Svg>
-    </Pressable>
+    </Tappable>
   )
 }
 

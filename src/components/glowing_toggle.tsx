@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react'
-import { Animated, Easing, Pressable, StyleSheet } from 'react-native'
+import { Animated, Easing, StyleSheet } from 'react-native'
 
 import { withOpacity } from './colorUtils'
+import { Tappable } from './Tappable'
 
 export interface GlowToggleButtonProps {
   /** Read once, when the switch appears; afterwards the switch keeps its own state. */
@@ -61,10 +62,9 @@ export function GlowToggleButton({
     : '0 1px 4px 0 rgba(0,0,0,0.2)'
 
   return (
-    <Pressable
+    <Tappable
       onPress={toggle}
       style={[styles.track, { width, height, borderRadius: height / 2, boxShadow: trackGlow }]}
-      hitSlop={10}
       // The ARIA forms: the web renderer drops a checked state given as accessibilityState.
       role="switch"
       aria-checked={isToggled}
@@ -72,7 +72,7 @@ export function GlowToggleButton({
       testID={testID}
     >
       <Animated.View style={[styles.thumb, { left, backgroundColor: thumbColorAnimation, boxShadow: thumbGlow }]} testID={`${testID}.thumb`} />
-    </Pressable>
+    </Tappable>
   )
 }
 

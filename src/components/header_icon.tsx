@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
-import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native'
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native'
+import { Tappable } from './Tappable'
 
 export interface GlowingIconButtonProps {
   /** The button's image, stretched to 100 by 70; or drawn art as children. */
@@ -14,9 +15,9 @@ export interface GlowingIconButtonProps {
 /** An image button of the header's profile dialog. */
 export function GlowingIconButton({ image, children, onPressed, accessibilityLabel, testID }: GlowingIconButtonProps) {
   return (
-    <Pressable onPress={onPressed} style={styles.box} accessibilityRole="button" accessibilityLabel={accessibilityLabel} testID={testID}>
+    <Tappable onPress={onPressed} style={styles.box} accessibilityRole="button" accessibilityLabel={accessibilityLabel} testID={testID}>
       {image !== undefined ? <Image source={image} resizeMode="stretch" style={styles.image} /> : children}
-    </Pressable>
+    </Tappable>
   )
 }
 

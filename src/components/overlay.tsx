@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react'
+// eslint-disable-next-line no-restricted-imports -- the dialog barrier takes a tap and shows nothing: no control of its own
 import { Pressable, StyleSheet, View } from 'react-native'
 
 import { ports } from '../platform/registry'

@@ -1,12 +1,12 @@
 import { useEffect, useReducer, useState } from 'react'
-import { Pressable, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 import Svg, { Circle, Path, Rect } from 'react-native-svg'
 
 import { AppColors } from '../constants/colors'
 import { fontFor } from '../constants/fonts'
 import { settings } from '../constants/settings'
 import { showToast } from '../constants/toast'
-import { pushPage, type ScreenContext } from '../navigation/ScreenContext'
+import { pushPage, returnOrPush, type ScreenContext } from '../navigation/ScreenContext'
 import { ScreenNameProvider, useScreenName } from '../navigation/ScreenNameContext'
 import { useScreenContext } from '../navigation/useScreenContext'
 import { ports } from '../platform/registry'
@@ -47,6 +47,7 @@ import {
 } from './headerBarRules'
 import { HexagonBadgePainter } from './hexagonPainters'
 import { SessionManager } from './session_manager'
+import { Tappable, TOUCH_ROW } from './Tappable'
 
 export { HexagonBadgePainter, HexagonPainter } from './hexagonPainters'
 
@@ -400,7 +401,7 @@ class _HeaderBarState {
     if (flow.navigated || !handle.isOpen || !this.shown) return
     flow.navigated = true
     handle.close()
-    pushPage(this.context, { name: 'TabScreen', params: { initialIndex: 0 } })
+    returnOrPush(this.context, { name: 'TabScreen', params: { initialIndex: 0 } })
   }
 
   async _removePhoto(handle: DialogHandle, flow: { navigated: boolean }): Promise<void> {
@@ -502,7 +503,7 @@ export function HeaderBar({ homeMode = false, editable = false, title, useTitle 
   )
 
   return (
-    <View style={{ width: W, height }} testID="header">
+    <View style={[{ width: W, height }, TOUCH_ROW]} testID="header">
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <HeaderBackground width={W} height={height} />
       </View>
@@ -537,7 +538,7 @@ export function HeaderBar({ homeMode = false, editable = false, title, useTitle 
         <NamePlate width={plateWidth} height={plateHeight} />
       </View>
 
-      <Pressable
+      <Tappable
         style={[styles.abs, { left: (W - hexSide) / 2, top: 0.03 * W, width: hexSide, height: hexSide }]}
         disabled={!canEdit}
         onPress={() => openDialog('header_hex_profile_tap')}
@@ -553,10 +554,10 @@ export function HeaderBar({ homeMode = false, editable = false, title, useTitle 
           rewardPoints={rewardPointsOf(state.mainRewardTasks[0])}
           isLoading={state.profileLoading}
         />
-      </Pressable>
+      </Tappable>
 
       {canEdit ? (
-        <Pressable
+        <Tappable
           style={[
             styles.abs,
             styles.editBadge,
@@ -568,7 +569,7 @@ export function HeaderBar({ homeMode = false, editable = false, title, useTitle 
           accessibilityLabel="Edit profile"
         >
           <EditIcon size={0.03 * W} />
-        </Pressable>
+        </Tappable>
       ) : null}
 
       <View style={[styles.abs, styles.under, { bottom: 0.02 * W, left: (W - plateWidth) / 2 + 0.04 * W, width: plateWidth - 0.08 * W }]} pointerEvents="box-none">
@@ -585,7 +586,7 @@ function ProfilePhotoDialog({ state, handle, flow }: { state: _HeaderBarState; h
   const third = (width - 48 - 32) / 3
   return (
     <View style={[dialogStyles.box, { width: width - 48 }]} testID="profileDialog">
-      <View style={dialogStyles.titleRow}>
+      <View style={[dialogStyles.titleRow, TOUCH_ROW]}>
         <View style={dialogStyles.title}>
           <GlowingText text="Profile Photo" fontSize={22} glowColor={AppColors.primary} textColor={AppColors.primary} testID="profileDialog.title" />
         </View>
@@ -684,7 +685,7 @@ function BuildAdsOrCountdown({ state, screenWidth: W }: { state: _HeaderBarState
   const strip = adStripOf(state.taskList)
   const textStyle = { color: AppColors.white, fontFamily: fontFor('MadeTommySoft', 700), fontSize: 0.025 * W }
   return (
-    <Pressable style={styles.strip} onPress={() => state.onAdStripTap()} testID="header.adStrip" accessibilityRole="button">
+    <Tappable style={styles.strip} onPress={() => state.onAdStripTap()} testID="header.adStrip" accessibilityRole="button">
       {strip.kind === 'noTasks' ? (
         <Text style={[textStyle, { opacity: 0.54 }]}>No Tasks</Text>
       ) : strip.kind === 'watchAd' ? (
@@ -699,7 +700,7 @@ function BuildAdsOrCountdown({ state, screenWidth: W }: { state: _HeaderBarState
           <CountdownTimerFromText nextClaimAvailable={strip.text} color={AppColors.primary} fontSize={0.025 * W} testID="header.adCountdown" />
         </>
       )}
-    </Pressable>
+    </Tappable>
   )
 }
 

@@ -1,56 +1,94 @@
 /** Android's long toast. */
 export const TOAST_LONG_MS = 3500
+/** Android's short toast. */
+export const TOAST_SHORT_MS = 2000
 const HISTORY_LIMIT = 50
 
-interface ToastEntry {
+/** The app's own toast (deep purple), or the system's plain one (grey) that some screens use. */
+export type ToastLook = 'app' | 'plain'
+
+export interface ToastEntry {
   id: number
   message: string
+  durationMs: number
+  look: ToastLook
 }
 
-/** The toasts currently shown; ToastView renders them and tests read them. */
+export interface ToastOptions {
+  /** How long it stays up once it is shown; the long time unless told. */
+  durationMs?: number
+  look?: ToastLook
+}
+
+/**
+ * The toast queue, as Android keeps it: one toast at a time, the others waiting in the order they
+ * were asked for, each shown for its own length once its turn comes. ToastView renders the one
+ * shown; tests read it.
+ */
 class ToastCenter {
-  private entries: ToastEntry[] = []
+  private shown: ToastEntry | undefined
+  private waiting: ToastEntry[] = []
   private nextId = 1
-  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>()
+  private timer: ReturnType<typeof setTimeout> | undefined
   private readonly listeners = new Set<() => void>()
   /** Every message asked for, oldest first (tests read it; it stays small in a long session). */
   readonly history: string[] = []
 
   /**
-   * Shows the message for the long toast time. Several screens may report the same refusal at
-   * once (each one that loads the balance, say): a message already on screen is not stacked again,
-   * it stays up for the full time from the latest ask.
+   * Queues the message. Several screens may report the same refusal at once (each one that loads
+   * the balance, say): a message already showing or waiting is not queued again; the one showing,
+   * with nothing behind it, stays up its full length from the latest ask.
    */
-  show(message: string): void {
+  show(message: string, { durationMs = TOAST_LONG_MS, look = 'app' }: ToastOptions = {}): void {
     this.history.push(message)
     if (this.history.length > HISTORY_LIMIT) this.history.shift()
-    const shown = this.entries.find((e) => e.message === message)
-    if (shown) {
-      this.startTimer(shown.id)
+    const same = (entry: ToastEntry | undefined) => entry !== undefined && entry.message === message && entry.look === look
+    if (same(this.shown)) {
+      if (this.waiting.length === 0) this.startTimer(this.shown!)
       return
     }
-    const entry = { id: this.nextId++, message }
-    this.entries = [...this.entries, entry]
+    if (this.waiting.some(same)) return
+    const entry: ToastEntry = { id: this.nextId++, message, durationMs, look }
+    if (this.shown === undefined) this.display(entry)
+    else this.waiting = [...this.waiting, entry]
+  }
+
+  private display(entry: ToastEntry | undefined): void {
+    this.shown = entry
     this.emit()
-    this.startTimer(entry.id)
+    if (entry !== undefined) this.startTimer(entry)
   }
 
-  private startTimer(id: number): void {
-    const running = this.timers.get(id)
-    if (running !== undefined) clearTimeout(running)
-    this.timers.set(
-      id,
-      setTimeout(() => {
-        this.timers.delete(id)
-        this.entries = this.entries.filter((e) => e.id !== id)
-        this.emit()
-      }, TOAST_LONG_MS),
-    )
+  private startTimer(entry: ToastEntry): void {
+    if (this.timer !== undefined) clearTimeout(this.timer)
+    this.timer = setTimeout(() => {
+      this.timer = undefined
+      const [next, ...rest] = this.waiting
+      this.waiting = rest
+      this.display(next)
+    }, entry.durationMs)
   }
 
+  /** The toast on screen now: none or one. */
   current(): readonly ToastEntry[] {
-    return this.entries
+    return this.shownList
   }
+
+  /** The toasts waiting their turn, first next. */
+  queued(): readonly ToastEntry[] {
+    return this.waiting
+  }
+
+  // One array per toast shown, so a subscriber sees the same snapshot until the toast changes.
+  private get shownList(): readonly ToastEntry[] {
+    if (this.snapshotFor !== this.shown) {
+      this.snapshotFor = this.shown
+      this.snapshot = this.shown === undefined ? [] : [this.shown]
+    }
+    return this.snapshot
+  }
+  private snapshotFor: ToastEntry | undefined
+  private snapshot: readonly ToastEntry[] = []
 
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener)
@@ -60,9 +98,10 @@ class ToastCenter {
   }
 
   resetForTests(): void {
-    for (const timer of this.timers.values()) clearTimeout(timer)
-    this.timers.clear()
-    this.entries = []
+    if (this.timer !== undefined) clearTimeout(this.timer)
+    this.timer = undefined
+    this.shown = undefined
+    this.waiting = []
     this.history.length = 0
     this.emit()
   }
@@ -77,4 +116,32 @@ export const toastCenter = new ToastCenter()
 /** The app's one toast: long, at the bottom, white text on deep purple at 40 % opacity. */
 export function showToast(message: string): void {
   toastCenter.show(message)
+}
+
+/** The system's plain toast: short unless told, at the bottom. */
+export function showPlainToast(message: string, length: 'short' | 'long' = 'short'): void {
+  toastCenter.show(message, { look: 'plain', durationMs: length === 'short' ? TOAST_SHORT_MS : TOAST_LONG_MS })
+}
+
+/** A window-coordinate band (top and bottom, in dp) the toast must keep clear of. */
+export interface ClearBand {
+  top: number
+  bottom: number
+}
+
+/**
+ * Where the toast goes, as its distance from the bottom of the window: its usual place, or just
+ * above the shown form's actions when it would lie on them there. A form's buttons stay in
+ * place, and so does the form; the toast climbs above them (never off the top).
+ */
+export function toastBottomClearOf(windowHeight: number, usualBottom: number, toastHeight: number, actions: readonly ClearBand[], gap = 12): number {
+  let bottom = usualBottom
+  // Highest first is not enough: rising above one band may land on the next one up.
+  const bands = [...actions].sort((a, b) => b.top - a.top)
+  for (const band of bands) {
+    const toastTop = windowHeight - bottom - toastHeight
+    const toastBottom = windowHeight - bottom
+    if (toastTop < band.bottom + gap && toastBottom > band.top - gap) bottom = windowHeight - band.top + gap
+  }
+  return Math.min(bottom, Math.max(usualBottom, windowHeight - toastHeight - gap))
 }

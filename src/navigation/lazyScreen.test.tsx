@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { useState } from 'react'
-import { Pressable } from 'react-native'
+// eslint-disable-next-line no-restricted-imports -- a bare screen under test, not one of the app's controls
+import { Platform, Pressable } from 'react-native'
 
 import { Text } from '../components/AppText'
 import { lazyScreen } from './lazyScreen'
@@ -41,6 +42,20 @@ describe('lazyScreen', () => {
     fireEvent.press(screen.getByTestId('counter'))
     view.rerender(<Screen label="taps" />)
     expect(screen.getByText('taps 1')).toBeTruthy()
+  })
+
+  it('on the web draws a page whose code answers at once in its first render, never the black page', () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web')
+    const load = jest.fn(() => ({ Counter }))
+    const Screen = lazyScreen(load, 'Counter')
+    // Not run while the navigator registers its pages.
+    expect(load).not.toHaveBeenCalled()
+    render(<Screen label="taps" />)
+    expect(screen.getByText('taps 0')).toBeTruthy()
+    render(<Screen label="again" />)
+    expect(screen.getByText('again 0')).toBeTruthy()
+    expect(load).toHaveBeenCalledTimes(1)
+    os.restore()
   })
 
   it('loads the code once however often it is asked for', async () => {

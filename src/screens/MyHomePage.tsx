@@ -124,6 +124,7 @@ export function MyHomePage({ durationMs = SPLASH_DURATION_MS }: MyHomePageProps)
           style={[styles.bar, { width: barWidth }]}
           testID="splash.progress"
           accessibilityRole="progressbar"
+          accessibilityLabel="Loading"
           accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
         >
           <LinearGradient

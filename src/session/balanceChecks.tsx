@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 
 import { Text } from '../components/AppText'
 import { showDialog, type DialogHandle } from '../components/overlay'
@@ -9,6 +9,7 @@ import { pushPage, rootContext, type ScreenContext } from '../navigation/ScreenC
 import { createSolanaRpcClient } from '../service_solana'
 import { numberText, parseNumber } from '../utils/text'
 import { debugLog } from '../utils/logger'
+import { Tappable } from '../components/Tappable'
 
 /** Below this many SOL the wallet cannot pay the fees of the app's transactions. */
 export const MIN_SOL_BALANCE = 0.001
@@ -99,9 +100,9 @@ function LowSolDialog({ onDeposit }: { onDeposit: () => void }) {
           Minimum required: 0.001 SOL
         </Text>
       </View>
-      <Pressable testID="dialog.lowSol.deposit" accessibilityRole="button" onPress={onDeposit} style={styles.button}>
+      <Tappable testID="dialog.lowSol.deposit" accessibilityRole="button" onPress={onDeposit} style={styles.button}>
         <Text style={styles.buttonLabel}>Deposit SOL</Text>
-      </Pressable>
+      </Tappable>
     </View>
   )
 }

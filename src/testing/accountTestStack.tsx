@@ -8,10 +8,11 @@ import { ForgotPassword } from '../screens/account/ForgotPassword'
 import { InstructionPage } from '../screens/account/instructions'
 import { NewPasswordPage } from '../screens/account/NewPasswordPage'
 import { Profile } from '../screens/account/profile'
+import { ScreenWithWebContent } from '../screens/account/screen_webcontent'
 import { SettingPage } from '../screens/account/setting_page'
 import { UpdatePassword } from '../screens/account/UpdatePassword'
 
-export { METRICS, settle, stackNames } from './testStack'
+export { METRICS, settle, stackNames, stackRoutes } from './testStack'
 
 const ACCOUNT_STACK = {
   real: {
@@ -23,6 +24,7 @@ const ACCOUNT_STACK = {
     SettingPage,
     AccountDelete,
     InstructionPage,
+    ScreenWithWebContent: ScreenWithWebContent as ComponentType<never>,
   },
   standIns: [
     'LoginScreen',
@@ -34,7 +36,6 @@ const ACCOUNT_STACK = {
     'WalkEarnHistoryPage',
     'SubscriptionHistoryPage',
     'Withdrawl',
-    'ScreenWithWebContent',
     'TermAndCondition',
   ] as RouteName[],
 }

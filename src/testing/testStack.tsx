@@ -73,6 +73,11 @@ export function stackNames(): string[] {
   return rootNavigatorKey.getRootState()?.routes.map((route) => route.name) ?? []
 }
 
+/** The pages on the stack, bottom first, with the key that tells one copy of a page from another. */
+export function stackRoutes(): { name: string; key: string; params?: object }[] {
+  return (rootNavigatorKey.getRootState()?.routes ?? []).map(({ name, key, params }) => ({ name, key, params }))
+}
+
 /** Lets promises and the first frame run. */
 export async function settle(ms = 0): Promise<void> {
   await act(async () => {

@@ -4,7 +4,7 @@ import { dialogCenter } from '../../components/overlay'
 import { PrefKeys } from '../../constants/prefKeys'
 import { toastCenter } from '../../constants/toast'
 import { setUpTestApp, TEST_API, type TestApp } from '../../testing/testApp'
-import { renderAccountStack, settle, stackNames } from '../../testing/accountTestStack'
+import { renderAccountStack, settle, stackNames, stackRoutes } from '../../testing/accountTestStack'
 
 const RESEND = `${TEST_API}api/auth/resend-verify-otp`
 const CONFIRM = `${TEST_API}api/auth/confirmOTP`
@@ -28,13 +28,15 @@ describe('ForgotPassword', () => {
     await settle(5)
   }
 
-  it.each(['', 'email', 'otp'] as const)('the system back on step %j puts the login page in its place', async (step) => {
+  it.each(['', 'email', 'otp'] as const)('the system back on step %j puts a fresh login page in its place, the one beneath', async (step) => {
     renderAccountStack('ForgotPassword', { step, email: step === 'email' ? EMAIL : '' }, ['LoginScreen'])
     await settle(5)
+    const [beneath] = stackRoutes()
     await act(async () => {
       expect(app.backButton.press()).toBe(true)
     })
-    expect(stackNames()).toEqual(['LoginScreen', 'LoginScreen'])
+    expect(stackNames()).toEqual(['LoginScreen'])
+    expect(stackRoutes()[0]!.key).not.toBe(beneath!.key)
   })
 
   describe('e-mail step', () => {

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native'
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 
 import { prefs } from '../../app_globals'
 import { Text } from '../../components/AppText'
@@ -13,7 +13,7 @@ import { fontFor } from '../../constants/fonts'
 import { PrefKeys } from '../../constants/prefKeys'
 import { showToast } from '../../constants/toast'
 import type { RootStackParamList } from '../../navigation/routes'
-import { replacePage, type ScreenContext } from '../../navigation/ScreenContext'
+import { replacePage, returnOrReplace, type ScreenContext } from '../../navigation/ScreenContext'
 import { useBackKey } from '../../navigation/useBackKey'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { useWindowDimensions } from '../../platform/windowDimensions'
@@ -44,6 +44,8 @@ import {
 } from './forgotPasswordRules'
 import { PromoBanner } from './PromoBanner'
 import { requestOrTell } from '../../components/requestOrTell'
+import { Tappable } from '../../components/Tappable'
+import { FormActions } from '../../components/ToastView'
 
 type Params = RootStackParamList['ForgotPassword']
 
@@ -103,7 +105,7 @@ function useForgotPasswordState(context: ScreenContext, params: Params) {
 
   useBackKey(
     useCallback(() => {
-      replacePage(context, { name: 'LoginScreen' })
+      returnOrReplace(context, { name: 'LoginScreen' })
       return true
     }, [context]),
   )
@@ -193,7 +195,7 @@ function useForgotPasswordState(context: ScreenContext, params: Params) {
     )
     if (updated === undefined) return
     // The endpoint has told the outcome; the login page follows either way.
-    replacePage(context, { name: 'LoginScreen' })
+    returnOrReplace(context, { name: 'LoginScreen' })
   }
 
   return {
@@ -266,16 +268,18 @@ function EmailStep({ state, W, H, scale }: StepProps) {
           testID="forgotPassword.email"
         />
         <View style={{ height: H * 0.04 }} />
-        <View style={styles.center}>
-          <CustomButton
-            text="Submit Email"
-            width={W * 0.8}
-            height={H * 0.06}
-            image="background_button"
-            onTap={state.busy ? undefined : state.submitEmail}
-            testID="forgotPassword.submitEmail"
-          />
-        </View>
+        <FormActions>
+          <View style={styles.center}>
+            <CustomButton
+              text="Submit Email"
+              width={W * 0.8}
+              height={H * 0.06}
+              image="background_button"
+              onTap={state.busy ? undefined : state.submitEmail}
+              testID="forgotPassword.submitEmail"
+            />
+          </View>
+        </FormActions>
         <View style={{ height: H * 0.03 }} />
       </View>
     </>
@@ -297,27 +301,29 @@ function CodeStep({ state, W, H, scale }: StepProps) {
         <View style={{ height: H * 0.02 }} />
         <CustomPinCodeField length={4} controller={state.codeController} onChanged={state.setCode} testID="forgotPassword.code" />
         <View style={{ height: H * 0.03 }} />
-        <View style={styles.center}>
-          <CustomButton
-            text="Verify Now"
-            width={W * 0.8}
-            height={H * 0.06}
-            image="background_button"
-            onTap={canVerify(state.code) ? state.verifyNow : undefined}
-            testID="forgotPassword.verify"
-          />
-        </View>
-        <View style={{ height: H * 0.03 }} />
-        <View style={styles.resendLine}>
-          {state.resendAllowed ? (
-            <Pressable onPress={() => void state.resendCode()} accessibilityRole="button" testID="forgotPassword.resend">
-              <Text style={styles.resend}>Resend Code</Text>
-            </Pressable>
-          ) : (
-            <Text style={styles.countdown} testID="forgotPassword.countdown">{`Resend in ${state.secondsLeft} sec`}</Text>
-          )}
-          <Text style={styles.resendNote}>{"  if you Didn't Receive any code."}</Text>
-        </View>
+        <FormActions>
+          <View style={styles.center}>
+            <CustomButton
+              text="Verify Now"
+              width={W * 0.8}
+              height={H * 0.06}
+              image="background_button"
+              onTap={canVerify(state.code) ? state.verifyNow : undefined}
+              testID="forgotPassword.verify"
+            />
+          </View>
+          <View style={{ height: H * 0.03 }} />
+          <View style={styles.resendLine}>
+            {state.resendAllowed ? (
+              <Tappable onPress={() => void state.resendCode()} accessibilityRole="button" testID="forgotPassword.resend">
+                <Text style={styles.resend}>Resend Code</Text>
+              </Tappable>
+            ) : (
+              <Text style={styles.countdown} testID="forgotPassword.countdown">{`Resend in ${state.secondsLeft} sec`}</Text>
+            )}
+            <Text style={styles.resendNote}>{"  if you Didn't Receive any code."}</Text>
+          </View>
+        </FormActions>
         <View style={{ height: H * 0.03 }} />
       </View>
     </>
@@ -346,7 +352,7 @@ function PasswordStep({ state, W, H, scale }: StepProps) {
           <View style={{ height: H * 0.02 }} />
           <Text style={styles.note}>The Password must be diffrent than before</Text>
           <View style={{ height: H * 0.04 }} />
-          <View style={styles.center}>
+          <FormActions style={styles.center}>
             <CustomButton
               text="Confirm"
               width={W * 0.8}
@@ -355,7 +361,7 @@ function PasswordStep({ state, W, H, scale }: StepProps) {
               onTap={state.busy ? undefined : state.confirm}
               testID="forgotPassword.confirm"
             />
-          </View>
+          </FormActions>
           <View style={{ height: H * 0.04 }} />
         </View>
       </Form>

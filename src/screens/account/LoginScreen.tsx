@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 
 import { Text } from '../../components/AppText'
 import { NetworkCheck, getConnectivity } from '../../components/connectivity'
@@ -13,7 +13,7 @@ import { PrefKeys } from '../../constants/prefKeys'
 import { showToast } from '../../constants/toast'
 import type { LoginData } from '../../models/LoginData'
 import { TAB_HOME } from '../../navigation/routes'
-import { pushPage, replacePage, type ScreenContext } from '../../navigation/ScreenContext'
+import { pushPage, returnOrReplace, type ScreenContext } from '../../navigation/ScreenContext'
 import { useBackKey } from '../../navigation/useBackKey'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { ports } from '../../platform/registry'
@@ -29,9 +29,12 @@ import { BusyLayer } from '../../components/BusyLayer'
 import { autoLoginGoesHome, loginCheck, loginEntryRoute, NO_REPLY_MESSAGE, NOT_ACTIVATED_MESSAGE, replyOutcome } from './loginRules'
 import { requestOrTell } from '../../components/requestOrTell'
 import { PromoBanner } from './PromoBanner'
+import { Tappable } from '../../components/Tappable'
+import { FormActions } from '../../components/ToastView'
 
 const TITLE_COLOR = '#4ECDC4'
-const DIALOG_PINK = '#E91E63'
+// Deep enough for the white label to read (4.5:1).
+const DIALOG_PINK = '#D81B60'
 
 /** The sign-in page: every signed-out road starts and ends here. */
 export function LoginScreen() {
@@ -69,41 +72,30 @@ export function LoginScreen() {
             testID="login.password"
           />
           <View style={styles.gap12} />
-          <Text
-            style={[styles.forgot, { fontSize: 12 * scale }]}
-            onPress={state.openForgotPassword}
-            accessibilityRole="link"
-            suppressHighlighting
-            testID="login.forgotPassword"
-          >
-            Forgot Password?
-          </Text>
+          <Tappable onPress={state.openForgotPassword} style={styles.forgotBox} accessibilityRole="link" testID="login.forgotPassword">
+            <Text style={[styles.forgot, { fontSize: 12 * scale }]}>Forgot Password?</Text>
+          </Tappable>
           <View style={styles.gap24} />
-          <View style={styles.center}>
-            <CustomButton
-              text="Sign In"
-              width={0.8 * W}
-              height={Math.max(44, 0.06 * H)}
-              image="background_button"
-              isLoading={state.busy}
-              onTap={state.busy ? undefined : state.signIn}
-              testID="login.signIn"
-            />
-          </View>
-          <View style={styles.gap20} />
-          <View style={styles.signUpRow}>
-            <Text
-              style={[styles.signUpLink, { fontSize: 15 * scale }]}
-              onPress={state.openSignUp}
-              accessibilityRole="link"
-              accessibilityLabel="Sign Up!"
-              suppressHighlighting
-              testID="login.signUp"
-            >
-              {'Sign Up! '}
-            </Text>
-            <Text style={[styles.plain, { fontSize: 14 * scale }]}>{"if you Don't have an account."}</Text>
-          </View>
+          <FormActions>
+            <View style={styles.center}>
+              <CustomButton
+                text="Sign In"
+                width={0.8 * W}
+                height={Math.max(44, 0.06 * H)}
+                image="background_button"
+                isLoading={state.busy}
+                onTap={state.busy ? undefined : state.signIn}
+                testID="login.signIn"
+              />
+            </View>
+            <View style={styles.gap20} />
+            <View style={styles.signUpRow}>
+              <Tappable onPress={state.openSignUp} accessibilityRole="link" accessibilityLabel="Sign Up!" testID="login.signUp">
+                <Text style={[styles.signUpLink, { fontSize: 15 * scale }]}>{'Sign Up! '}</Text>
+              </Tappable>
+              <Text style={[styles.plain, { fontSize: 14 * scale }]}>{"if you Don't have an account."}</Text>
+            </View>
+          </FormActions>
         </View>
         <View style={styles.gap24} />
       </ScrollView>
@@ -128,7 +120,7 @@ function useLoginScreenState() {
       const preferences = new SharedPreferencesFunctions()
       const awaitingCode = preferences.getAwaitingCodeEmail() !== undefined
       if (autoLoginGoesHome(preferences.getLoginToken(), preferences.getLoginStatus(), awaitingCode)) {
-        replacePage(context, { name: 'TabScreen', params: { initialIndex: TAB_HOME } })
+        returnOrReplace(context, { name: 'TabScreen', params: { initialIndex: TAB_HOME } })
       }
     })
     return () => cancelAnimationFrame(frame)
@@ -182,7 +174,7 @@ function useLoginScreenState() {
       saveSignIn(preferences, entry)
       if (route === 'home') {
         preferences.removeAwaitingCodeEmail()
-        replacePage(context, { name: 'TabScreen', params: { initialIndex: TAB_HOME } })
+        returnOrReplace(context, { name: 'TabScreen', params: { initialIndex: TAB_HOME } })
         return
       }
       // Until the code is confirmed, the token just stored must not count as a sign-in.
@@ -231,14 +223,14 @@ function showNotActivatedDialog(): void {
     (handle) => (
       <View style={styles.dialog} testID="login.notActivated" accessibilityRole="alert">
         <Text style={styles.dialogText}>{NOT_ACTIVATED_MESSAGE}</Text>
-        <Pressable
+        <Tappable
           style={styles.dialogButton}
           onPress={() => handle.close()}
           accessibilityRole="button"
           testID="login.notActivated.ok"
         >
           <Text style={styles.dialogButtonText}>OK</Text>
-        </Pressable>
+        </Tappable>
       </View>
     ),
     { barrierDismissible: true },
@@ -253,7 +245,8 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   gap24: { height: 24 },
   center: { alignItems: 'center' },
-  forgot: { alignSelf: 'flex-start', color: AppColors.white, textDecorationLine: 'underline', fontFamily: fontFor('MadeTommy', 400) },
+  forgotBox: { alignSelf: 'flex-start' },
+  forgot: { color: AppColors.white, textDecorationLine: 'underline', fontFamily: fontFor('MadeTommy', 400) },
   signUpRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'baseline' },
   signUpLink: { color: AppColors.primary, textDecorationLine: 'underline', fontFamily: fontFor('MadeTommy', 400) },
   plain: { color: AppColors.white, fontFamily: fontFor('MadeTommy', 400) },

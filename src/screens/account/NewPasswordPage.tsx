@@ -5,7 +5,7 @@ import { AppButton } from '../../components/AppButton'
 import { Form, useFormController } from '../../components/Form'
 import { StaggeredDotsWave } from '../../components/loadingAnimations'
 import { AppColors } from '../../constants/colors'
-import { pushPage, type ScreenContext } from '../../navigation/ScreenContext'
+import { returnOrPush, type ScreenContext } from '../../navigation/ScreenContext'
 import { useBackKey } from '../../navigation/useBackKey'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { Repository } from '../../reposiratory/Repository'
@@ -15,6 +15,7 @@ import { CustomTextFeild } from '../../components/customtextfeild'
 import { PageBackground } from '../../components/PageBackground'
 import { newPasswordPageConfirmValidator, newPasswordPagePasswordValidator, UPDATE_FAILED } from './passwordRules'
 import { requestOrTell } from '../../components/requestOrTell'
+import { FormActions } from '../../components/ToastView'
 
 const LOGO = require('../../../assets/images/newlogo.png') as number
 
@@ -37,12 +38,12 @@ function useNewPasswordPageState(context: ScreenContext) {
     )
     if (updated === undefined) return
     // The endpoint's toast tells the outcome; the login page follows either way.
-    pushPage(context, { name: 'LoginScreen' })
+    returnOrPush(context, { name: 'LoginScreen' })
   }
 
   useBackKey(
     useCallback(() => {
-      pushPage(context, { name: 'LoginScreen' })
+      returnOrPush(context, { name: 'LoginScreen' })
       return true
     }, [context]),
   )
@@ -79,7 +80,9 @@ export function NewPasswordPage() {
           />
         </Form>
         <View style={{ height: 50 }} />
-        <AppButton onPressed={() => void state.submit()} testID="newPassword.submit" />
+        <FormActions>
+          <AppButton onPressed={() => void state.submit()} testID="newPassword.submit" />
+        </FormActions>
         <View style={styles.flexGap} />
       </ScrollView>
       {state.busy ? (

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 import Svg, { Path } from 'react-native-svg'
 
 import { Text } from '../../components/AppText'
@@ -11,7 +11,7 @@ import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
 import { PrefKeys } from '../../constants/prefKeys'
 import { showToast } from '../../constants/toast'
-import { pushPage, replacePage } from '../../navigation/ScreenContext'
+import { pushPage, returnOrPush, returnOrReplace } from '../../navigation/ScreenContext'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { useWindowDimensions } from '../../platform/windowDimensions'
 import { Repository } from '../../reposiratory/Repository'
@@ -25,6 +25,8 @@ import { replyOutcome } from './loginRules'
 import { requestOrTell } from '../../components/requestOrTell'
 import { PromoBanner } from './PromoBanner'
 import { nextTermsState, registrationFields, signUpCheck, TERMS_NOT_ACCEPTED } from './signUpRules'
+import { Tappable, TOUCH_ROW } from '../../components/Tappable'
+import { FormActions } from '../../components/ToastView'
 
 const TITLE_COLOR = '#4ECDC4'
 
@@ -38,16 +40,15 @@ export function SignUp() {
   return (
     <PageBackground testID="signUp.screen">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Pressable
+        <Tappable
           onPress={state.pushLogin}
           style={[styles.back, { marginLeft: 0.05 * W, marginTop: 0.02 * H }]}
           accessibilityRole="button"
           accessibilityLabel="Back to sign in"
-          hitSlop={8}
           testID="signUp.back"
         >
           <BackArrowArt size={40} />
-        </Pressable>
+        </Tappable>
         <View style={{ height: 0.1 * H - 40 }} />
         <PromoBanner color={AppColors.white} />
         <View style={{ height: 0.07 * H }} />
@@ -85,62 +86,50 @@ export function SignUp() {
             testID="signUp.referral"
           />
           <View style={styles.gap20} />
-          <View style={styles.termsRow}>
-            <Pressable
-              onPress={state.toggleTerms}
-              style={styles.checkbox}
-              hitSlop={10}
-              role="checkbox"
-              aria-checked={state.checked}
-              accessibilityLabel="I agree to the Terms & Conditions Policy."
-              testID="signUp.terms.checkbox"
-            >
-              {state.checked ? (
-                <Svg width={16} height={16} viewBox="0 0 16 16">
-                  <Path d="M3 8.5 L6.5 12 L13 4.5" stroke={AppColors.primary} strokeWidth={2.6} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-                </Svg>
-              ) : null}
-            </Pressable>
-            <Text style={styles.termsText}>
-              <Text style={[styles.plain, { fontSize: 0.037 * W }]}>{'I agree to the   '}</Text>
-              <Text
-                style={[styles.link, { fontSize: 0.037 * W }]}
-                onPress={state.openTerms}
-                accessibilityRole="link"
-                suppressHighlighting
-                testID="signUp.terms.link"
+          <FormActions>
+            <View style={[styles.termsRow, TOUCH_ROW]}>
+              <Tappable
+                onPress={state.toggleTerms}
+                style={styles.checkbox}
+                role="checkbox"
+                aria-checked={state.checked}
+                accessibilityLabel="I agree to the Terms & Conditions Policy."
+                testID="signUp.terms.checkbox"
               >
-                {'Terms & Conditions '}
-              </Text>
-              <Text style={[styles.plain, { fontSize: 0.035 * W }]}>Policy.</Text>
-            </Text>
-          </View>
-          <View style={styles.gap24} />
-          <View style={styles.center}>
-            <CustomButton
-              text="Sign Up"
-              width={250}
-              height={50}
-              image="background_button"
-              isLoading={false}
-              onTap={state.busy ? undefined : state._handleSignUp}
-              testID="signUp.submit"
-            />
-          </View>
-          <View style={styles.gap20} />
-          <View style={styles.signInRow}>
-            <Text
-              style={[styles.link, { fontSize: 0.04 * W }]}
-              onPress={state.backToLogin}
-              accessibilityRole="link"
-              accessibilityLabel="Sign In!"
-              suppressHighlighting
-              testID="signUp.signIn"
-            >
-              {'Sign In! '}
-            </Text>
-            <Text style={[styles.plain, { fontSize: 0.04 * W }]}>{' if you Already have an account.'}</Text>
-          </View>
+                {state.checked ? (
+                  <Svg width={16} height={16} viewBox="0 0 16 16">
+                    <Path d="M3 8.5 L6.5 12 L13 4.5" stroke={AppColors.primary} strokeWidth={2.6} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+                  </Svg>
+                ) : null}
+              </Tappable>
+              <View style={styles.termsText}>
+                <Text style={[styles.plain, { fontSize: 0.037 * W }]}>{'I agree to the   '}</Text>
+                <Tappable onPress={state.openTerms} accessibilityRole="link" testID="signUp.terms.link">
+                  <Text style={[styles.link, { fontSize: 0.037 * W }]}>{'Terms & Conditions '}</Text>
+                </Tappable>
+                <Text style={[styles.plain, { fontSize: 0.035 * W }]}>Policy.</Text>
+              </View>
+            </View>
+            <View style={styles.gap24} />
+            <View style={styles.center}>
+              <CustomButton
+                text="Sign Up"
+                width={250}
+                height={50}
+                image="background_button"
+                isLoading={false}
+                onTap={state.busy ? undefined : state._handleSignUp}
+                testID="signUp.submit"
+              />
+            </View>
+            <View style={styles.gap20} />
+            <View style={styles.signInRow}>
+              <Tappable onPress={state.backToLogin} accessibilityRole="link" accessibilityLabel="Sign In!" testID="signUp.signIn">
+                <Text style={[styles.link, { fontSize: 0.04 * W }]}>{'Sign In! '}</Text>
+              </Tappable>
+              <Text style={[styles.plain, { fontSize: 0.04 * W }]}>{' if you Already have an account.'}</Text>
+            </View>
+          </FormActions>
           <BusyLayer visible={state.busy} size={0.15 * W} testID="signUp.busy" />
         </View>
         <View style={styles.gap24} />
@@ -215,8 +204,8 @@ function useSignUpState() {
     toggleTerms,
     _handleSignUp,
     openTerms: () => pushPage(context, { name: 'TermAndCondition' }),
-    backToLogin: () => replacePage(context, { name: 'LoginScreen' }),
-    pushLogin: () => pushPage(context, { name: 'LoginScreen' }),
+    backToLogin: () => returnOrReplace(context, { name: 'LoginScreen' }),
+    pushLogin: () => returnOrPush(context, { name: 'LoginScreen' }),
   }
 }
 
@@ -240,7 +229,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 10,
   },
-  termsText: { flex: 1, flexWrap: 'wrap' },
+  termsText: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
   plain: { color: AppColors.white, fontFamily: fontFor('MadeTommy', 400) },
   link: { color: AppColors.primary, textDecorationLine: 'underline', fontFamily: fontFor('MadeTommy', 400) },
   signInRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'baseline' },

@@ -80,7 +80,7 @@ describe('NewPasswordPage', () => {
     expect(screen.getByTestId('newPassword.confirm.error')).toHaveTextContent('Password does not match')
   })
 
-  it('accepts a one-character password and pushes the login page whatever the reply', async () => {
+  it('accepts a one-character password and goes back to the login page, opened afresh, whatever the reply', async () => {
     app.http.on('POST', UPDATE, { status: 400, body: { status: 0, message: 'Password must be at least 6 characters' } })
     fireEvent.changeText(screen.getByTestId('newPassword.password'), 'x')
     fireEvent.changeText(screen.getByTestId('newPassword.confirm'), 'x')
@@ -89,7 +89,7 @@ describe('NewPasswordPage', () => {
     })
     await settle(10)
     expect(JSON.parse(app.http.requests[0]!.body!)).toEqual({ id: 'u-1', password: 'x' })
-    expect(stackNames()).toEqual(['LoginScreen', 'NewPasswordPage', 'LoginScreen'])
+    expect(stackNames()).toEqual(['LoginScreen'])
   })
 
   it('with no reply stays, busy cleared, with a message', async () => {

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native'
 import { useState } from 'react'
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native'
 import Svg, { Path } from 'react-native-svg'
 
 import { prefs } from '../../app_globals'
@@ -36,6 +36,8 @@ import {
   updatePasswordCheck,
   updatePasswordSizes,
 } from './passwordRules'
+import { Tappable } from '../../components/Tappable'
+import { FormActions } from '../../components/ToastView'
 
 function useUpdatePasswordState(context: ScreenContext) {
   const form = useFormController()
@@ -98,11 +100,11 @@ export function UpdatePassword() {
   return (
     <PageBackground testID="updatePassword.screen">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable onPress={state.close} style={styles.back} accessibilityRole="button" accessibilityLabel="Back" testID="updatePassword.back">
+        <Tappable onPress={state.close} style={styles.back} accessibilityRole="button" accessibilityLabel="Back" testID="updatePassword.back">
           <Svg width={40} height={40} viewBox="0 0 40 40">
             <Path d="M24 10 L14 20 L24 30" stroke={AppColors.white} strokeWidth={3} fill="none" strokeLinecap="round" strokeLinejoin="round" />
           </Svg>
-        </Pressable>
+        </Tappable>
         <View style={{ height: H * 0.1 }} />
         <PromoBanner color={AppColors.white} />
         <View style={{ height: H * 0.07 }} />
@@ -122,20 +124,22 @@ export function UpdatePassword() {
               testID="updatePassword.confirm"
             />
             <View style={styles.bigGap} />
-            <View style={styles.center}>
-              <CustomButton
-                text="Update Password"
-                width={sizes.buttonWidth}
-                height={sizes.buttonHeight}
-                image="background_button"
-                onTap={state.busy ? undefined : state.updatePassword}
-                testID="updatePassword.submit"
-              />
-            </View>
-            <View style={styles.gap} />
-            <Pressable onPress={state.close} style={styles.cancel} accessibilityRole="button" testID="updatePassword.cancel">
-              <Text style={[styles.cancelText, { fontSize: sizes.cancelSize }]}>Cancel</Text>
-            </Pressable>
+            <FormActions>
+              <View style={styles.center}>
+                <CustomButton
+                  text="Update Password"
+                  width={sizes.buttonWidth}
+                  height={sizes.buttonHeight}
+                  image="background_button"
+                  onTap={state.busy ? undefined : state.updatePassword}
+                  testID="updatePassword.submit"
+                />
+              </View>
+              <View style={styles.gap} />
+              <Tappable onPress={state.close} style={styles.cancel} accessibilityRole="button" testID="updatePassword.cancel">
+                <Text style={[styles.cancelText, { fontSize: sizes.cancelSize }]}>Cancel</Text>
+              </Tappable>
+            </FormActions>
           </View>
         </Form>
       </ScrollView>

@@ -4,12 +4,13 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native'
 import { Text } from '../../components/AppText'
 import { CustomButton, CustomPinCodeField } from '../../components/custombutton'
 import { StaggeredDotsWave } from '../../components/loadingAnimations'
+import { Tappable } from '../../components/Tappable'
 import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
 import { PrefKeys } from '../../constants/prefKeys'
 import { showToast } from '../../constants/toast'
 import { TAB_HOME } from '../../navigation/routes'
-import { pushPage } from '../../navigation/ScreenContext'
+import { returnOrPush } from '../../navigation/ScreenContext'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { useWindowDimensions } from '../../platform/windowDimensions'
 import { Repository } from '../../reposiratory/Repository'
@@ -27,6 +28,7 @@ import {
   tick,
   type Countdown,
 } from './verifyOtpRules'
+import { FormActions } from '../../components/ToastView'
 
 const LOGO = require('../../../assets/images/newlogo.png') as number
 
@@ -58,36 +60,32 @@ export function VerifyOtpScreen({ route }: VerifyOtpScreenProps) {
           testID="otp.code"
         />
         <View style={styles.gap20} />
-        <View style={styles.center}>
-          <CustomButton
-            text="Confirm Otp"
-            width={250}
-            height={50}
-            image="background_button"
-            isLoading={false}
-            onTap={canConfirm(state.codeText) ? state.confirm : undefined}
-            testID="otp.confirm"
-          />
-        </View>
-        <View style={styles.gap20} />
-        <Text style={styles.resendLine}>
-          {state.countdown.resendAllowed ? (
-            <Text
-              style={[styles.resendPart, styles.resendLive]}
-              onPress={state.resend}
-              accessibilityRole="button"
-              suppressHighlighting
-              testID="otp.resend"
-            >
-              {resendLabel(state.countdown)}
-            </Text>
-          ) : (
-            <Text style={styles.resendPart} testID="otp.countdown">
-              {resendLabel(state.countdown)}
-            </Text>
-          )}
-          <Text style={styles.resendTail}>{"  if you Didn't Receive any code."}</Text>
-        </Text>
+        <FormActions>
+          <View style={styles.center}>
+            <CustomButton
+              text="Confirm Otp"
+              width={250}
+              height={50}
+              image="background_button"
+              isLoading={false}
+              onTap={canConfirm(state.codeText) ? state.confirm : undefined}
+              testID="otp.confirm"
+            />
+          </View>
+          <View style={styles.gap20} />
+          <View style={styles.resendLine}>
+            {state.countdown.resendAllowed ? (
+              <Tappable onPress={state.resend} accessibilityRole="button" testID="otp.resend">
+                <Text style={[styles.resendPart, styles.resendLive]}>{resendLabel(state.countdown)}</Text>
+              </Tappable>
+            ) : (
+              <Text style={styles.resendPart} testID="otp.countdown">
+                {resendLabel(state.countdown)}
+              </Text>
+            )}
+            <Text style={styles.resendTail}>{"  if you Didn't Receive any code."}</Text>
+          </View>
+        </FormActions>
       </ScrollView>
       {state.busy ? (
         <View style={styles.busy} pointerEvents="none">
@@ -147,7 +145,7 @@ function useVerifyOtpScreenState(email: string) {
     if ((await requestOrTell(context, 'VerifyOtpScreen: code check failed', () => new Repository().ConfirmOtp(context, email, codeText))) === undefined) return
     if (confirmOutcome(preferences.getConfirmOtpStatus()) === 'home') {
       preferences.removeAwaitingCodeEmail()
-      pushPage(context, { name: 'TabScreen', params: { initialIndex: TAB_HOME } })
+      returnOrPush(context, { name: 'TabScreen', params: { initialIndex: TAB_HOME } })
     } else {
       showToast(CODE_CONFIRM_FAILED)
     }
@@ -188,7 +186,7 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   sent: { color: 'rgba(255,255,255,0.87)', fontSize: 16, fontFamily: fontFor('MadeTommySoft', 500), textAlign: 'center', lineHeight: 24 },
   center: { alignItems: 'center' },
-  resendLine: { textAlign: 'center' },
+  resendLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'baseline' },
   resendPart: { color: AppColors.white, fontSize: 14, fontFamily: fontFor('MadeTommy', 400) },
   resendLive: { color: AppColors.primary, textDecorationLine: 'underline' },
   resendTail: { color: AppColors.white, fontSize: 13, fontFamily: fontFor('MadeTommy', 400) },

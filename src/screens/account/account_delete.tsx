@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native'
 import { useEffect, useState } from 'react'
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 
 import { Text } from '../../components/AppText'
 import { getConnectivity } from '../../components/connectivity'
@@ -26,6 +26,8 @@ import { PageBackground } from '../../components/PageBackground'
 import { topOfStack } from '../../navigation/topOfStack'
 import { GlowTitle } from './accountParts'
 import { emailInputFilter } from './forgotPasswordRules'
+import { Tappable } from '../../components/Tappable'
+import { FormActions } from '../../components/ToastView'
 
 const WARNING = 'Your Account will be deleted permanently   \n   and you will lose all your earnings and\n transaction details!'
 
@@ -118,20 +120,22 @@ export function AccountDelete() {
             testID="accountDelete.email"
           />
           <View style={{ height: H * 0.06 }} />
-          <View style={[styles.buttonBox, { height: H * 0.06 }]}>
-            <CustomButton
-              text="Remove My Account"
-              width={W * 0.7}
-              height={H * 0.07}
-              image="background_button"
-              onTap={state.removeMyAccount}
-              testID="accountDelete.remove"
-            />
-          </View>
-          <View style={{ height: H * 0.03 }} />
-          <Pressable onPress={state.notSure} style={styles.textButton} accessibilityRole="button" testID="accountDelete.notSure">
-            <Text style={[styles.notSure, { fontSize: W * 0.04 }]}>No, I&apos;m not sure</Text>
-          </Pressable>
+          <FormActions>
+            <View style={[styles.buttonBox, { height: H * 0.06 }]}>
+              <CustomButton
+                text="Remove My Account"
+                width={W * 0.7}
+                height={H * 0.07}
+                image="background_button"
+                onTap={state.removeMyAccount}
+                testID="accountDelete.remove"
+              />
+            </View>
+            <View style={{ height: H * 0.03 }} />
+            <Tappable onPress={state.notSure} style={styles.textButton} accessibilityRole="button" testID="accountDelete.notSure">
+              <Text style={[styles.notSure, { fontSize: W * 0.04 }]}>No, I&apos;m not sure</Text>
+            </Tappable>
+          </FormActions>
         </View>
       </ScrollView>
     </PageBackground>

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import {
   Animated,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -18,7 +17,7 @@ import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
 import { PrefKeys } from '../../constants/prefKeys'
 import type { BalanceData } from '../../models/BalanceData'
-import { pushPage, replacePage, type ScreenContext } from '../../navigation/ScreenContext'
+import { replacePage, returnOrPush, type ScreenContext } from '../../navigation/ScreenContext'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { useWindowDimensions } from '../../platform/windowDimensions'
 import { Repository } from '../../reposiratory/Repository'
@@ -28,6 +27,7 @@ import { PageBackground } from '../../components/PageBackground'
 import { topOfStack } from '../../navigation/topOfStack'
 import { InstructionAnimation } from './instructionArt'
 import { INSTRUCTION_PAGES, nextPage, PAGE_COUNT, type InstructionPageContent } from './instructionRules'
+import { Tappable } from '../../components/Tappable'
 
 const DOT_PINK = '#FF4FB8'
 const DOT_GREY = '#6E6A78'
@@ -76,7 +76,7 @@ function useInstructionPageState(context: ScreenContext, pageWidth: number) {
   }
 
   const next = () => _navigateToPage(nextPage(currentPage))
-  const gotIt = () => pushPage(context, { name: 'SettingPage' })
+  const gotIt = () => returnOrPush(context, { name: 'SettingPage' })
 
   return { currentPage, pageView, onScroll, next, gotIt }
 }
@@ -97,6 +97,8 @@ export function InstructionPage() {
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
           scrollEventThrottle={16}
+          // A keyboard reaches the pages too: the pager takes the focus and its arrow keys scroll.
+          focusable
           style={{ height: H * 0.4, flexGrow: 0 }}
           testID="instructions.pages"
         >
@@ -112,9 +114,9 @@ export function InstructionPage() {
           <CustomButton text="Next" width={W - 40} height={50} image="background_button" onTap={next} testID="instructions.next" />
         </View>
         <View style={{ height: 20 }} />
-        <Pressable onPress={gotIt} style={styles.gotIt} accessibilityRole="button" testID="instructions.gotIt">
+        <Tappable onPress={gotIt} style={styles.gotIt} accessibilityRole="button" testID="instructions.gotIt">
           <Text style={styles.gotItText}>Got It</Text>
-        </Pressable>
+        </Tappable>
       </ScrollView>
     </PageBackground>
   )
@@ -147,7 +149,7 @@ function AdviceRow({ label, text, boxWidth, marker, testID }: { label: string; t
 
 function DontMarker() {
   return (
-    <View style={styles.dont} accessible accessibilityLabel="Don't">
+    <View style={styles.dont} accessible accessibilityRole="image" accessibilityLabel="Don't">
       <Svg width={20} height={20} viewBox="0 0 20 20">
         <Path d="M5 5 L15 15 M15 5 L5 15" stroke="#000000" strokeWidth={2.6} strokeLinecap="round" />
       </Svg>
@@ -157,7 +159,7 @@ function DontMarker() {
 
 function DoMarker() {
   return (
-    <View accessible accessibilityLabel="Do">
+    <View accessible accessibilityRole="image" accessibilityLabel="Do">
       <Svg width={26} height={26} viewBox="0 0 26 26">
         <Circle cx="13" cy="13" r="12" fill="#2ECC71" />
         <Path d="M7.5 13.5 L11.5 17.5 L19 9" stroke="#FFFFFF" strokeWidth={2.6} fill="none" strokeLinecap="round" strokeLinejoin="round" />

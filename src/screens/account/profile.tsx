@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient'
 import { useEffect, useState } from 'react'
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 
 import { prefs } from '../../app_globals'
 import { Text } from '../../components/AppText'
@@ -27,6 +27,7 @@ import {
   rankText,
   walletAddressText,
 } from './profileRules'
+import { Tappable } from '../../components/Tappable'
 
 const BUTTON_ICONS = {
   DepositeTabsScreen: require('../../../assets/images/deposit.png') as number,
@@ -174,13 +175,13 @@ function SettingsTile({ title, icon, onTap, testID }: { title: string; icon: Acc
     onTap()
   }
   return (
-    <Pressable onPress={onPress} style={styles.tile} testID={testID} accessibilityRole="button" accessibilityLabel={title}>
+    <Tappable onPress={onPress} style={styles.tile} testID={testID} accessibilityRole="button" accessibilityLabel={title}>
       <AccountIcon name={icon} size={24} />
       <Text style={styles.tileTitle} numberOfLines={1}>
         {title}
       </Text>
       <AccountIcon name="arrow" size={24} color={AppColors.white} />
-    </Pressable>
+    </Tappable>
   )
 }
 

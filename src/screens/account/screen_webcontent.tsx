@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react'
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { Image, ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Text } from '../../components/AppText'
@@ -11,7 +11,7 @@ import { fontFor } from '../../constants/fonts'
 import { settings } from '../../constants/settings'
 import { showToast } from '../../constants/toast'
 import type { BalanceData } from '../../models/BalanceData'
-import { pushPage } from '../../navigation/ScreenContext'
+import { pushPage, returnOrPush } from '../../navigation/ScreenContext'
 import { useIsMounted } from '../../navigation/useIsMounted'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { ports } from '../../platform/registry'
@@ -24,6 +24,7 @@ import { BackArrowArt, SocialArt, type SocialService } from './accountArt'
 import { requestContentPage } from './contentRequest'
 import { contentTextSizes } from './contentRules'
 import { SafeHtml } from './SafeHtml'
+import { Tappable } from '../../components/Tappable'
 
 const BACKGROUND = require('../../../assets/images/compressedbg4.png') as number
 const LOGO = require('../../../assets/images/newlogo.png') as number
@@ -51,15 +52,15 @@ export function ScreenWithWebContent({ route }: ScreenWithWebContentProps) {
       <View style={[StyleSheet.absoluteFill, styles.dim]} />
       <ScrollView contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom }}>
         <View style={styles.bar}>
-          <Pressable
-            onPress={() => pushPage(context, { name: 'SettingPage' })}
+          <Tappable
+            onPress={() => returnOrPush(context, { name: 'SettingPage' })}
             accessibilityRole="button"
             accessibilityLabel="Back to settings"
             testID="webContent.back"
             style={styles.back}
           >
             <BackArrowArt size={44} />
-          </Pressable>
+          </Tappable>
         </View>
         <View style={styles.column}>
           <View style={styles.space10} />
@@ -108,14 +109,14 @@ function SocialMediaIcon({ image, url, height, failureMessage, label }: SocialMe
     if (!(await ports().links.openExternal(url))) showToast(failureMessage)
   }
   return (
-    <Pressable
+    <Tappable
       onPress={() => fireAndForget(_launchUrl, 'open social link')}
       accessibilityRole="link"
       accessibilityLabel={`Korvane on ${label}`}
       testID={`webContent.social.${image}`}
     >
       <SocialArt service={image} size={height} />
-    </Pressable>
+    </Tappable>
   )
 }
 

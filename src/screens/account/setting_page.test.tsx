@@ -4,7 +4,7 @@ import { dialogCenter } from '../../components/overlay'
 import { PrefKeys } from '../../constants/prefKeys'
 import { setUpTestApp, type TestApp } from '../../testing/testApp'
 import type { PrefValue } from '../../utils/AppPreferences'
-import { renderAccountStack, settle, stackNames } from '../../testing/accountTestStack'
+import { renderAccountStack, settle, stackNames, stackRoutes } from '../../testing/accountTestStack'
 
 const SIGNED_IN = { [PrefKeys.token]: 'tok', [PrefKeys.userId]: 'u-1', [PrefKeys.publicKey]: 'Wa11et' }
 
@@ -49,7 +49,6 @@ describe('SettingPage', () => {
     ['settings.terms', ['TabScreen', 'SettingPage', 'TermAndCondition']],
     ['settings.about', ['TabScreen', 'ScreenWithWebContent']],
     ['settings.howToPlay', ['TabScreen', 'InstructionPage']],
-    ['settings.close', ['TabScreen', 'SettingPage', 'TabScreen']],
   ])('%s leads to %j', async (tile, stack) => {
     await open()
     await act(async () => {
@@ -59,12 +58,31 @@ describe('SettingPage', () => {
     expect(stackNames()).toEqual(stack)
   })
 
-  it('the system back opens a new tab shell on Profile over the settings page', async () => {
+  it.each([
+    ['the close image', () => fireEvent.press(screen.getByTestId('settings.close'))],
+    ['the system back', () => expect(app.backButton.press()).toBe(true)],
+  ])('%s goes back to the tab shell beneath, opened afresh on Profile, with the settings page closed', async (_, leave) => {
     await open()
-    await act(async () => {
-      expect(app.backButton.press()).toBe(true)
-    })
-    expect(stackNames()).toEqual(['TabScreen', 'SettingPage', 'TabScreen'])
+    const [shell] = stackRoutes()
+    await act(async () => leave())
+    await settle(5)
+    expect(stackRoutes()).toEqual([{ name: 'TabScreen', key: expect.any(String), params: { initialIndex: 0 } }])
+    expect(stackRoutes()[0]!.key).not.toBe(shell!.key)
+  })
+
+  it.each([
+    ['About Us', 'settings.about', 'ScreenWithWebContent', 'webContent.back'],
+    ['How to Play', 'settings.howToPlay', 'InstructionPage', 'instructions.gotIt'],
+  ])('%s and its way back to the settings, again and again, leave one page of each on the stack', async (_, entry, page, back) => {
+    await open()
+    for (let round = 0; round < 3; round++) {
+      await act(async () => fireEvent.press(screen.getByTestId(entry)))
+      await settle(5)
+      expect(stackNames()).toEqual(['TabScreen', page])
+      await act(async () => fireEvent.press(screen.getByTestId(back)))
+      await settle(5)
+      expect(stackNames()).toEqual(['TabScreen', page, 'SettingPage'])
+    }
   })
 
   it('Logout asks first; "Yes" puts the login page in its place and empties the store', async () => {

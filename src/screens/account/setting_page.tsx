@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react'
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 
 import { prefs } from '../../app_globals'
 import { Text } from '../../components/AppText'
@@ -16,7 +16,7 @@ import { PrefKeys } from '../../constants/prefKeys'
 import type { BalanceData } from '../../models/BalanceData'
 import type { Referdatamodel } from '../../models/Referdatamodel'
 import { TAB_PROFILE } from '../../navigation/routes'
-import { pushPage, replacePage, type ScreenContext } from '../../navigation/ScreenContext'
+import { pushPage, replacePage, returnOrPush, returnOrReplace, type ScreenContext } from '../../navigation/ScreenContext'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { useBackKey } from '../../navigation/useBackKey'
 import { useWindowDimensions } from '../../platform/windowDimensions'
@@ -28,6 +28,7 @@ import { ValueNotifier } from '../../utils/ValueNotifier'
 import { AccountIcon, type AccountIconName } from './accountIcons'
 import { PageBackground } from '../../components/PageBackground'
 import { _loadSettings, tileMetrics, writeSoundSetting, type TileMetrics } from './settingRules'
+import { Tappable, TOUCH_ROW } from '../../components/Tappable'
 
 function useSettingPageState(context: ScreenContext) {
   const [notification, setNotification] = useState(false)
@@ -59,8 +60,8 @@ function useSettingPageState(context: ScreenContext) {
   }
 
   // This page goes and the next one takes its place on the stack.
-  const openAbout = () => replacePage(context, { name: 'ScreenWithWebContent', params: { type: 'about' } })
-  const openHowToPlay = () => replacePage(context, { name: 'InstructionPage' })
+  const openAbout = () => returnOrReplace(context, { name: 'ScreenWithWebContent', params: { type: 'about' } })
+  const openHowToPlay = () => returnOrReplace(context, { name: 'InstructionPage' })
 
   const logout = () => {
     void PopupHelper.showCustomPopup(
@@ -80,7 +81,7 @@ function useSettingPageState(context: ScreenContext) {
     )
   }
 
-  const toProfileTab = useCallback(() => pushPage(context, { name: 'TabScreen', params: { initialIndex: TAB_PROFILE } }), [context])
+  const toProfileTab = useCallback(() => returnOrPush(context, { name: 'TabScreen', params: { initialIndex: TAB_PROFILE } }), [context])
   useBackKey(
     useCallback(() => {
       toProfileTab()
@@ -102,16 +103,15 @@ export function SettingPage() {
       <HeaderBar />
       <ScrollView contentContainerStyle={{ paddingTop: H * 0.03, paddingBottom: 24 }}>
         <View style={[styles.card, { marginHorizontal: W * 0.04, padding: metrics.cardPadding }]}>
-          <Pressable
+          <Tappable
             onPress={state.toProfileTab}
             style={styles.close}
             accessibilityRole="button"
             accessibilityLabel="Close"
             testID="settings.close"
-            hitSlop={10}
           >
             <AccountIcon name="close" size={20} color={AppColors.white} />
-          </Pressable>
+          </Tappable>
           <GlowingText text="Settings" fontSize={22} textColor={AppColors.primary} glowColor={AppColors.primary} testID="settings.title" />
           <View style={{ height: H * 0.02 }} />
           <SettingsTile
@@ -203,15 +203,15 @@ function _buildSettingsTile({ metrics, title, icon, trailing, onTap, testID }: S
   const tileStyle = [styles.tile, { height: metrics.height, marginVertical: metrics.verticalMargin }]
   if (onTap === undefined) {
     return (
-      <View style={tileStyle} testID={testID}>
+      <View style={[tileStyle, TOUCH_ROW]} testID={testID}>
         {content}
       </View>
     )
   }
   return (
-    <Pressable onPress={onTap} style={tileStyle} accessibilityRole="button" accessibilityLabel={title} testID={testID}>
+    <Tappable onPress={onTap} style={tileStyle} accessibilityRole="button" accessibilityLabel={title} testID={testID}>
       {content}
-    </Pressable>
+    </Tappable>
   )
 }
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native'
 import { useEffect, useState } from 'react'
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Text } from '../../components/AppText'
@@ -13,6 +13,7 @@ import { debugLog } from '../../utils/logger'
 import { BackArrowArt } from './accountArt'
 import { requestContentPage } from './contentRequest'
 import { SafeHtml } from './SafeHtml'
+import { Tappable, TOUCH_ROW } from '../../components/Tappable'
 
 const BACKGROUND = require('../../../assets/images/compressedbg4.png') as number
 
@@ -27,16 +28,15 @@ export function TermAndCondition() {
     <View style={styles.screen} testID="terms.screen">
       <ScreenBackground source={BACKGROUND} />
       <View style={[styles.safe, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-        <View style={styles.header}>
-          <Pressable
+        <View style={[styles.header, TOUCH_ROW]}>
+          <Tappable
             onPress={() => navigation.goBack()}
             accessibilityRole="button"
             accessibilityLabel="Back"
-            hitSlop={8}
             testID="terms.back"
           >
             <BackArrowArt size={40} />
-          </Pressable>
+          </Tappable>
           <Text style={styles.title} accessibilityRole="header" numberOfLines={1} adjustsFontSizeToFit>
             Terms And Condition
           </Text>

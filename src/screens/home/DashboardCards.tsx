@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient'
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react'
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native'
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native'
 
 import { Text } from '../../components/AppText'
+import { Tappable } from '../../components/Tappable'
 import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
 import { GlobalStepTrackingService } from '../../services/GlobalStepTrackingService'
@@ -88,6 +89,7 @@ function WalkPlanCard({ card }: { card: WalkCard }) {
         <View
           style={styles.track}
           accessibilityRole="progressbar"
+          accessibilityLabel="Walk plan progress"
           accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
           testID="dashboard.walkCard.bar"
         >
@@ -145,8 +147,9 @@ function TurningGlow({ turning }: { turning: boolean }) {
 }
 
 export function DailyRewardsButton({ claimNo, turning, onPress }: { claimNo: number; turning: boolean; onPress: () => void }) {
+  // Named by what it shows: the caption, then the claim badge (screen readers read them in this order).
   return (
-    <Pressable onPress={onPress} style={styles.round} accessibilityRole="button" accessibilityLabel="Open daily rewards" testID="dashboard.dailyRewards">
+    <Tappable feedback="scale" onPress={onPress} style={styles.round} accessibilityRole="button" testID="dashboard.dailyRewards">
       <TurningGlow turning={turning} />
       <View style={styles.roundArt} pointerEvents="none">
         <View style={styles.polygon}>
@@ -156,26 +159,26 @@ export function DailyRewardsButton({ claimNo, turning, onPress }: { claimNo: num
           <GiftArt size={80} />
         </View>
       </View>
+      <Text style={styles.caption} pointerEvents="none">
+        {'Daily \nRewards'}
+      </Text>
       <View style={styles.claimBadge} pointerEvents="none">
         <Text style={styles.claimText} testID="dashboard.dailyRewards.badge">
           {claimBadgeText(claimNo)}
         </Text>
       </View>
-      <Text style={styles.caption} pointerEvents="none">
-        {'Daily \nRewards'}
-      </Text>
-    </Pressable>
+    </Tappable>
   )
 }
 
 export function LiquidityButton({ turning, onPress }: { turning: boolean; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} style={styles.round} accessibilityRole="button" accessibilityLabel="Open liquidity pools" testID="dashboard.liquidity">
+    <Tappable feedback="scale" onPress={onPress} style={styles.round} accessibilityRole="button" accessibilityLabel="Open liquidity pools" testID="dashboard.liquidity">
       <TurningGlow turning={turning} />
       <View style={styles.roundArt} pointerEvents="none">
         <LiquidityArt height={50} />
       </View>
-    </Pressable>
+    </Tappable>
   )
 }
 

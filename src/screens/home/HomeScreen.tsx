@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native'
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 
 import { Text } from '../../components/AppText'
 import { getConnectivity } from '../../components/connectivity'
 import { FloatingLoader } from '../../components/draggable_global'
 import { HeaderBar } from '../../components/reusable_header'
+import { Tappable } from '../../components/Tappable'
 import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
 import type { BannerData } from '../../models/BannerData'
@@ -29,17 +30,16 @@ import { useDashboard } from './useDashboard'
 
 interface Tile {
   kind: TileKind
+  /** Drawn on the tile; also its name for screen readers, which must say what a person sees. */
   title: string
-  /** What a screen reader says the tile does. */
-  label: string
   page: RouteName & ('PlayToEarnHomeScreen' | 'WalkHomeScreen' | 'LootBoxPage' | 'SubscriptionPage')
 }
 
 const _tiles: readonly Tile[] = [
-  { kind: 'thumb', title: 'VEXO THUMB', label: 'Open the games', page: 'PlayToEarnHomeScreen' },
-  { kind: 'walk', title: 'VEXO WALK', label: 'Open walk to earn', page: 'WalkHomeScreen' },
-  { kind: 'lootbox', title: 'LOOT BOX', label: 'Open the lootbox store', page: 'LootBoxPage' },
-  { kind: 'pass', title: 'VEXO PASS', label: 'Open the VEXO Pass', page: 'SubscriptionPage' },
+  { kind: 'thumb', title: 'VEXO THUMB', page: 'PlayToEarnHomeScreen' },
+  { kind: 'walk', title: 'VEXO WALK', page: 'WalkHomeScreen' },
+  { kind: 'lootbox', title: 'LOOT BOX', page: 'LootBoxPage' },
+  { kind: 'pass', title: 'VEXO PASS', page: 'SubscriptionPage' },
 ]
 
 const boosterCountdown: BoosterCountdown = FloatingLoader
@@ -66,12 +66,13 @@ export function HomeScreen() {
           testID="home.tiles"
         >
           {_tiles.map((tile) => (
-            <Pressable
+            <Tappable
               key={tile.page}
+              feedback="scale"
               style={{ width: cellWidth, height: cellHeight }}
               onPress={() => void state.openTile(tile)}
               accessibilityRole="button"
-              accessibilityLabel={tile.label}
+              accessibilityLabel={tile.title}
               testID={`home.tile.${tile.page}`}
             >
               <TileArt kind={tile.kind} width={cellWidth} height={cellHeight} />
@@ -80,7 +81,7 @@ export function HomeScreen() {
                   {tile.title}
                 </Text>
               </View>
-            </Pressable>
+            </Tappable>
           ))}
         </ScrollView>
         <View style={styles.buttons}>

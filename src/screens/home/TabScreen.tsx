@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native'
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react'
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native'
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { ScreenBackground } from '../../components/ScreenBackground'
@@ -16,6 +16,7 @@ import { BoosterStore, Friends, Tasks } from '../placeholders'
 import { HomeScreen } from './HomeScreen'
 import { BottomBarArt, FlareArt, TabButtonBackground, TabIcon } from './tabArt'
 import { backDecision, initialTab, TAB_LABELS, TAB_PAGES, tabEventName } from './tabScreenRules'
+import { Tappable } from '../../components/Tappable'
 
 const BACKGROUND = require('../../../assets/images/compressedbg4.png') as number
 
@@ -141,7 +142,7 @@ function TabButton({
   // Each tab has a slot of its own, so a tab growing when selected moves none of the others.
   return (
     <View style={styles.slot}>
-      <Pressable
+      <Tappable
         onPress={onPress}
         accessibilityRole="tab"
         accessibilityLabel={TAB_LABELS[index]}
@@ -160,7 +161,7 @@ function TabButton({
         <View style={[styles.centred, styles.icon]} pointerEvents="none">
           <TabIcon index={index} size={30} selected={selected} />
         </View>
-      </Pressable>
+      </Tappable>
     </View>
   )
 }

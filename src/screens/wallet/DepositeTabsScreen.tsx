@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native'
 import QRCode from 'react-native-qrcode-svg'
 
 import { Text } from '../../components/AppText'
@@ -10,12 +10,13 @@ import { CustomButton } from '../../components/custombutton'
 import { GlyphIcon } from '../../components/fieldGlyphs'
 import { PageBackground } from '../../components/PageBackground'
 import { HeaderBar } from '../../components/reusable_header'
+import { Tappable } from '../../components/Tappable'
 import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
 import { showToast } from '../../constants/toast'
 import type { TokenBalanceModel } from '../../models/TokenBalanceModel'
 import { TAB_PROFILE } from '../../navigation/routes'
-import { pushPage, replacePage, type ScreenContext } from '../../navigation/ScreenContext'
+import { returnOrPush, returnOrReplace, type ScreenContext } from '../../navigation/ScreenContext'
 import { useBackKey } from '../../navigation/useBackKey'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { ports } from '../../platform/registry'
@@ -110,13 +111,13 @@ function useDepositeTabsScreenState(context: ScreenContext) {
     const outcome = walletCreationOutcome(reply)
     if (outcome.created) {
       if (outcome.message !== undefined) showToast(outcome.message)
-      pushPage(context, { name: 'DepositeTabsScreen' })
+      returnOrPush(context, { name: 'DepositeTabsScreen' })
     } else {
       showToast(outcome.message ?? CREATE_FAILED)
     }
   }
 
-  const close = () => replacePage(context, { name: 'TabScreen', params: { initialIndex: TAB_PROFILE } })
+  const close = () => returnOrReplace(context, { name: 'TabScreen', params: { initialIndex: TAB_PROFILE } })
   useBackKey(() => {
     close()
     return true
@@ -153,16 +154,16 @@ export function DepositeTabsScreen() {
             <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail" testID="deposit.address">
               {state.address}
             </Text>
-            <Pressable
+            <Tappable
               onPress={() => void state.copy()}
-              style={({ pressed }) => [styles.copy, pressed ? styles.pressed : null]}
+              style={[styles.copy]}
               accessibilityRole="button"
               accessibilityLabel="Copy the deposit address"
               testID="deposit.copy"
             >
               <CopyIcon />
               <Text style={styles.copyText}>Copy</Text>
-            </Pressable>
+            </Tappable>
           </View>
           {state.address !== '' ? (
             <>
@@ -239,7 +240,6 @@ const styles = StyleSheet.create({
   address: { flex: 1, color: AppColors.white, fontSize: 14 },
   copy: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 48, paddingHorizontal: 12, borderRadius: 12, backgroundColor: 'rgba(58,255,217,0.18)' },
   copyText: { color: AppColors.white, fontSize: 14, fontFamily: fontFor('MadeTommySoft', 700) },
-  pressed: { opacity: 0.6 },
   heading: { color: AppColors.primary, fontSize: 16, fontFamily: fontFor('MadeTommySoft', 700), textAlign: 'center' },
   qrCard: { alignSelf: 'center', padding: 12, borderRadius: 16, backgroundColor: '#FFFFFF' },
   qrError: { color: AppColors.red, fontSize: 14 },

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native'
 import { useEffect, useRef, useState } from 'react'
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native'
 
 import { prefs } from '../../app_globals'
 import { Text, TextInput } from '../../components/AppText'
@@ -8,6 +8,7 @@ import { CustomButton } from '../../components/custombutton'
 import { FourRotatingDots } from '../../components/loadingAnimations'
 import { PageBackground } from '../../components/PageBackground'
 import { HeaderBar } from '../../components/reusable_header'
+import { Tappable } from '../../components/Tappable'
 import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
 import { PrefKeys } from '../../constants/prefKeys'
@@ -414,9 +415,9 @@ function SwapButton({ onSwap }: { onSwap: () => void }) {
   const rotate = progress.interpolate({ inputRange: [0, 1], outputRange: ['0rad', '3.14rad'] })
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0.85] })
   return (
-    <Pressable
+    <Tappable
       onPress={_handleTap}
-      style={({ pressed }) => [styles.swapButton, pressed ? styles.pressed : null]}
+      style={[styles.swapButton]}
       accessibilityRole="button"
       accessibilityLabel="Reverse the swap"
       testID="swap.reverse"
@@ -424,7 +425,7 @@ function SwapButton({ onSwap }: { onSwap: () => void }) {
       <Animated.View style={{ transform: [{ rotate }, { scale }] }}>
         <SwapArrowsIcon size={30} />
       </Animated.View>
-    </Pressable>
+    </Tappable>
   )
 }
 
@@ -453,7 +454,6 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.7,
     shadowRadius: 10,
   },
-  pressed: { opacity: 0.6 },
   note: { borderRadius: 14, padding: 14, backgroundColor: 'rgba(58,255,217,0.08)', borderWidth: 1, borderColor: 'rgba(58,255,217,0.25)', gap: 6 },
   noteHeading: { color: AppColors.primary, fontSize: 15, fontFamily: fontFor('MadeTommySoft', 700) },
   noteText: { color: '#C9C9D6', fontSize: 13, lineHeight: 19 },

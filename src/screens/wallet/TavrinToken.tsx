@@ -1,15 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient'
 import { useEffect } from 'react'
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { Image, ScrollView, StyleSheet, View } from 'react-native'
 import Svg, { Circle, Path, Polygon } from 'react-native-svg'
 
 import { Text } from '../../components/AppText'
 import { PageBackground } from '../../components/PageBackground'
 import { SocialArt } from '../../components/socialArt'
+import { Tappable } from '../../components/Tappable'
 import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
 import { TAB_HOME } from '../../navigation/routes'
-import { pushPage } from '../../navigation/ScreenContext'
+import { returnOrPush } from '../../navigation/ScreenContext'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { ports } from '../../platform/registry'
 import { useWindowDimensions } from '../../platform/windowDimensions'
@@ -47,16 +48,15 @@ export function TavrinToken() {
   return (
     <PageBackground testID="pools.screen">
       <ScrollView contentContainerStyle={styles.content}>
-        <Pressable
-          onPress={() => pushPage(context, { name: 'TabScreen', params: { initialIndex: TAB_HOME } })}
-          hitSlop={8}
-          style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}
+        <Tappable
+          onPress={() => returnOrPush(context, { name: 'TabScreen', params: { initialIndex: TAB_HOME } })}
+          style={[styles.back]}
           accessibilityRole="button"
           accessibilityLabel="Back to Home"
           testID="pools.back"
         >
           <BackArrowIcon size={36} />
-        </Pressable>
+        </Tappable>
         <Image source={APP_LOGO} style={styles.logo} accessibilityLabel="Korvane logo" />
         <Text style={styles.h1} accessibilityRole="header">
           Earn Passive Income from $VEXO Liquidity Pools
@@ -129,16 +129,16 @@ export function TavrinToken() {
         <Text style={[styles.h2, styles.centerText]}>Follow Us on:</Text>
         <View style={styles.socials}>
           {socialLinks().map((link) => (
-            <Pressable
+            <Tappable
               key={link.service}
               onPress={() => openLink(link.url)}
-              style={({ pressed }) => [styles.social, pressed ? styles.pressed : null]}
+              style={[styles.social]}
               accessibilityRole="link"
               accessibilityLabel={link.label}
               testID={`pools.social.${link.service}`}
             >
               <SocialArt service={link.service} size={44} />
-            </Pressable>
+            </Tappable>
           ))}
         </View>
       </ScrollView>
@@ -149,12 +149,12 @@ export function TavrinToken() {
 /** The page's two pool buttons (`_primaryButton`). */
 function PrimaryButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable onPress={onPress} style={({ pressed }) => (pressed ? styles.pressed : null)} accessibilityRole="link" accessibilityLabel={label} testID={testID}>
+    <Tappable onPress={onPress} accessibilityRole="link" accessibilityLabel={label} testID={testID}>
       <LinearGradient colors={[AppColors.primary, '#2E6BFF']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.primary}>
         <Text style={styles.primaryText}>{label}</Text>
         <OpenInNewIcon color="#0E0A22" />
       </LinearGradient>
-    </Pressable>
+    </Tappable>
   )
 }
 
@@ -175,7 +175,6 @@ function BenefitGlyph({ icon }: { icon: BenefitIcon }) {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 40, gap: 14 },
   back: { alignSelf: 'flex-start', width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
-  pressed: { opacity: 0.6 },
   logo: { width: 84, height: 84, borderRadius: 42, alignSelf: 'center' },
   h1: { color: AppColors.white, fontSize: 24, lineHeight: 30, textAlign: 'center', fontFamily: fontFor('MadeTommySoft', 800) },
   h2: { color: AppColors.white, fontSize: 19, fontFamily: fontFor('MadeTommySoft', 700) },

@@ -96,7 +96,7 @@ describe('WithdrawScreen', () => {
     expect(stackNames()).toEqual(['WithdrawScreen'])
   })
 
-  it('a request without a reply says so and Confirm works again; an accepted one opens a fresh screen', async () => {
+  it('a request without a reply says so and Confirm works again; an accepted one opens the screen afresh', async () => {
     await open()
     app.http.on('POST', SAVE, new TypeError('Network request failed'), 1)
     app.http.on('POST', SAVE, { body: { status: 1 } })
@@ -108,6 +108,9 @@ describe('WithdrawScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('withdraw.confirm')))
     await settle(30)
     expect(toastCenter.history).toContain('Something went wrong')
-    expect(stackNames()).toEqual(['WithdrawScreen', 'WithdrawScreen'])
+    // The same page opens afresh in its place rather than a copy piling on top.
+    expect(stackNames()).toEqual(['WithdrawScreen'])
+    expect(screen.getByTestId('withdraw.amount').props.value).toBe('')
+    expect(screen.getByTestId('withdraw.wallet.label')).toHaveTextContent('Select Wallet ID')
   })
 })

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native'
+import { ScrollView, StyleSheet, View } from 'react-native'
 
 import { prefs } from '../../app_globals'
 import { Text } from '../../components/AppText'
@@ -13,12 +13,13 @@ import { FourRotatingDots } from '../../components/loadingAnimations'
 import { PageBackground } from '../../components/PageBackground'
 import { HeaderBar } from '../../components/reusable_header'
 import { SessionManager } from '../../components/session_manager'
+import { Tappable } from '../../components/Tappable'
 import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
 import { PrefKeys } from '../../constants/prefKeys'
 import { showToast } from '../../constants/toast'
 import { TAB_HOME, TAB_PROFILE } from '../../navigation/routes'
-import { pushPage, replacePage, type ScreenContext } from '../../navigation/ScreenContext'
+import { pushPage, replacePage, returnOrPush, type ScreenContext } from '../../navigation/ScreenContext'
 import { useBackKey } from '../../navigation/useBackKey'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { Repository } from '../../reposiratory/Repository'
@@ -224,7 +225,7 @@ function useWithdrawScreenState(context: ScreenContext) {
         if ('error' in reply) debugLog(`❌ Withdrawal request: ${String(reply.error)}`)
         const outcome = withdrawalReplyOutcome(reply)
         showToast(outcome.toast)
-        if (outcome.reopen && context.isMounted()) pushPage(context, { name: 'WithdrawScreen' })
+        if (outcome.reopen && context.isMounted()) returnOrPush(context, { name: 'WithdrawScreen' })
       } catch (error) {
         showToast(`An error occurred: ${String(error)}`)
       }
@@ -247,7 +248,7 @@ function useWithdrawScreenState(context: ScreenContext) {
       const outcome = saveWalletOutcome(reply)
       showToast(outcome.message)
       if (outcome.saved) {
-        if (context.isMounted()) pushPage(context, { name: 'WithdrawScreen' })
+        if (context.isMounted()) returnOrPush(context, { name: 'WithdrawScreen' })
       } else {
         debugLog(`❌ Failed to save wallet: ${outcome.message}`)
       }
@@ -263,11 +264,11 @@ function useWithdrawScreenState(context: ScreenContext) {
   }
 
   const close = async () => {
-    if (await AuthUtils.checkLogin(context)) pushPage(context, { name: 'TabScreen', params: { initialIndex: TAB_PROFILE } })
+    if (await AuthUtils.checkLogin(context)) returnOrPush(context, { name: 'TabScreen', params: { initialIndex: TAB_PROFILE } })
   }
 
   useBackKey(() => {
-    pushPage(context, { name: 'TabScreen', params: { initialIndex: TAB_HOME } })
+    returnOrPush(context, { name: 'TabScreen', params: { initialIndex: TAB_HOME } })
     return true
   })
 
@@ -335,16 +336,17 @@ export function WithdrawScreen() {
 
 function TabLabel({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
-      style={({ pressed }) => [styles.tab, pressed ? styles.pressed : null]}
+      style={[styles.tab]}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={testID}
     >
       <Text style={[styles.tabText, selected ? styles.tabSelected : null]}>{label}</Text>
       <View style={[styles.underline, selected ? styles.underlineOn : null]} />
-    </Pressable>
+    </Tappable>
   )
 }
 
@@ -429,7 +431,6 @@ const styles = StyleSheet.create({
   tab: { alignItems: 'center', justifyContent: 'center', minWidth: 120, minHeight: 48 },
   tabText: { color: '#8E8E93', fontSize: 16, fontFamily: fontFor('MadeTommySoft', 500), paddingVertical: 12, paddingHorizontal: 8 },
   tabSelected: { color: AppColors.white },
-  pressed: { opacity: 0.6 },
   underline: { height: 3, width: 40, borderRadius: 2, backgroundColor: 'transparent' },
   underlineOn: { backgroundColor: AppColors.primary, shadowColor: AppColors.primary, shadowOpacity: 0.9, shadowRadius: 6 },
   tabBody: { gap: 14, marginTop: 10 },

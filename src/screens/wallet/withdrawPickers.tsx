@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient'
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
-import { FlatList, Pressable, StyleSheet, View } from 'react-native'
+import { FlatList, StyleSheet, View } from 'react-native'
 
 import { Text } from '../../components/AppText'
 import { GlyphIcon } from '../../components/fieldGlyphs'
 import { insertOverlayEntry, type OverlayEntry } from '../../components/overlay'
+import { Tappable } from '../../components/Tappable'
 import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
 import { useIsMounted } from '../../navigation/useIsMounted'
@@ -118,9 +119,9 @@ export function CryptoLogo({ token }: { token: string }) {
 export function CryptoDropdown({ selectedToken, onChanged }: { selectedToken: string; onChanged: (token: string) => void }) {
   const { setAnchor, open, _showDropdown } = usePickerList((close) =>
     WITHDRAW_TOKENS.map((token) => (
-      <Pressable
+      <Tappable
         key={token}
-        style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+        style={[styles.row]}
         onPress={() => {
           onChanged(token)
           close()
@@ -134,14 +135,13 @@ export function CryptoDropdown({ selectedToken, onChanged }: { selectedToken: st
           {token}
         </Text>
         <View style={styles.rowDivider} />
-      </Pressable>
+      </Tappable>
     )),
   )
   return (
-    <Pressable
+    <Tappable
       ref={setAnchor}
       onPress={_showDropdown}
-      style={({ pressed }) => (pressed ? styles.pressed : null)}
       accessibilityRole="button"
       accessibilityLabel={`Token: ${selectedToken}`}
       accessibilityState={{ expanded: open }}
@@ -154,7 +154,7 @@ export function CryptoDropdown({ selectedToken, onChanged }: { selectedToken: st
         </Text>
         <Arrow open={open} />
       </Pill>
-    </Pressable>
+    </Tappable>
   )
 }
 
@@ -188,8 +188,8 @@ export function WalletDropdown({
       keyExtractor={(wallet, index) => `${wallet.id}-${index}`}
       style={styles.walletList}
       renderItem={({ item }) => (
-        <Pressable
-          style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
+        <Tappable
+          style={[styles.row]}
           onPress={() => {
             onChanged(item.walletAddress)
             close()
@@ -202,17 +202,16 @@ export function WalletDropdown({
           <Text style={styles.rowText} numberOfLines={1}>
             {`${item.name} (${truncateAddress(item.walletAddress)})`}
           </Text>
-        </Pressable>
+        </Tappable>
       )}
     />
   ))
   const empty = wallets.length === 0
   return (
-    <Pressable
+    <Tappable
       ref={setAnchor}
       onPress={empty ? undefined : _showDropdown}
       disabled={empty}
-      style={({ pressed }) => (pressed ? styles.pressed : null)}
       accessibilityRole="button"
       accessibilityLabel={`Wallet: ${label.text}`}
       accessibilityState={{ expanded: open, disabled: empty }}
@@ -225,7 +224,7 @@ export function WalletDropdown({
         </Text>
         <Arrow open={open} />
       </Pill>
-    </Pressable>
+    </Tappable>
   )
 }
 
@@ -243,16 +242,15 @@ export function RankCard({ wallet, onRemove }: { wallet: SavedWallet; onRemove: 
         <Text style={[styles.cell, styles.addressCell]} numberOfLines={1} ellipsizeMode="tail">
           {wallet.walletAddress}
         </Text>
-        <Pressable
+        <Tappable
           onPress={onRemove}
-          hitSlop={10}
-          style={({ pressed }) => [styles.remove, pressed ? styles.pressed : null]}
+          style={[styles.remove]}
           accessibilityRole="button"
           accessibilityLabel={`Remove wallet ${wallet.name}`}
           testID={`withdraw.savedWallet.${wallet.id}.remove`}
         >
           <RemoveIcon size={28} />
-        </Pressable>
+        </Tappable>
       </View>
     </LinearGradient>
   )
@@ -292,7 +290,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 14, gap: 10 },
   rowText: { flex: 1, color: AppColors.white, fontSize: 14 },
   rowDivider: { width: 1, height: 22, backgroundColor: 'rgba(255,255,255,0.3)' },
-  pressed: { opacity: 0.6 },
   logo: { alignItems: 'center', justifyContent: 'center' },
   logoLetter: { color: AppColors.white, fontFamily: fontFor('MadeTommySoft', 700) },
   cardRim: { borderRadius: 12, padding: 1, marginBottom: 8 },

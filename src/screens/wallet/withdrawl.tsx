@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient'
 import { useEffect, useState } from 'react'
-import { Animated, Easing, FlatList, Pressable, StyleSheet, View } from 'react-native'
+import { Animated, Easing, FlatList, StyleSheet, View } from 'react-native'
 
 import { Text } from '../../components/AppText'
 import { CloseIconButton } from '../../components/closeButton'
@@ -9,10 +9,11 @@ import { GlowingDivider } from '../../components/customdivider'
 import { FourRotatingDots } from '../../components/loadingAnimations'
 import { PageBackground } from '../../components/PageBackground'
 import { HeaderBar } from '../../components/reusable_header'
+import { Tappable } from '../../components/Tappable'
 import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
 import { TAB_PROFILE } from '../../navigation/routes'
-import { pushPage, type ScreenContext } from '../../navigation/ScreenContext'
+import { returnOrPush, type ScreenContext } from '../../navigation/ScreenContext'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { Repository } from '../../reposiratory/Repository'
 import { storedUserIdText } from '../../reposiratory/RepositoryCore'
@@ -44,7 +45,7 @@ function useWithdrawlState(context: ScreenContext) {
   }, [context])
 
   const close = async () => {
-    if (await AuthUtils.checkLogin(context)) pushPage(context, { name: 'TabScreen', params: { initialIndex: TAB_PROFILE } })
+    if (await AuthUtils.checkLogin(context)) returnOrPush(context, { name: 'TabScreen', params: { initialIndex: TAB_PROFILE } })
   }
 
   return { loading, rows, close, guard: () => AuthUtils.checkLogin(context) }
@@ -109,9 +110,9 @@ function TransactionCard({ row, index, guard }: { row: HistoryRow; index: number
   return (
     <LinearGradient colors={[`${status.color}AA`, 'rgba(58,255,217,0.25)', `${status.color}55`]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.rim}>
       <View style={styles.row} testID={`withdrawl.row.${index}`}>
-        <Pressable
+        <Tappable
           onPress={() => void toggleGuarded()}
-          style={({ pressed }) => [styles.summary, pressed ? styles.pressed : null]}
+          style={[styles.summary]}
           accessibilityRole="button"
           accessibilityState={{ expanded }}
           testID={`withdrawl.row.${index}.toggle`}
@@ -133,11 +134,10 @@ function TransactionCard({ row, index, guard }: { row: HistoryRow; index: number
               {formatTime(row.createdAt)}
             </Text>
           </View>
-        </Pressable>
-        <Pressable
+        </Tappable>
+        <Tappable
           onPress={() => setExpanded((open) => !open)}
-          hitSlop={12}
-          style={({ pressed }) => [styles.arrowSlot, pressed ? styles.pressed : null]}
+          style={[styles.arrowSlot]}
           accessibilityRole="button"
           accessibilityLabel={expanded ? 'Hide details' : 'Show details'}
           testID={`withdrawl.row.${index}.arrow`}
@@ -145,7 +145,7 @@ function TransactionCard({ row, index, guard }: { row: HistoryRow; index: number
           <Animated.View style={{ transform: [{ rotate }] }}>
             <ArrowDownIcon size={20} color={AppColors.primary} />
           </Animated.View>
-        </Pressable>
+        </Tappable>
       </View>
       {expanded ? (
         <View style={styles.details} testID={`withdrawl.row.${index}.details`}>
@@ -180,7 +180,6 @@ const styles = StyleSheet.create({
   rim: { borderRadius: 14, padding: 1.2, marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#140E2C', borderTopLeftRadius: 13, borderTopRightRadius: 13, paddingLeft: 12 },
   summary: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  pressed: { opacity: 0.6 },
   small: { color: '#9E9E9E', fontSize: 11 },
   amount: { fontSize: 15, fontFamily: fontFor('MadeTommySoft', 700) },
   status: { fontSize: 14, fontFamily: fontFor('MadeTommySoft', 700) },
