@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
 
 import { dialogCenter } from '../../components/overlay'
 import { PrefKeys } from '../../constants/prefKeys'
@@ -21,6 +21,7 @@ describe('SwapPage', () => {
   }
 
   afterEach(() => {
+    jest.useRealTimers()
     dialogCenter.closeAllForTests()
     AnalyticsService.resetForTests()
   })
@@ -29,12 +30,14 @@ describe('SwapPage', () => {
 
   it('works the estimate out once, 150 ms after the last edit', async () => {
     await open()
+    jest.useFakeTimers()
+    const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms))
     fireEvent.changeText(screen.getByTestId('swap.pay.amount'), '2')
-    await settle(100)
+    advance(100)
     fireEvent.changeText(screen.getByTestId('swap.pay.amount'), '20')
-    await settle(100)
+    advance(149)
     expect(value('swap.receive.amount')).toBe('0')
-    await settle(80)
+    advance(1)
     expect(value('swap.receive.amount')).toBe('200000.00000000')
   })
 
@@ -44,9 +47,11 @@ describe('SwapPage', () => {
     await settle(200)
     expect(value('swap.receive.amount')).toBe('20000.00000000')
     await act(async () => fireEvent.press(screen.getByTestId('swap.reverse')))
-    await settle(1000)
-    expect(screen.getByTestId('swap.pill.VEXO')).toBeTruthy()
-    expect(value('swap.pay.amount')).toBe('20000.00000000')
+    // The reversal waits for the button's turn, there and back.
+    await settle(600)
+    expect(value('swap.pay.amount')).toBe('2')
+    await waitFor(() => expect(value('swap.pay.amount')).toBe('20000.00000000'), { timeout: 3000 })
+    expect(screen.getAllByTestId('swap.pill.VEXO')).toHaveLength(1)
     expect(value('swap.receive.amount')).toBe('2.00000000')
     expect(app.analytics.events.map((event) => event.params.button_name)).toContain('swap_direction_toggle')
   })
