@@ -7,10 +7,14 @@ import { SPLASH_MS, expect, test } from './fixtures'
 /** The liquidity pop-up was already offered on this installation. */
 const LIQUIDITY_SEEN = { hasShownLiquidityPoolsPopup: true }
 
+/**
+ * The element's box once it has one: the splash is drawn again when the navigator's code arrives,
+ * so for a moment there may be nothing to measure.
+ */
 async function box(locator: Locator) {
-  const found = await locator.boundingBox()
-  if (!found) throw new Error(`${locator.toString()} has no box`)
-  return found
+  let found: Awaited<ReturnType<Locator['boundingBox']>> = null
+  await expect.poll(async () => (found = await locator.boundingBox()), { message: `${locator.toString()} has a box` }).not.toBeNull()
+  return found!
 }
 
 /** The element of that id on the page shown (pages beneath the top one stay mounted). */

@@ -89,19 +89,19 @@ test('each Home tile and round button opens its page, and Home reloads on the wa
   await expect(page.getByTestId('home.screen')).toBeVisible()
   const nav = hooks(page)
   const pages = [
-    ['home.tile.PlayToEarnHomeScreen', 'PlayToEarnHomeScreen'],
+    ['home.tile.PlayToEarnHomeScreen', 'playToEarnHome.screen'],
     ['home.tile.WalkHomeScreen', 'WalkHomeScreen'],
     ['home.tile.LootBoxPage', 'LootBoxPage'],
     ['home.tile.SubscriptionPage', 'SubscriptionPage'],
     ['dashboard.dailyRewards', 'DailyRewards'],
-    ['dashboard.liquidity', 'TavrinToken'],
+    ['dashboard.liquidity', 'pools.screen'],
   ] as const
   for (const [control, name] of pages) {
     const balanceLoads = (await backend.requests()).filter((r) => r.path === '/api/admin/user/get-user-wallet-balance').length
     await page.getByTestId(control).click()
-    // The pools page is built; the others are still stand-ins.
-    await expect(page.getByTestId(name === 'TavrinToken' ? 'pools.screen' : `placeholder.${name}`)).toBeVisible()
-    await shot(`opened-${name}`, { a11y: false })
+    // The games hub and the pools page are built; the other pages are still named stand-ins.
+    await expect(page.getByTestId(name.includes('.') ? name : `placeholder.${name}`)).toBeVisible()
+    await shot(`opened-${name.replace('.screen', '')}`, { a11y: false })
     expect(await nav.back()).toBe(true)
     await expect(page.getByTestId('home.screen')).toBeVisible()
     // The return reloads the balance (the header loads it too, so count at least one more).

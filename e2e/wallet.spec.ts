@@ -202,6 +202,17 @@ test('swap: SOL → VEXO and back, each waiting on screen until the chain shows 
     { userId: DEMO.userId, from: 'VEXO', to: 'SOL', amount: 8000 },
   ])
   expect(await stored(page, 'swap_pre_vexo_token')).toBe('8250.75')
+
+  // The games hub finds the keys, checks the chain against the VEXO held before the last swap,
+  // sees it has settled and clears them.
+  expect(await page.evaluate(() => (window as unknown as { __korvane: { back: { press(): boolean } } }).__korvane.back.press())).toBe(true)
+  await expect(page.getByTestId('profile.screen').last()).toBeVisible()
+  await page.getByTestId('tabScreen.tab.2').last().click()
+  await page.getByTestId('home.tile.PlayToEarnHomeScreen').last().click()
+  await expect(page.getByTestId('playToEarnHome.tiles')).toBeVisible()
+  await expect.poll(() => stored(page, 'swap_sync_pending')).toBe('false')
+  expect([await stored(page, 'swap_pre_token'), await stored(page, 'swap_pre_balance'), await stored(page, 'swap_pre_vexo_token')]).toEqual([null, null, null])
+  await expect(page.getByTestId('playToEarnHome.syncing')).toHaveCount(0)
 })
 
 test('swap: a 200 reply that refuses the swap shows the refusal and leaves no swap-sync keys', async ({ page, backend, openApp, typeInto }) => {

@@ -40,7 +40,11 @@ const screens: { [Name in Exclude<RouteName, 'MyHomePage'>]: LazyScreen<any> } =
   AdsScreen: lazyScreen(() => require('./components/ads'), 'AdsScreen'),
   InterstitialAdsScreen: lazyScreen(() => require('./components/interstitial_ad'), 'InterstitialAdsScreen'),
   DepositeTabsScreen: lazyScreen(() => require('./screens/wallet/DepositeTabsScreen'), 'DepositeTabsScreen'),
-  PlayToEarnHomeScreen: lazyScreen(() => require('./screens/placeholders'), 'PlayToEarnHomeScreen'),
+  PlayToEarnHomeScreen: lazyScreen(() => require('./screens/games/PlayToEarnHomeScreen'), 'PlayToEarnHomeScreen'),
+  NewFreeToPlay: lazyScreen(() => require('./screens/games/NewFreeToPlay'), 'NewFreeToPlay'),
+  NewPlayToEarn: lazyScreen(() => require('./screens/games/NewPlayToEarn'), 'NewPlayToEarn'),
+  New1V1: lazyScreen(() => require('./screens/placeholders'), 'New1V1'),
+  HoldToEarn: lazyScreen(() => require('./screens/games/HoldToEarn'), 'HoldToEarn'),
   WalkHomeScreen: lazyScreen(() => require('./screens/placeholders'), 'WalkHomeScreen'),
   LootBoxPage: lazyScreen(() => require('./screens/placeholders'), 'LootBoxPage'),
   SubscriptionPage: lazyScreen(() => require('./screens/placeholders'), 'SubscriptionPage'),
@@ -91,6 +95,10 @@ const LIKELY_NEXT: Partial<Record<RouteName, readonly PageName[]>> = {
   Withdrawl: ['TabScreen'],
   DepositeTabsScreen: ['TabScreen'],
   TavrinToken: ['TabScreen'],
+  PlayToEarnHomeScreen: ['NewFreeToPlay', 'NewPlayToEarn', 'New1V1', 'DailyRewards', 'TavrinToken'],
+  NewFreeToPlay: ['HoldToEarn'],
+  NewPlayToEarn: ['HoldToEarn'],
+  HoldToEarn: ['InterstitialAdsScreen', 'TabScreen'],
 }
 
 const waitingPreloads: PageName[] = []

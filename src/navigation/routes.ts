@@ -19,6 +19,21 @@ export type RootStackParamList = {
   ScreenWithWebContent: { type: string }
   TermAndCondition: undefined
   PlayToEarnHomeScreen: undefined
+  NewFreeToPlay: undefined
+  NewPlayToEarn: undefined
+  New1V1: undefined
+  /** The thumb game, with the chosen plan's values and the history row made for the game. */
+  HoldToEarn: {
+    gameDuration: string
+    thumbDuration: string
+    gameId: string
+    gameAmount: string
+    /** The loss window, milliseconds. */
+    looseCount: number
+    /** "winShow" marks a free game. */
+    playMode?: string
+    historyId: string
+  }
   WalkHomeScreen: undefined
   LootBoxPage: undefined
   SubscriptionPage: undefined

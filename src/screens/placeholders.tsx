@@ -33,8 +33,9 @@ export function BoosterStore() {
 }
 
 // Pages that Home and the Profile tab push.
-export function PlayToEarnHomeScreen() {
-  return <Placeholder name="PlayToEarnHomeScreen" />
+// The one-versus-one lobby, opened from the games hub.
+export function New1V1() {
+  return <Placeholder name="New1V1" />
 }
 
 export function WalkHomeScreen() {

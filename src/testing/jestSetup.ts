@@ -16,6 +16,8 @@ jest.mock('@react-native-firebase/analytics', () => ({
 jest.mock('react-native-google-mobile-ads', () => ({
   __esModule: true,
   default: () => ({ initialize: async () => [] }),
+  BannerAd: () => null,
+  BannerAdSize: { BANNER: 'BANNER' },
 }))
 jest.mock('react-native-background-actions', () => ({
   __esModule: true,

@@ -2,7 +2,7 @@ import { fail, json, ok, requireText, type JsonMap } from '../http'
 import type { Ctx, Router } from '../router'
 import { isPlainObject, own } from '../state'
 import { newObjectId, nowText } from '../state/account'
-import { FREE_WIN_REWARD, leaderboard, paidWinning, type DuelMatchRecord, type SoloGameRecord } from '../state/games'
+import { FREE_WIN_REWARD, leaderboard, paidWinning, playedSecondsToday, type DuelMatchRecord, type SoloGameRecord } from '../state/games'
 import { pageOf, paged } from '../paging'
 
 /** Balances move in whole micro-units, so repeated games never drift by float error. */
@@ -40,7 +40,31 @@ function startingUser(ctx: Ctx): unknown[] {
   return [ctx.header('userid'), isPlainObject(ctx.body) ? ctx.body.usreId : undefined]
 }
 
+/** The game-time check names its user by the header or by `userID` (the key is spelt so). */
+function checkingUser(ctx: Ctx): unknown[] {
+  return [ctx.header('userid'), isPlainObject(ctx.body) ? ctx.body.userID : undefined]
+}
+
+export const DAILY_LIMIT_MESSAGE = "You have reached today's game time limit. Please come back tomorrow."
+
 export function registerGameRoutes(router: Router): void {
+  // Whether a solo game of the plan may start now: the plan must exist, and the day's started
+  // games and this one must fit the daily game time. Plain JSON, no `data`.
+  router.post(
+    'api/gameHistory/checkgameduration',
+    (ctx) => {
+      const body = ctx.bodyObject()
+      const user = ctx.user()
+      const gameId = requireText(body, 'gameID')
+      const plan = ctx.state.games.soloPlans.find((candidate) => candidate._id === gameId)
+      if (!plan) return json(404, { status: 0, message: 'Game not found' })
+      const played = playedSecondsToday(ctx.state, user._id, new Date())
+      if (played + plan.gameDuration > ctx.state.games.dailyPlaySeconds) return json(200, { status: 0, message: DAILY_LIMIT_MESSAGE })
+      return json(200, { status: 1, message: 'You can play this game' })
+    },
+    { user: checkingUser },
+  )
+
   router.post('api/gameHistory/save-played-game', (ctx) => {
     const body = ctx.bodyObject()
     const user = ctx.user()

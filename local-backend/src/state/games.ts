@@ -91,6 +91,8 @@ export interface GamesState {
   duelResults: Record<string, DuelResultRecord[]>
   /** The rest of this week's field. */
   rankingField: RankingEntryRecord[]
+  /** How many seconds of solo games one user may start in a (UTC) day; the game-time check's limit. */
+  dailyPlaySeconds: number
 }
 
 declare module '../state' {
@@ -166,11 +168,12 @@ function seededGame(id: string, plan: SoloPlanRecord, won: boolean, winning: num
 
 defineAreaState('games', () => {
   const soloPlans = [
-    soloPlan(1, 0, 30, 3, 0, 2),
-    soloPlan(2, 0, 60, 3, 0, 2),
-    soloPlan(3, 10, 30, 3, 25, 2),
-    soloPlan(4, 25, 60, 2, 40, 1),
-    soloPlan(5, 50, 90, 2, 60, 1),
+    // The loss window (`skillchecktime`) is in milliseconds.
+    soloPlan(1, 0, 30, 3, 50, 1500),
+    soloPlan(2, 0, 60, 3, 80, 1500),
+    soloPlan(3, 10, 30, 3, 25, 1500),
+    soloPlan(4, 25, 60, 2, 40, 1200),
+    soloPlan(5, 50, 90, 2, 60, 1000),
   ]
   const games = [
     seededGame('6650e0f0c0ffee0000000a01', soloPlans[2]!, true, 12.5, '2026-01-14T18:02:11.000Z'),
@@ -193,6 +196,7 @@ defineAreaState('games', () => {
         { gamestatus: 'Lost', gameamount: 5, datetime: '2026-01-13T19:40:00.000Z', firstuseremail: 'theo.runs@korvane.app', seconduseremail: DEMO.email },
       ],
     },
+    dailyPlaySeconds: 3600,
     rankingField: [
       { userEmail: 'aurora.thumbs@korvane.app', totalWinning: 1840.5 },
       { userEmail: 'kai.reflex@korvane.app', totalWinning: 1210 },
@@ -204,6 +208,17 @@ defineAreaState('games', () => {
     ],
   }
 })
+
+/** Seconds of solo games the user started on the (UTC) day of `now`. */
+export function playedSecondsToday(state: BackendState, userId: string, now: Date): number {
+  const day = now.toISOString().slice(0, 10)
+  let seconds = 0
+  for (const game of Object.values(state.games.soloGames)) {
+    if (game.userId !== userId || game.createdAt.slice(0, 10) !== day) continue
+    seconds += state.games.soloPlans.find((plan) => plan._id === game.gameId)?.gameDuration ?? 0
+  }
+  return seconds
+}
 
 /** The winnings of a paid game won without a booster: the stake and the plan's share on top. */
 export function paidWinning(plan: SoloPlanRecord): number {
