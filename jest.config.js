@@ -8,7 +8,7 @@ module.exports = {
     '\\.mjs$': 'babel-jest',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@noble|@scure|@solana|@solana-program|@solana-mobile|@native-html|stringify-entities|character-entities|character-entities-legacy|character-entities-html4|react-native-mmkv|react-native-nitro-modules|react-native-background-actions|react-native-google-mobile-ads|react-native-qrcode-svg))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@noble|@scure|@solana|@solana-program|@solana-mobile|react-native-mmkv|react-native-nitro-modules|react-native-background-actions|react-native-google-mobile-ads|react-native-qrcode-svg))',
   ],
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'json'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/local-backend/'],

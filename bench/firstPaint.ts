@@ -1,103 +1,154 @@
-// First contentful paint of the web export, against a one-text Expo app on the same packages
+// The first frames of the web export, against a one-text Expo app on the same packages
 // (bench/blank). Builds both, serves each from local-backend, loads each RUNS times in headless
 // chromium (turn about, a fresh browser context each time, so nothing is cached), and prints the
-// medians and their ratio.
+// medians and their ratios:
+// - the first contentful paint (for the app, the splash the document draws from its first byte);
+// - the React app's first frame: the first paint after React committed the app's own splash page
+//   (the blank app: its one text), with the document's splash and without it.
 //
 //   node --import tsx bench/firstPaint.ts            # builds both exports first
 //   KORVANE_BENCH_SKIP_BUILD=1 node --import tsx bench/firstPaint.ts   # reuses the last builds
 
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import path from 'node:path'
+import type { Browser } from 'playwright-core'
 
-import { chromium, type Browser } from 'playwright-core'
-
-import { CHROMIUM_ARGS, findChromium, ROOT } from '../e2e/harness'
 import { startServer } from '../local-backend/src/server'
+import { APP, BLANK, buildWeb, launchChromium, median, phoneContext, verdict, type Target } from './webBench'
 
 const RUNS = Number(process.env.KORVANE_BENCH_RUNS) || 7
-const GOAL_RATIO = 1.5
-const OUT = path.join(ROOT, 'dist-bench')
+const PAINT_GOAL_RATIO = 1.5
+const FRAME_GOAL_RATIO = 1.3
+/** The test id of the first page React draws, in each app. */
+const FIRST_PAGE: Record<string, string> = { app: 'splash.screen', blank: 'blank.screen' }
+const SHELL_START = '<div id="korvane-splash-shell"'
 
-interface Target {
-  name: string
-  projectDir: string
-  outDir: string
-}
-
-const TARGETS: Target[] = [
-  { name: 'app', projectDir: ROOT, outDir: path.join(OUT, 'app') },
-  { name: 'blank', projectDir: path.join(ROOT, 'bench', 'blank'), outDir: path.join(OUT, 'blank') },
-]
-
-function build(target: Target): void {
-  if (process.env.KORVANE_BENCH_SKIP_BUILD === '1' && existsSync(path.join(target.outDir, 'index.html'))) return
-  console.log(`building the ${target.name} web export…`)
-  try {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', target.outDir], {
-      cwd: target.projectDir,
-      stdio: 'pipe',
-      env: { ...process.env, CI: '1' },
+// In-page scripts go as text: the TypeScript loader would wrap their named helpers in a function
+// the page does not have.
+const FRAME_PROBE = `(testId) => {
+  const probe = {}
+  window.__firstFrame = probe
+  const observer = new MutationObserver(() => {
+    if (document.querySelector('[data-testid="' + testId + '"]') === null) return
+    observer.disconnect()
+    // The frame that shows the commit is painted after this animation frame's callbacks; a
+    // message posted from there is taken once it has been.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => { probe.frame = performance.now() }
+      channel.port2.postMessage(null)
     })
-  } catch (error) {
-    const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer }
-    console.error(`${stdout?.toString() ?? ''}${stderr?.toString() ?? ''}`)
-    throw new Error(`the ${target.name} web export failed`)
+  })
+  observer.observe(document, { childList: true, subtree: true })
+}`
+
+const READ_LOAD = `new Promise((resolve, reject) => {
+  const timer = setTimeout(() => reject(new Error('no first frame within 20 s')), 20000)
+  let paint
+  new PerformanceObserver((list) => {
+    const entry = list.getEntriesByName('first-contentful-paint')[0]
+    if (entry) paint = entry.startTime
+  }).observe({ type: 'paint', buffered: true })
+  const poll = () => {
+    const frame = window.__firstFrame.frame
+    if (paint !== undefined && frame !== undefined) {
+      clearTimeout(timer)
+      resolve({ paint, frame })
+    } else {
+      setTimeout(poll, 20)
+    }
   }
+  poll()
+})`
+
+/** index.html without the splash element (and so without its pictures). */
+function withoutDocumentSplash(html: string): string {
+  const start = html.indexOf(SHELL_START)
+  if (start < 0) throw new Error('the document splash was not found in index.html')
+  const tags = /<\/?div\b[^>]*>/g
+  tags.lastIndex = start
+  let depth = 0
+  for (let tag = tags.exec(html); tag !== null; tag = tags.exec(html)) {
+    depth += tag[0].startsWith('</') ? -1 : 1
+    if (depth === 0) return html.slice(0, start) + html.slice(tags.lastIndex)
+  }
+  throw new Error('the document splash element does not end')
 }
 
-/** Loads `url` in a fresh phone-sized context and answers its first contentful paint, in ms. */
-async function firstPaint(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+interface Load {
+  paint: number
+  frame: number
+}
+
+/**
+ * Loads `url` in a fresh phone-sized context and answers its first contentful paint and the first
+ * frame painted after `firstPage` entered the document, in ms since navigation start.
+ */
+async function load(browser: Browser, url: string, firstPage: string, withoutShell: boolean): Promise<Load> {
+  const context = await phoneContext(browser)
   try {
     const page = await context.newPage()
+    if (withoutShell) {
+      await page.route(url, async (route) => {
+        const response = await route.fetch()
+        const html = await response.text()
+        await route.fulfill({ response, body: withoutDocumentSplash(html) })
+      })
+    }
+    await page.addInitScript(`(${FRAME_PROBE})(${JSON.stringify(firstPage)})`)
     await page.goto(url)
-    return await page.evaluate(
-      () =>
-        new Promise<number>((resolve, reject) => {
-          const timer = setTimeout(() => reject(new Error('no contentful paint within 20 s')), 20_000)
-          new PerformanceObserver((list) => {
-            const entry = list.getEntriesByName('first-contentful-paint')[0]
-            if (entry) {
-              clearTimeout(timer)
-              resolve(entry.startTime)
-            }
-          }).observe({ type: 'paint', buffered: true })
-        }),
-    )
+    return (await page.evaluate(READ_LOAD)) as Load
   } finally {
     await context.close()
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2
+interface Variant {
+  label: string
+  target: Target
+  withoutShell: boolean
+}
+
+const VARIANTS: Variant[] = [
+  { label: 'app', target: APP, withoutShell: false },
+  { label: 'app without the document splash', target: APP, withoutShell: true },
+  { label: 'blank', target: BLANK, withoutShell: false },
+]
+
+function runs(values: number[]): string {
+  return values.map((value) => Math.round(value)).join(', ')
 }
 
 async function main(): Promise<void> {
-  for (const target of TARGETS) build(target)
-  const servers = await Promise.all(TARGETS.map((target) => startServer({ port: 0, staticDir: target.outDir })))
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS })
-  const samples = TARGETS.map(() => [] as number[])
+  for (const target of [APP, BLANK]) buildWeb(target)
+  const servers = new Map<Target, Awaited<ReturnType<typeof startServer>>>()
+  for (const target of [APP, BLANK]) servers.set(target, await startServer({ port: 0, staticDir: target.outDir }))
+  const browser = await launchChromium()
+  const samples = VARIANTS.map(() => [] as Load[])
   try {
+    const once = (variant: Variant) => load(browser, servers.get(variant.target)!.url, FIRST_PAGE[variant.target.name]!, variant.withoutShell)
     // One load of each first, unmeasured: the browser's own start-up costs land there.
-    for (const server of servers) await firstPaint(browser, server.url)
+    for (const variant of VARIANTS) await once(variant)
     for (let run = 0; run < RUNS; run++) {
-      for (const [index, server] of servers.entries()) samples[index]!.push(await firstPaint(browser, server.url))
+      for (const [index, variant] of VARIANTS.entries()) samples[index]!.push(await once(variant))
     }
   } finally {
     await browser.close()
-    await Promise.all(servers.map((server) => server.close()))
+    await Promise.all([...servers.values()].map((server) => server.close()))
   }
-  const medians = samples.map(median)
-  for (const [index, target] of TARGETS.entries()) {
-    const runs = samples[index]!.map((value) => Math.round(value)).join(', ')
-    console.log(`first contentful paint, ${target.name}: median ${Math.round(medians[index]!)} ms (${RUNS} runs: ${runs})`)
+  const paints = samples.map((loads) => median(loads.map((l) => l.paint)))
+  const frames = samples.map((loads) => median(loads.map((l) => l.frame)))
+  for (const [index, variant] of VARIANTS.entries()) {
+    const loads = samples[index]!
+    console.log(`first contentful paint, ${variant.label}: median ${Math.round(paints[index]!)} ms (${RUNS} runs: ${runs(loads.map((l) => l.paint))})`)
+    console.log(`React first frame, ${variant.label}: median ${Math.round(frames[index]!)} ms (${RUNS} runs: ${runs(loads.map((l) => l.frame))})`)
   }
-  const ratio = medians[0]! / medians[1]!
-  console.log(`first contentful paint, app ÷ blank: ${ratio.toFixed(2)}× (goal ≤ ${GOAL_RATIO}×: ${ratio <= GOAL_RATIO ? 'met' : 'not met'})`)
+  const blank = VARIANTS.findIndex((variant) => variant.target === BLANK)
+  const paintRatio = paints[0]! / paints[blank]!
+  console.log(`first contentful paint, app ÷ blank: ${paintRatio.toFixed(2)}× (goal ≤ ${PAINT_GOAL_RATIO}×: ${verdict(paintRatio <= PAINT_GOAL_RATIO)})`)
+  for (const [index, variant] of VARIANTS.entries()) {
+    if (variant.target === BLANK) continue
+    const ratio = frames[index]! / frames[blank]!
+    console.log(`React first frame, ${variant.label} ÷ blank: ${ratio.toFixed(2)}× (goal ≤ ${FRAME_GOAL_RATIO}×: ${verdict(ratio <= FRAME_GOAL_RATIO)})`)
+  }
 }
 
 main().catch((error: unknown) => {

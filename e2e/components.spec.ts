@@ -73,6 +73,8 @@ test.describe('ad pages', () => {
   test('a rewarded ad watched to the end claims the task and opens the Tasks tab', async ({ page, backend, openApp, shot }) => {
     await driveAdsByHand(page)
     await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
+    // The strip offers the ad once the task list has come ("No Tasks" until then), as a user sees it.
+    await expect(page.getByTestId('header.adStrip')).toContainText('Watch Ad')
     await page.getByTestId('header.adStrip').click()
     await expect(page.getByTestId('adsScreen.status')).toHaveText('Loading rewarded...')
     await shot('ad-loading')
@@ -92,6 +94,8 @@ test.describe('ad pages', () => {
   test('an ad that fails to load takes the user back without a claim', async ({ page, backend, openApp }) => {
     await driveAdsByHand(page)
     await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
+    // The strip offers the ad once the task list has come ("No Tasks" until then), as a user sees it.
+    await expect(page.getByTestId('header.adStrip')).toContainText('Watch Ad')
     await page.getByTestId('header.adStrip').click()
     await expect.poll(() => adState(page)).toBe('loading')
     await ads(page, (driver) => driver.failLoad())

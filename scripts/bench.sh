@@ -1,7 +1,10 @@
 #!/usr/bin/env bash
 # Runs every bench/*.bench.ts twice: once with V8's JIT and once under `node --jitless`, the
-# closer stand-in for Hermes (an interpreter with no JIT); then the first-paint benchmark of the
-# web export against a blank Expo app (bench/firstPaint.ts). Exits non-zero when any run fails.
+# closer stand-in for Hermes (an interpreter with no JIT); then the web export's first frames
+# against a blank Expo app (bench/firstPaint.ts), its main roads at 1× and 4× CPU (long tasks,
+# requests per opening, tab-switch latency: bench/roads.ts) and the Android bundle's size and
+# largest packages (bench/bundleSize.ts). Slow (it builds three exports): not part of `npm test`.
+# Exits non-zero when any run fails.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -21,9 +24,16 @@ for bench in "${benches[@]}"; do
     echo
   done
 done
-echo "=== bench/firstPaint.ts — web export against a blank Expo app"
-if ! node --import tsx bench/firstPaint.ts; then
-  echo "!!! bench/firstPaint.ts failed"
-  failed=1
-fi
+run_node() { # file title
+  echo "=== $1 — $2"
+  if ! node --import tsx "$1"; then
+    echo "!!! $1 failed"
+    failed=1
+  fi
+  echo
+}
+run_node bench/firstPaint.ts "web export against a blank Expo app"
+# The roads reuse the web export the first-paint run just built.
+KORVANE_BENCH_SKIP_BUILD=1 run_node bench/roads.ts "main roads at 1× and 4× CPU"
+run_node bench/bundleSize.ts "Android bundle"
 exit "$failed"

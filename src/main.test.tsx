@@ -88,6 +88,23 @@ describe('start-up', () => {
     images.mockRestore()
   })
 
+  it('fetches the type faces and splash pictures while a slow step is still running', async () => {
+    let analyticsReady: () => void = () => undefined
+    const slow: Ports = { ...base, analytics: { ...base.analytics, initialize: () => new Promise<void>((resolve) => (analyticsReady = resolve)) } }
+    const fontLoad = jest.spyOn(fonts, 'loadAppFonts').mockResolvedValue()
+    const images = jest.spyOn(Asset, 'loadAsync').mockResolvedValue([])
+    const started = main(() => slow)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(fontLoad).toHaveBeenCalled()
+    expect(images).toHaveBeenCalled()
+    expect(startupPhaseForTests()).toBe('starting')
+    analyticsReady()
+    await started
+    expect(startupPhaseForTests()).toBe('started')
+    fontLoad.mockRestore()
+    images.mockRestore()
+  })
+
   it('a failing analytics start is logged and start-up goes on without analytics', async () => {
     const failing: Ports = { ...base, analytics: { ...base.analytics, initialize: async () => Promise.reject(new Error('no google-services')) } }
     await main(() => recording(failing, order))

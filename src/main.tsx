@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react'
+import { startTransition, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react'
 import { Platform, StyleSheet, View } from 'react-native'
 import { initialWindowMetrics, SafeAreaInsetsContext, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context'
 
@@ -44,6 +44,13 @@ async function tolerated(label: string, step: () => Promise<unknown> | unknown):
   } catch (error) {
     debugLog(`⚠️ Start-up: ${label} failed: ${String(error)}`)
   }
+}
+
+/** Starts `step` now for a later wait; a failure before that wait is left to it, not reported on its own. */
+function begun<T>(step: () => Promise<T>): Promise<T> {
+  const running = Promise.resolve().then(step)
+  running.catch(() => undefined)
+  return running
 }
 
 /** How long start-up waits for any one step that depends on the outside world. */
@@ -106,6 +113,10 @@ async function start(makePorts: () => Ports): Promise<void> {
   startupDeadline = Date.now() + STARTUP_TOTAL_LIMIT_MS
   const platform = makePorts()
   installPorts(platform)
+  // The first frame's type faces and pictures come from outside too: they are fetched from here
+  // on, alongside the steps below, and step 10 waits for them as before.
+  const faces = begun(() => loadAppFonts())
+  const pictures = begun(() => preloadSplashImages())
   installSessionSteps()
   // The booster countdown belongs to the signed-in user: the login page never shows another's.
   registerLogoutStep('hide booster countdown', () => FloatingLoader.hide())
@@ -158,7 +169,7 @@ async function start(makePorts: () => Ports): Promise<void> {
   // 10. The root view, once its type faces are registered (text falls back to the system face
   // when they cannot be). The splash's pictures are fetched alongside, so that its first frames
   // are not its title on plain black.
-  await Promise.all([tolerated('fonts', () => loadAppFonts()), tolerated('splash images', () => preloadSplashImages())])
+  await Promise.all([tolerated('fonts', () => faces), tolerated('splash images', () => pictures)])
   setStartupState({ phase: 'started' })
 }
 
@@ -250,7 +261,8 @@ function AppNavigator() {
     const load = () => {
       loadRootNavigator().then(
         (loaded) => {
-          if (!closed) setNavigator(() => loaded)
+          // Built in slices while the splash runs on: its frames keep coming meanwhile.
+          if (!closed) startTransition(() => setNavigator(() => loaded))
         },
         (error: unknown) => {
           debugLog(`⚠️ Start-up: the navigator did not load: ${String(error)}`)

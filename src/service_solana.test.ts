@@ -1,7 +1,10 @@
+import { address } from '@solana/addresses'
+import { findAssociatedTokenPda, TOKEN_PROGRAM_ADDRESS } from '@solana-program/token'
+
 import { SolanaBalanceService as LinkedWalletBalanceService } from './components/sol_service'
 import type { HttpRequest } from './platform/ports'
 import { DEFAULT_SETTINGS } from './constants/settings'
-import { createSolanaRpcClient, SolanaBalanceService } from './service_solana'
+import { associatedTokenAddress, createSolanaRpcClient, createSolanaRpcTransport, SolanaBalanceService } from './service_solana'
 import type { FakeReply } from './testing/fakes/RecordingHttpClient'
 import { setUpTestApp, type TestApp } from './testing/testApp'
 
@@ -290,6 +293,61 @@ describe('getUsdtBalance', () => {
     expect(await new SolanaBalanceService('not-an-address!').getUsdtBalance()).toBe(0)
     expect(app.http.requests).toHaveLength(0)
     expect((console.log as jest.Mock).mock.calls.some(([line]) => String(line).startsWith('Error in getUsdtBalance: '))).toBe(true)
+  })
+})
+
+describe('reads in flight', () => {
+  /** Answers each call with its own id once `release` is called, so that calls overlap. */
+  function heldRpc(lamports: number) {
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    app.http.on('POST', RPC_URL, async (request: HttpRequest) => {
+      await gate
+      const call = JSON.parse(request.body ?? '') as { id: string }
+      return { body: { jsonrpc: '2.0', id: call.id, result: { context: { slot: 1 }, value: lamports } } }
+    })
+    return () => release()
+  }
+
+  it('readers of one wallet at once share a call; another wallet and a later read go out on their own', async () => {
+    const release = heldRpc(2_500_000_000)
+    const reads = [new SolanaBalanceService(WALLET), new SolanaBalanceService(WALLET), new SolanaBalanceService(OTHER_MINT)].map((service) =>
+      service.getSolBalance(),
+    )
+    release()
+    expect(await Promise.all(reads)).toEqual([2.5, 2.5, 2.5])
+    expect(calls().map((call) => call.params[0])).toEqual([WALLET, OTHER_MINT])
+    await new SolanaBalanceService(WALLET).getSolBalance()
+    expect(calls()).toHaveLength(3)
+  })
+
+  it('a call that is not a read always goes out', async () => {
+    const release = heldRpc(0)
+    const transport = createSolanaRpcTransport()
+    const payload = { jsonrpc: '2.0', id: '1', method: 'sendTransaction', params: ['AQID'] }
+    const sent = [transport({ payload }), transport({ payload: { ...payload, id: '2' } })]
+    release()
+    await Promise.all(sent)
+    expect(calls().map((call) => call.method)).toEqual(['sendTransaction', 'sendTransaction'])
+  })
+})
+
+describe('associated token accounts', () => {
+  // The app derives them with kit's address primitives alone; the token program's client library
+  // (kept for the tests and local-backend) is the reference.
+  it.each([
+    ['USDT of the test wallet', WALLET, USDT_MINT, TOKEN_PROGRAM],
+    ['VEXO of the test wallet', WALLET, VEXO, TOKEN_PROGRAM],
+    ['wrapped SOL of the token program itself', TOKEN_PROGRAM, OTHER_MINT, TOKEN_PROGRAM],
+    ['a Token-2022 account', WALLET, VEXO, 'TokenzQdBNbLqP5VEhdkAS6EPFLC1PHnBqCXEpPxuEb'],
+  ])('%s', async (_name, owner, mint, tokenProgram) => {
+    const [expected] = await findAssociatedTokenPda({ owner: address(owner), mint: address(mint), tokenProgram: address(tokenProgram) })
+    expect(await associatedTokenAddress(owner, mint, tokenProgram)).toBe(expected)
+  })
+
+  it('matches the fixed vector and uses the token program by default', async () => {
+    expect(TOKEN_PROGRAM).toBe(TOKEN_PROGRAM_ADDRESS)
+    expect(await associatedTokenAddress(WALLET, USDT_MINT)).toBe(WALLET_USDT_ATA)
   })
 })
 

@@ -1,18 +1,33 @@
-import { address, createJsonRpcApi, createRpc, type Rpc, type RpcTransport } from '@solana/kit'
-import { findAssociatedTokenPda, TOKEN_PROGRAM_ADDRESS } from '@solana-program/token'
+// The two parts of kit these reads use, not kit itself: Metro bundles every module a package's
+// entry names, and kit's entry names all of Solana.
+import { address, getAddressEncoder, getProgramDerivedAddress, type Address } from '@solana/addresses'
+import { createJsonRpcApi, createRpc, type Rpc, type RpcTransport } from '@solana/rpc-spec'
 
 import { settings, solanaRpcUrl } from './constants/settings'
 import { TokenBalanceModel } from './models/TokenBalanceModel'
-import type { Clock, HttpClient } from './platform/ports'
+import type { Clock, HttpClient, HttpResponse } from './platform/ports'
 import { ports } from './platform/registry'
 import { AppException } from './utils/AppException'
+import { InFlight } from './utils/InFlight'
 import { numberText, parseNumber } from './utils/text'
 import { debugLog } from './utils/logger'
 
 export const RPC_TIMEOUT_MS = 30_000
 export const LAMPORTS_PER_SOL = 1_000_000_000
 /** The SPL Token program that owns the token accounts read here. */
-export const SPL_TOKEN_PROGRAM_ID: string = TOKEN_PROGRAM_ADDRESS
+export const SPL_TOKEN_PROGRAM_ID = 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA'
+/** The Associated Token Account program, which derives each owner's account of a mint. */
+export const ASSOCIATED_TOKEN_PROGRAM_ID = 'ATokenGPvbdGVxr1b2hvZbsiqW5xWH25efTNsLJA8knL'
+
+/** The owner's associated token account of `mint`: the address the ATA program derives from both. */
+export async function associatedTokenAddress(owner: string, mint: string, tokenProgram: string = SPL_TOKEN_PROGRAM_ID): Promise<Address> {
+  const encoder = getAddressEncoder()
+  const [ata] = await getProgramDerivedAddress({
+    programAddress: address(ASSOCIATED_TOKEN_PROGRAM_ID),
+    seeds: [encoder.encode(address(owner)), encoder.encode(address(tokenProgram)), encoder.encode(address(mint))],
+  })
+  return ata
+}
 
 type JsonObject = Record<string, unknown>
 
@@ -50,13 +65,12 @@ export function createSolanaRpcTransport(http: HttpClient = ports().http, clock:
   const url = solanaRpcEndpoint()
   const secret = settings().solanaRpcApiKey
   return (async ({ payload, signal }: { payload: unknown; signal?: AbortSignal }) => {
-    const sending = http.send({
-      method: 'POST',
-      url,
-      headers: [['Content-Type', 'application/json']],
-      body: JSON.stringify(payload),
-      timeoutMs: RPC_TIMEOUT_MS,
-    })
+    const text = JSON.stringify(payload)
+    // The same read of the same account while one is out joins it (the header and the page both
+    // read the linked wallet as they open); only the call's id tells the two apart.
+    const send = () => http.send({ method: 'POST', url, headers: [['Content-Type', 'application/json']], body: text, timeoutMs: RPC_TIMEOUT_MS })
+    const key = callKey(payload)
+    const sending = key === undefined ? send() : rpcReadsInFlight(http).run(`${url} ${key}`, send)
     let response
     try {
       response = await withTimeout(sending, clock, signal)
@@ -75,6 +89,26 @@ export function createSolanaRpcTransport(http: HttpClient = ports().http, clock:
     if (!isObject(body)) throw new AppException('Solana RPC reply is not a JSON object')
     return body
   }) as RpcTransport
+}
+
+const rpcReads = new WeakMap<HttpClient, InFlight<HttpResponse>>()
+
+function rpcReadsInFlight(http: HttpClient): InFlight<HttpResponse> {
+  let reads = rpcReads.get(http)
+  if (!reads) {
+    reads = new InFlight<HttpResponse>()
+    rpcReads.set(http, reads)
+  }
+  return reads
+}
+
+/**
+ * A JSON-RPC read by its method and parameters, without its id; nothing for anything else (a
+ * call that is not a read, or another payload), which always goes out on its own.
+ */
+function callKey(payload: unknown): string | undefined {
+  if (!isObject(payload) || typeof payload.method !== 'string' || !payload.method.startsWith('get')) return undefined
+  return JSON.stringify([payload.method, payload.params ?? null])
 }
 
 function withTimeout<T>(work: Promise<T>, clock: Clock, signal?: AbortSignal): Promise<T> {
@@ -233,9 +267,7 @@ export class SolanaBalanceService {
   /** Never fails: any error ends in 0. */
   async getUsdtBalance(): Promise<number> {
     try {
-      const owner = address(this.walletAddress)
-      const mint = address(settings().usdtMint)
-      const [ata] = await findAssociatedTokenPda({ owner, mint, tokenProgram: TOKEN_PROGRAM_ADDRESS })
+      const ata = await associatedTokenAddress(this.walletAddress, settings().usdtMint)
       try {
         const result = await this.rpc.getAccountInfo(ata, { commitment: 'confirmed', encoding: 'jsonParsed' }).send()
         const account = contextValue(result, 'getAccountInfo')

@@ -4,7 +4,7 @@ import { Text, View } from 'react-native'
 
 function Blank() {
   return (
-    <View style={{ flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' }}>
+    <View testID="blank.screen" style={{ flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' }}>
       <Text style={{ color: '#FFFFFF', fontSize: 24 }}>Korvane</Text>
     </View>
   )

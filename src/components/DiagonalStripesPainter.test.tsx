@@ -73,4 +73,8 @@ describe('DiagonalStripesPainter', () => {
     expect(drawn).toHaveLength(diagonalStripeSegments(0.5, 200, 60).length)
     expect(drawn[0].props).toMatchObject({ stroke: '#FFFFFF', strokeOpacity: 0.2 })
   })
+
+  it('draws no canvas over an empty bar', () => {
+    expect(render(<DiagonalStripesPainter progress={0} width={200} stripeLength={60} color="#FFFFFF" />).toJSON()).toBeNull()
+  })
 })

@@ -51,6 +51,9 @@ export function DiagonalStripesPainter({ progress, width, stripeLength, color }:
   // The clip rectangle still trims the stroke's own width at the fill's edge.
   const clipId = `stripes${useId().replace(/[^A-Za-z0-9_-]/g, '')}`
   const segments = diagonalStripeSegments(progress, width, stripeLength)
+  // An empty bar (the splash's first frame) draws no canvas at all, so the first frame does not
+  // wait for the drawing library.
+  if (segments.length === 0) return null
   return (
     <View style={styles.overlay} pointerEvents="none">
       <Svg width="100%" height="100%">

@@ -24,6 +24,21 @@ interface Watch {
 const watches = new Map<ScreenContext, Watch>()
 let unsubscribe: (() => void) | undefined
 
+/**
+ * Asks whether the internet answers and records it in `isDeviceConnected`; a failed check leaves
+ * the flags as they were and answers nothing.
+ */
+export async function readReachability(): Promise<boolean | undefined> {
+  let reachable: boolean
+  try {
+    reachable = await ports().connectivity.isInternetReachable()
+  } catch {
+    return undefined
+  }
+  connectivityFlags.isDeviceConnected = reachable
+  return reachable
+}
+
 function ensureSubscribed(): void {
   if (unsubscribe) return
   unsubscribe = ports().connectivity.subscribe((kinds) => {
@@ -32,13 +47,8 @@ function ensureSubscribed(): void {
 }
 
 async function onConnectivityChanged(kinds: string[]): Promise<void> {
-  let reachable: boolean
-  try {
-    reachable = await ports().connectivity.isInternetReachable()
-  } catch {
-    return // A failed check leaves the flags as they were.
-  }
-  connectivityFlags.isDeviceConnected = reachable
+  const reachable = await readReachability()
+  if (reachable === undefined) return
   debugLog(`🔄 Connectivity: ${kinds[0] ?? 'none'} reachable=${reachable}`)
   for (const [context] of watches) if (!context.isMounted()) watches.delete(context)
   if (reachable || connectivityFlags.isAlertSet) return
@@ -108,14 +118,8 @@ export function showDialogBox(context: ScreenContext): void {
 }
 
 async function recheck(context: ScreenContext): Promise<void> {
-  let reachable: boolean
-  try {
-    reachable = await ports().connectivity.isInternetReachable()
-  } catch {
-    return
-  }
-  connectivityFlags.isDeviceConnected = reachable
-  if (!reachable && !connectivityFlags.isAlertSet) showDialogBox(context)
+  const reachable = await readReachability()
+  if (reachable === false && !connectivityFlags.isAlertSet) showDialogBox(context)
 }
 
 // The look of an iOS-style alert: a light rounded panel, centred texts, one blue action.

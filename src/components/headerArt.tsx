@@ -1,9 +1,10 @@
 import { useId } from 'react'
-import Svg, { Circle, G, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg'
+import { Circle, G, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg'
 
 import { AppColors } from '../constants/colors'
 import { fontFor } from '../constants/fonts'
 import type { ImageBox } from './hexagonPainters'
+import { DeferredSvg as Svg } from './DeferredSvg'
 
 // The balance header's pictures, drawn in the app's palette.
 

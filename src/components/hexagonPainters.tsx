@@ -1,9 +1,10 @@
 import { useId, type ReactNode } from 'react'
-import Svg, { Circle, ClipPath, G, Image as SvgImage, LinearGradient, Path, Stop, Text as SvgText } from 'react-native-svg'
+import { Circle, ClipPath, G, Image as SvgImage, LinearGradient, Path, Stop, Text as SvgText } from 'react-native-svg'
 
 import { AppColors } from '../constants/colors'
 import { fontFor } from '../constants/fonts'
 import { clockwiseArc, countBadgeText, roundedHexagonPath } from './hexagonGeometry'
+import { DeferredSvg as Svg } from './DeferredSvg'
 
 export interface ImageBox {
   x: number

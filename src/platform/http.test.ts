@@ -41,7 +41,23 @@ describe('HTTP time-out', () => {
 
   it('a reply in time is returned and leaves no timer behind', async () => {
     jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{"ok":true}', { status: 200, statusText: 'OK' }))
-    await expect(fetchHttpClient.send(request)).resolves.toEqual({ status: 200, reasonPhrase: 'OK', body: '{"ok":true}' })
+    const reply = fetchHttpClient.send(request)
+    await jest.advanceTimersByTimeAsync(0)
+    await expect(reply).resolves.toEqual({ status: 200, reasonPhrase: 'OK', body: '{"ok":true}' })
     expect(jest.getTimerCount()).toBe(0)
+  })
+
+  it('starts each request in a task after the one that sent it, in the order sent', async () => {
+    const fetched: string[] = []
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+      fetched.push(String(input))
+      return new Response('', { status: 200 })
+    })
+    const replies = ['a', 'b', 'c'].map((name) => fetchHttpClient.send({ ...request, url: `https://api.test/${name}` }))
+    await Promise.resolve()
+    expect(fetched).toEqual([])
+    await jest.advanceTimersByTimeAsync(0)
+    await Promise.all(replies)
+    expect(fetched).toEqual(['https://api.test/a', 'https://api.test/b', 'https://api.test/c'])
   })
 })

@@ -6,9 +6,19 @@ import type { HttpClient, HttpRequest, HttpResponse } from './ports'
  */
 export const DEFAULT_HTTP_TIMEOUT_MS = 30_000
 
+/**
+ * Answers in a task of its own. A page that opens starts its requests all at once, from the task
+ * that draws it; handing each request over to the network costs a few milliseconds (more on a
+ * slow phone), so they are started one task each instead of holding the first frame.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
 /** fetch-backed client; the same on Android and web. */
 export const fetchHttpClient: HttpClient = {
   async send(request: HttpRequest): Promise<HttpResponse> {
+    await nextTask()
     const timeoutMs = request.timeoutMs ?? DEFAULT_HTTP_TIMEOUT_MS
     const controller = new AbortController()
     const timer = setTimeout(() => controller.abort(), timeoutMs)

@@ -191,3 +191,62 @@ describe('other statuses and decoding', () => {
     expect(() => decryptedList({ status: 200, reasonPhrase: '', body: 'oops' })).toThrow('not JSON')
   })
 })
+
+describe('reads in flight', () => {
+  beforeEach(() => signedIn())
+
+  class WireCore extends RepositoryCore {
+    call(method: 'GET' | 'POST', path: string, body?: string) {
+      return this.plainCall(method, endpointUrl(path), this.headers('standardWithUserId'), body)
+    }
+  }
+
+  /** Holds every reply until `release` is called, so that requests overlap. */
+  function heldReplies() {
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    app.http.on(undefined, `${TEST_API}*`, async (request) => {
+      await gate
+      return { body: { path: request.url.slice(TEST_API.length), body: request.body ?? null } }
+    })
+    return () => release()
+  }
+
+  it.each<[string, 'GET' | 'POST', string, string | undefined, string | undefined, number]>([
+    ['the same GET', 'GET', 'api/admin/user/get-user-wallet-balance?userId=u-1', undefined, undefined, 1],
+    ['the same profile read', 'POST', 'api/auth/getprofile', '{"userId":"u-1"}', '{"userId":"u-1"}', 1],
+    ['profile reads of two users', 'POST', 'api/auth/getprofile', '{"userId":"u-1"}', '{"userId":"u-2"}', 2],
+    ['the same POST that may change something', 'POST', 'api/dailyreward/claim', '{"day":1}', '{"day":1}', 2],
+  ])('%s sent twice while the first is out goes out %i time(s)', async (_name, method, path, firstBody, secondBody, sent) => {
+    const release = heldReplies()
+    const core = new WireCore()
+    const first = core.call(method, path, firstBody)
+    const second = new WireCore().call(method, path, secondBody)
+    release()
+    const replies = await Promise.all([first, second])
+    expect(app.http.requests).toHaveLength(sent)
+    expect(replies.map((reply) => reply.status)).toEqual([200, 200])
+  })
+
+  it('a read sent after the first one answered goes out again', async () => {
+    const release = heldReplies()
+    release()
+    const core = new WireCore()
+    await core.call('GET', 'api/announcement')
+    await core.call('GET', 'api/announcement')
+    expect(app.http.requests).toHaveLength(2)
+  })
+
+  it('a failed read fails every caller that joined it, and the next one goes out', async () => {
+    let calls = 0
+    app.http.on('GET', `${TEST_API}api/announcement`, async () => {
+      calls++
+      return calls === 1 ? new TypeError('Network request failed') : { body: {} }
+    })
+    const core = new WireCore()
+    const both = await Promise.allSettled([core.call('GET', 'api/announcement'), core.call('GET', 'api/announcement')])
+    expect(both.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected'])
+    await expect(core.call('GET', 'api/announcement')).resolves.toMatchObject({ status: 200 })
+    expect(calls).toBe(2)
+  })
+})

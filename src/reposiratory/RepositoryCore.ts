@@ -8,6 +8,7 @@ import type { HeaderList, HttpClient, HttpMethod, HttpResponse } from '../platfo
 import { ports } from '../platform/registry'
 import { AppException } from '../utils/AppException'
 import { fireAndForget } from '../utils/fireAndForget'
+import { InFlight } from '../utils/InFlight'
 import { SharedPreferencesFunctions } from '../storage/SharedPreferencesFunctions'
 import { valueText } from '../utils/text'
 import { decodeObject, isJsonObject, messageText, parseReplyJson } from './replyReading'
@@ -233,7 +234,9 @@ export class RepositoryCore {
   // --- the wire ------------------------------------------------------------------------------
 
   protected async send(method: HttpMethod, url: string, headers: HeaderList, body?: string): Promise<HttpResponse> {
-    return this.http.send({ method, url, headers: withCredential(url, headers), body })
+    const request = { method, url, headers: withCredential(url, headers), body }
+    if (!isSharedRead(method, url)) return this.http.send(request)
+    return readsInFlight(this.http).run(JSON.stringify([method, url, request.headers, body ?? null]), () => this.http.send(request))
   }
 
   private pushLogin(context?: ScreenContext): void {
@@ -242,6 +245,32 @@ export class RepositoryCore {
     const target = context?.isMounted() ? context : rootContext()
     if (target) pushPage(target, { name: 'LoginScreen' })
   }
+}
+
+// The POST endpoints that only read (the rest may change something and are always sent).
+const POST_READS = new Set(['api/auth/getprofile'])
+
+/**
+ * Reads that may share one reply: the header and the page under it open together and ask for
+ * the same profile, balance or walk plan; while one such read is out, the same read (same URL,
+ * headers and body) joins it instead of going out again. Each caller still handles the reply
+ * itself; nothing is kept once it has arrived.
+ */
+function isSharedRead(method: HttpMethod, url: string): boolean {
+  if (method === 'GET') return true
+  const base = apiBaseUrl()
+  return method === 'POST' && url.startsWith(base) && POST_READS.has(url.slice(base.length))
+}
+
+const sharedReads = new WeakMap<HttpClient, InFlight<HttpResponse>>()
+
+function readsInFlight(http: HttpClient): InFlight<HttpResponse> {
+  let reads = sharedReads.get(http)
+  if (!reads) {
+    reads = new InFlight<HttpResponse>()
+    sharedReads.set(http, reads)
+  }
+  return reads
 }
 
 /**

@@ -1,41 +1,63 @@
-import { isDomElement, isDomText, TRenderEngine, type Node } from '@native-html/render'
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
+import { Image, StyleSheet } from 'react-native'
 
-import { SANITISING_OPTIONS } from './SafeHtml'
+import { AppColors } from '../../constants/colors'
+import { setUpTestApp, type TestApp } from '../../testing/testApp'
+import { SafeHtml } from './SafeHtml'
 
-// The markup as the renderer keeps it once parsed, written back as plain HTML.
-function kept(html: string): string {
-  const engine = new TRenderEngine(SANITISING_OPTIONS)
-  const write = (node: Node): string => {
-    if (isDomText(node)) return node.data
-    if (!isDomElement(node)) return ''
-    const attribs = Object.entries(node.attribs).map(([key, value]) => ` ${key}="${value}"`)
-    return `<${node.name}${attribs.join('')}>${node.children.map(write).join('')}</${node.name}>`
-  }
-  const frame = (node: Node): Node[] => (isDomElement(node) && (node.name === 'html' || node.name === 'body') ? node.children.flatMap(frame) : [node])
-  return engine.parseDocument(html).children.flatMap(frame).map(write).join('')
+const BASE = { color: AppColors.white, fontSize: 14, lineHeight: 21 }
+
+function styleOf(text: string) {
+  return StyleSheet.flatten(screen.getByText(text).props.style)
 }
 
-describe('backend markup as the renderer keeps it', () => {
-  it.each([
-    ['plain text tags', '<h2>Rules</h2><p>Play <b>fair</b>, <em>walk</em> <u>daily</u>.</p>', '<h2>Rules</h2><p>Play <b>fair</b>, <em>walk</em> <u>daily</u>.</p>'],
-    ['a script with its text', '<p>a</p><script>steal()</script><p>b</p>', '<p>a</p><p>b</p>'],
-    ['a style sheet', '<style>body{display:none}</style><p>x</p>', '<p>x</p>'],
-    ['an svg with a script inside', '<p>x<svg onload="steal()"><script>steal()</script><text>svg text</text></svg></p>', '<p>x</p>'],
-    ['math markup', '<math><mi>x</mi></math><p>y</p>', '<p>y</p>'],
-    ['a form and its fields', '<form action="https://evil.example"><input name="pw"><button>Send</button></form><p>z</p>', '<p>z</p>'],
-    ['a template', '<template><img src="https://evil.example/x.png"></template>ok', 'ok'],
-    ['a frame and an object', '<iframe src="https://evil.example"></iframe><object data="x.swf">alt</object><embed src="x">t', 't'],
-    ['event handlers and style', '<p onclick="steal()" style="position:fixed" class="c">hi</p>', '<p>hi</p>'],
-    ['a script link', '<a href="javascript:steal()">tap</a>', '<a>tap</a>'],
-    ['an intent link', '<a href="intent://pay#Intent;end">tap</a>', '<a>tap</a>'],
-    ['a file link', '<a href="file:///sdcard/x">tap</a>', '<a>tap</a>'],
-    ['a web link', '<a href="https://korvane.example/help" target="_blank" onmouseover="x()">help</a>', '<a href="https://korvane.example/help">help</a>'],
-    ['an image with a data address', '<img src="data:image/png;base64,AAAA" alt="a">', '<span></span>'],
-    ['an unknown tag keeps its text', '<marquee>Big <b>news</b></marquee>', '<span>Big <b>news</b></span>'],
-    ['a table keeps its text', '<table><tr><td>Prize</td></tr></table>', '<div><div><span>Prize</span></div></div>'],
-    ['a whole document', '<html onload="x()"><head><title>T</title><script>x()</script></head><body style="x">b</body></html>', 'b'],
-    ['upper-case markup', '<SCRIPT>x()</SCRIPT><P ONCLICK="x()">a</P>', '<p>a</p>'],
-  ])('%s', (_, html, expected) => {
-    expect(kept(html)).toBe(expected)
+describe('SafeHtml', () => {
+  let app: TestApp
+  beforeEach(async () => {
+    app = await setUpTestApp()
+  })
+  afterEach(() => {
+    jest.restoreAllMocks()
+  })
+
+  it('sets headings, bold runs and links in their own faces and colours over the base text', () => {
+    render(<SafeHtml html="<h2>Walk <b>far</b></h2><p>Plain <a href='https://k.example/'>link</a></p>" baseStyle={BASE} />)
+    expect(styleOf('Plain link')).toMatchObject({ color: AppColors.white, fontSize: 14, lineHeight: 21 })
+    expect(styleOf('Walk far')).toMatchObject({ color: AppColors.primary, fontSize: 18, lineHeight: 27, fontFamily: 'MadeTommySoft-Bold' })
+    // A bold run inside a heading keeps the heading's size and colour.
+    expect(styleOf('far')).toMatchObject({ color: AppColors.primary, fontSize: 18, fontFamily: 'MadeTommySoft-Bold' })
+    expect(styleOf('link')).toMatchObject({ color: AppColors.primary, textDecorationLine: 'underline', fontSize: 14 })
+  })
+
+  it('opens web links only, and a link the cleaning emptied offers nothing to tap', async () => {
+    render(<SafeHtml html='<p><a href="https://k.example/a">web</a> <a href="javascript:x()">script</a> <a href="intent://x">app</a></p>' baseStyle={BASE} />)
+    for (const text of ['web', 'script', 'app']) {
+      await act(async () => {
+        fireEvent.press(screen.getByText(text))
+      })
+    }
+    expect(app.links.opened).toEqual(['https://k.example/a'])
+    expect(app.links.refused).toEqual([])
+    expect(screen.getAllByRole('link')).toHaveLength(1)
+  })
+
+  it('numbers ordered lists, marks unordered ones and draws web images only, at most as wide as the text', async () => {
+    // jest-expo's native image loader does not answer the callback form Android's image takes.
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(320, 240))
+    render(
+      <SafeHtml
+        html='<ol><li>One</li><li>Two</li></ol><ul><li>Dot</li></ul><img src="https://k.example/i.png" alt="Logo"><img src="data:image/png;base64,AA" alt="Hidden">'
+        baseStyle={BASE}
+        contentWidth={300}
+      />,
+    )
+    expect(screen.getByText('1.')).toBeTruthy()
+    expect(screen.getByText('2.')).toBeTruthy()
+    expect(screen.getByText('•')).toBeTruthy()
+    const images = screen.UNSAFE_getAllByType(Image)
+    expect(images.map((image) => (image.props.source as { uri: string }).uri)).toEqual(['https://k.example/i.png'])
+    await act(async () => undefined)
+    expect(StyleSheet.flatten(images[0]!.props.style)).toMatchObject({ width: 300, height: 225 })
+    expect(screen.queryByLabelText('Hidden')).toBeNull()
   })
 })

@@ -1,72 +1,210 @@
-import RenderHTML, { defaultSystemFonts, type MixedStyleDeclaration, type MixedStyleRecord } from '@native-html/render'
-import { useMemo } from 'react'
+import { Fragment, useEffect, useMemo, useState, type ReactNode } from 'react'
+import { Image, StyleSheet, View, type TextStyle } from 'react-native'
 
+import { Text } from '../../components/AppText'
+import { Tappable } from '../../components/Tappable'
 import { AppColors } from '../../constants/colors'
-import { appFontMap } from '../../constants/fonts'
 import { ports } from '../../platform/registry'
 import { useWindowDimensions } from '../../platform/windowDimensions'
 import { fireAndForget } from '../../utils/fireAndForget'
-import { cleanElement, isDroppedTag, type MarkupElement } from './contentRules'
-
-const SYSTEM_FONTS = [...defaultSystemFonts, ...Object.keys(appFontMap)]
-
-// Applied while the markup is parsed: dropped tags are never kept with anything inside them, and
-// every element that stays is cleaned as it closes, before anything is laid out.
-export const SANITISING_OPTIONS = {
-  ignoreDomNode: (node: unknown) => {
-    const name = (node as { name?: unknown }).name
-    return typeof name === 'string' && isDroppedTag(name)
-  },
-  domVisitors: {
-    onElement: (element: MarkupElement) => {
-      cleanElement(element)
-    },
-  },
-}
-
-const TAGS_STYLES: MixedStyleRecord = {
-  a: { color: AppColors.primary, textDecorationLine: 'underline' },
-  h1: { color: AppColors.primary },
-  h2: { color: AppColors.primary, fontSize: 18 },
-  h3: { color: AppColors.primary, fontSize: 16 },
-  strong: { fontFamily: 'MadeTommy-Bold', fontWeight: 'normal' },
-  b: { fontFamily: 'MadeTommy-Bold', fontWeight: 'normal' },
-}
+import { layoutMarkup, readSafeMarkup, type MarkupBlock, type TextRun } from './htmlMarkup'
 
 export interface SafeHtmlProps {
   html: string
-  baseStyle: MixedStyleDeclaration
+  baseStyle: TextStyle
   /** The width the text may take; defaults to the screen's. */
   contentWidth?: number
 }
 
+const DEFAULT_FONT_SIZE = 14
+
+// Heading sizes as a browser sets them, in ems of the body text; the two the pages use most are
+// set outright.
+const HEADINGS: Record<string, { size: number | 'em'; em: number; margin: number }> = {
+  h1: { size: 'em', em: 2, margin: 0.67 },
+  h2: { size: 18, em: 0, margin: 0.83 },
+  h3: { size: 16, em: 0, margin: 1 },
+  h4: { size: 'em', em: 1, margin: 1.33 },
+  h5: { size: 'em', em: 0.83, margin: 1.67 },
+  h6: { size: 'em', em: 0.67, margin: 2.33 },
+}
+
+// Vertical margins of the block elements, in ems of their own text.
+const BOX_MARGIN_EM: Record<string, number> = { p: 1, blockquote: 1 }
+const LIST_MARGIN_EM = 1
+const RULE_MARGIN_EM = 0.5
+const QUOTE_INDENT = 40
+
+interface Setting {
+  textStyle: TextStyle[]
+  fontSize: number
+  /** Line height over font size, when the base style gives one. */
+  lineRatio: number | undefined
+  width: number
+}
+
 /**
- * The backend's HTML as plain views: no script, frame or embedded object, no event attributes,
- * and links that leave the app only when they are web links (the link opener refuses the rest).
+ * The backend's HTML drawn as plain text and image views. Nothing in it can run: the markup is
+ * parsed into data and cleaned to a few text tags (htmlMarkup.ts), links leave the app only when
+ * they are web links (the link opener checks again), and images load only from web addresses.
  */
 export function SafeHtml({ html, baseStyle, contentWidth }: SafeHtmlProps) {
   const { width } = useWindowDimensions()
-  const source = useMemo(() => ({ html }), [html])
-  const renderersProps = useMemo(
-    () => ({
-      a: {
-        onPress: (_event: unknown, href: string) => {
-          fireAndForget(() => ports().links.openExternal(href), 'open content link')
-        },
-      },
-    }),
-    [],
-  )
+  const blocks = useMemo(() => layoutMarkup(readSafeMarkup(html)), [html])
+  const fontSize = typeof baseStyle.fontSize === 'number' ? baseStyle.fontSize : DEFAULT_FONT_SIZE
+  const setting: Setting = {
+    textStyle: [baseStyle],
+    fontSize,
+    lineRatio: typeof baseStyle.lineHeight === 'number' ? baseStyle.lineHeight / fontSize : undefined,
+    width: contentWidth ?? width,
+  }
+  return <View>{renderBlocks(blocks, setting)}</View>
+}
+
+/** A block's outer margins, with a first or last child's margin showing through its parent as in CSS. */
+function marginsOf(block: MarkupBlock, setting: Setting): { top: number; bottom: number } {
+  switch (block.kind) {
+    case 'text':
+    case 'image':
+      return { top: 0, bottom: 0 }
+    case 'rule':
+      return { top: RULE_MARGIN_EM * setting.fontSize, bottom: RULE_MARGIN_EM * setting.fontSize }
+    case 'list':
+      return { top: LIST_MARGIN_EM * setting.fontSize, bottom: LIST_MARGIN_EM * setting.fontSize }
+    case 'box': {
+      const inner = settingFor(block.tag, setting)
+      const own = (HEADINGS[block.tag]?.margin ?? BOX_MARGIN_EM[block.tag] ?? 0) * inner.fontSize
+      const first = block.children[0]
+      const last = block.children[block.children.length - 1]
+      return {
+        top: Math.max(own, first ? marginsOf(first, inner).top : 0),
+        bottom: Math.max(own, last ? marginsOf(last, inner).bottom : 0),
+      }
+    }
+  }
+}
+
+function settingFor(tag: string, setting: Setting): Setting {
+  const heading = HEADINGS[tag]
+  if (!heading) return setting
+  const fontSize = heading.size === 'em' ? heading.em * setting.fontSize : heading.size
+  const style: TextStyle = { color: AppColors.primary, fontSize, fontWeight: 'bold' }
+  if (setting.lineRatio !== undefined) style.lineHeight = Math.round(fontSize * setting.lineRatio)
+  return { ...setting, textStyle: [...setting.textStyle, style], fontSize }
+}
+
+/** Sibling blocks, each margin between two the larger of the two, the outer ones left to the parent. */
+function renderBlocks(blocks: readonly MarkupBlock[], setting: Setting): ReactNode[] {
+  return blocks.map((block, index) => {
+    const previous = index === 0 ? undefined : blocks[index - 1]
+    const gap = previous ? Math.max(marginsOf(previous, setting).bottom, marginsOf(block, setting).top) : 0
+    return (
+      <View key={index} style={gap > 0 ? { marginTop: gap } : undefined}>
+        {renderBlock(block, setting)}
+      </View>
+    )
+  })
+}
+
+function renderBlock(block: MarkupBlock, setting: Setting): ReactNode {
+  switch (block.kind) {
+    case 'text':
+      return <Paragraph runs={block.runs} style={setting.textStyle} />
+    case 'rule':
+      return <View style={styles.rule} />
+    case 'image':
+      return <HtmlImage src={block.src} alt={block.alt} href={block.href} maxWidth={setting.width} />
+    case 'list':
+      return block.items.map((item, index) => (
+        <View key={index} style={styles.item}>
+          <Text style={[...setting.textStyle, styles.marker, { width: 1.8 * setting.fontSize }]}>{block.ordered ? `${index + 1}.` : '•'}</Text>
+          <View style={styles.itemBody}>{renderBlocks(item, { ...setting, width: setting.width - 1.8 * setting.fontSize })}</View>
+        </View>
+      ))
+    case 'box': {
+      const inner = settingFor(block.tag, setting)
+      if (block.tag === 'blockquote') {
+        return <View style={styles.quote}>{renderBlocks(block.children, { ...inner, width: inner.width - 2 * QUOTE_INDENT })}</View>
+      }
+      return <Fragment>{renderBlocks(block.children, inner)}</Fragment>
+    }
+  }
+}
+
+function openLink(href: string): void {
+  fireAndForget(() => ports().links.openExternal(href), 'open content link')
+}
+
+function Paragraph({ runs, style }: { runs: readonly TextRun[]; style: TextStyle[] }) {
+  // A nested text names its face again (the app's text picks the face from family and weight),
+  // so a styled run carries its paragraph's style under its own.
+  const paragraph = StyleSheet.flatten(style)
+  return <Text style={paragraph}>{runs.map((run, index) => renderRun(run, index, paragraph))}</Text>
+}
+
+function renderRun(run: TextRun, index: number, paragraph: TextStyle): ReactNode {
+  const style: TextStyle[] = [paragraph]
+  if (run.bold) style.push(styles.bold)
+  if (run.italic) style.push(styles.italic)
+  if (run.underline) style.push(styles.underline)
+  if (run.link) style.push(styles.link)
+  const href = run.href
+  if (style.length === 1 && href === undefined) return run.text
   return (
-    <RenderHTML
-      source={source}
-      contentWidth={contentWidth ?? width}
-      baseStyle={baseStyle}
-      tagsStyles={TAGS_STYLES}
-      systemFonts={SYSTEM_FONTS}
-      ignoreDomNode={SANITISING_OPTIONS.ignoreDomNode}
-      domVisitors={SANITISING_OPTIONS.domVisitors}
-      renderersProps={renderersProps}
-    />
+    <Text
+      key={index}
+      style={style}
+      onPress={href === undefined ? undefined : () => openLink(href)}
+      accessibilityRole={href === undefined ? undefined : 'link'}
+    >
+      {run.text}
+    </Text>
   )
 }
+
+/** A picture at its own width, at most the text's, in its own proportions once they are known. */
+function HtmlImage({ src, alt, href, maxWidth }: { src: string; alt?: string; href?: string; maxWidth: number }) {
+  const [size, setSize] = useState<{ width: number; height: number } | undefined>()
+  useEffect(() => {
+    let current = true
+    Image.getSize(
+      src,
+      (width, height) => {
+        if (current && width > 0 && height > 0) setSize({ width, height })
+      },
+      () => undefined,
+    )
+    return () => {
+      current = false
+    }
+  }, [src])
+  const width = Math.min(size?.width ?? maxWidth, maxWidth)
+  const height = size ? (width * size.height) / size.width : 0
+  const image = (
+    <Image
+      source={{ uri: src }}
+      style={{ width, height }}
+      resizeMode="contain"
+      accessibilityLabel={alt}
+      accessibilityIgnoresInvertColors
+    />
+  )
+  if (href === undefined) return image
+  return (
+    <Tappable onPress={() => openLink(href)} accessibilityRole="link" accessibilityLabel={alt}>
+      {image}
+    </Tappable>
+  )
+}
+
+const styles = StyleSheet.create({
+  bold: { fontWeight: 'bold' },
+  italic: { fontStyle: 'italic' },
+  underline: { textDecorationLine: 'underline' },
+  link: { color: AppColors.primary, textDecorationLine: 'underline' },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.5)' },
+  item: { flexDirection: 'row' },
+  marker: { textAlign: 'left' },
+  itemBody: { flex: 1 },
+  quote: { marginHorizontal: QUOTE_INDENT },
+})

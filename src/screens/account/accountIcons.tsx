@@ -1,6 +1,7 @@
-import Svg, { Circle, Line, Path, Rect } from 'react-native-svg'
+import { Circle, Line, Path, Rect } from 'react-native-svg'
 
 import { AppColors } from '../../constants/colors'
+import { DeferredSvg as Svg } from '../../components/DeferredSvg'
 
 // The line icons of the Profile tiles and the settings entries, drawn in one style: a 24-unit
 // grid, round caps, the aqua accent for the glyph and the purple for a second tone.

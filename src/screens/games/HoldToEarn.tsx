@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { prefs } from '../../app_globals'
 import { Text } from '../../components/AppText'
-import { connectivityFlags, showDialogBox } from '../../components/connectivity'
+import { connectivityFlags, readReachability, showDialogBox } from '../../components/connectivity'
 import { PopupHelper } from '../../components/custome_pop'
 import { CustomButton } from '../../components/custombutton'
 import { GlowingText } from '../../components/custom_title'
@@ -461,14 +461,8 @@ async function checkLoginAndStart(context: ScreenContext, params: Params, machin
 function watchConnectivity(context: ScreenContext, stopGame: () => void): () => void {
   return ports().connectivity.subscribe(() => {
     void (async () => {
-      let reachable: boolean
-      try {
-        reachable = await ports().connectivity.isInternetReachable()
-      } catch {
-        return
-      }
-      connectivityFlags.isDeviceConnected = reachable
-      if (reachable || connectivityFlags.isAlertSet || !context.isMounted()) return
+      const reachable = await readReachability()
+      if (reachable !== false || connectivityFlags.isAlertSet || !context.isMounted()) return
       stopGame()
       backToHome(context)
       showDialogBox(context)

@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native'
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react'
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react'
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
 
@@ -39,7 +39,9 @@ export function TabScreen() {
   const { height, width } = useWindowDimensions()
   const insets = useSafeAreaInsets()
   const barHeight = height * 0.1
-  const Page = PAGES[TAB_PAGES[state.currentIndex]!]
+  // What a tap does not change is not drawn again: the pill and the bar's own picture.
+  const pill = useMemo(() => <FloatingStepStatusWidget />, [])
+  const barArt = useMemo(() => <BottomBarArt width={width} height={barHeight + insets.bottom} />, [width, barHeight, insets.bottom])
   return (
     <View style={styles.root} testID="tabScreen">
       {/* The one background of all five pages: they draw none of their own. */}
@@ -47,20 +49,12 @@ export function TabScreen() {
       <View style={styles.pages}>
         {/* The key is the tab: a re-tap keeps the page, a tab change builds it anew. */}
         {/* The pages start below the step pill's band, so the pill never covers a page's header. */}
-        <View
-          key={state.currentIndex}
-          style={[styles.page, { paddingTop: insets.top + FLOATING_PILL_BAND }]}
-          testID={`tabScreen.page.${state.currentIndex}`}
-        >
-          <ScreenNameProvider name={TAB_PAGES[state.currentIndex]!}>
-            <Page />
-          </ScreenNameProvider>
-        </View>
-        <FloatingStepStatusWidget />
+        {state.pageIndex !== undefined ? <TabPage key={state.pageIndex} index={state.pageIndex} top={insets.top + FLOATING_PILL_BAND} /> : null}
+        {pill}
       </View>
       <View style={[styles.bar, { height: barHeight + insets.bottom, paddingBottom: insets.bottom }]} testID="tabScreen.bar">
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          <BottomBarArt width={width} height={barHeight + insets.bottom} />
+          {barArt}
         </View>
         <View style={[styles.buttons, { paddingTop: barHeight * 0.05 }]} accessibilityRole="tablist">
           {TAB_PAGES.map((_, index) => (
@@ -69,7 +63,7 @@ export function TabScreen() {
               index={index}
               selected={index === state.currentIndex}
               rotation={state.rotation}
-              onPress={() => state.onTabTapped(index)}
+              onTabTapped={state.onTabTapped}
             />
           ))}
         </View>
@@ -78,11 +72,35 @@ export function TabScreen() {
   )
 }
 
+/** The shown page; a tap that only moves the bar's selection leaves it as it is. */
+const TabPage = memo(function TabPage({ index, top }: { index: number; top: number }) {
+  const Page = PAGES[TAB_PAGES[index]!]
+  return (
+    <View style={[styles.page, { paddingTop: top }]} testID={`tabScreen.page.${index}`}>
+      <ScreenNameProvider name={TAB_PAGES[index]!}>
+        <Page />
+      </ScreenNameProvider>
+    </View>
+  )
+})
+
 function useTabScreenState() {
   const route = useRoute()
   const navigation = useNavigation()
   const params = route.params as { initialIndex?: number } | undefined
-  const [currentIndex, setCurrentIndex] = useState(() => initialTab(params?.initialIndex))
+  const [currentIndex, setTabIndex] = useState(() => initialTab(params?.initialIndex))
+  // The page follows the bar as a transition: the tapped tab shows at once, and the new page is
+  // built in slices that leave the phone free to draw and take taps (a newer tap wins).
+  // The shell's first frame is its background and bar; the first page follows the same way.
+  const [pageIndex, setPageIndex] = useState<number | undefined>(undefined)
+  const setCurrentIndex = useCallback((index: number) => {
+    setTabIndex(index)
+    startTransition(() => setPageIndex(index))
+  }, [])
+  const firstIndex = useRef(currentIndex)
+  useEffect(() => {
+    startTransition(() => setPageIndex((shown) => shown ?? firstIndex.current))
+  }, [])
   const indexRef = useRef(currentIndex)
   useEffect(() => {
     indexRef.current = currentIndex
@@ -107,7 +125,7 @@ function useTabScreenState() {
       setCurrentIndex(index)
       _rotateStoreIcon()
     },
-    [_rotateStoreIcon],
+    [_rotateStoreIcon, setCurrentIndex],
   )
 
   // `_onWillPop`: on Home the press goes on to Home's own handler; elsewhere it leads to Home.
@@ -120,23 +138,25 @@ function useTabScreenState() {
         return true
       }
       return ports().backButton.addListener(_onWillPop)
-    }, [navigation]),
+    }, [navigation, setCurrentIndex]),
   )
 
-  return { currentIndex, rotation, onTabTapped }
+  return { currentIndex, pageIndex, rotation, onTabTapped }
 }
 
-function TabButton({
+// A tap redraws only the two tabs whose selection changed.
+const TabButton = memo(function TabButton({
   index,
   selected,
   rotation,
-  onPress,
+  onTabTapped,
 }: {
   index: number
   selected: boolean
   rotation: Animated.Value
-  onPress: () => void
+  onTabTapped: (index: number) => void
 }) {
+  const onPress = useCallback(() => onTabTapped(index), [onTabTapped, index])
   const size = selected ? 80 : 60
   const spin = rotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] })
   // Each tab has a slot of its own, so a tab growing when selected moves none of the others.
@@ -164,7 +184,7 @@ function TabButton({
       </Tappable>
     </View>
   )
-}
+})
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.canvas },

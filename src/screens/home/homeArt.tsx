@@ -1,6 +1,7 @@
-import Svg, { Circle, Ellipse, G, LinearGradient, Path, Polygon, RadialGradient, Rect, Stop } from 'react-native-svg'
+import { Circle, Ellipse, G, LinearGradient, Path, Polygon, RadialGradient, Rect, Stop } from 'react-native-svg'
 
 import { AppColors } from '../../constants/colors'
+import { DeferredSvg as Svg } from '../../components/DeferredSvg'
 
 // Home's own artwork, drawn in code: the four feature tiles, the glow behind the two round
 // buttons, the gift, its polygon, the liquidity drop, and the badges of the two dashboard cards.

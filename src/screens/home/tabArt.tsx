@@ -1,6 +1,7 @@
-import Svg, { Circle, G, LinearGradient, Path, Polygon, RadialGradient, Rect, Stop } from 'react-native-svg'
+import { Circle, G, LinearGradient, Path, Polygon, RadialGradient, Rect, Stop } from 'react-native-svg'
 
 import { AppColors } from '../../constants/colors'
+import { DeferredSvg as Svg } from '../../components/DeferredSvg'
 
 // The tab bar's own artwork, drawn in code: the bar, the two button backgrounds, the flare of the
 // selected tab and the five tab icons (bright when selected, muted otherwise).
