@@ -78,28 +78,23 @@ test('Profile shows the demo user’s earnings, rank, wallet and e-mail', async 
   expect(paths).toContain(`/api/leaderboardsetting/getRewardWallet/${DEMO.userId}`)
 })
 
+// Each opens its page: a built one by its own screen id, the others still as their stand-in.
 const TILES = [
-  ['profile.button.DepositeTabsScreen', 'DepositeTabsScreen'],
-  ['profile.button.WithdrawScreen', 'WithdrawScreen'],
-  ['profile.button.SwapPage', 'SwapPage'],
-  ['profile.tile.GlobalRanking', 'GlobalRanking'],
-  ['profile.tile.GameHistory', 'GameHistory'],
-  ['profile.tile.WalkEarnHistoryPage', 'WalkEarnHistoryPage'],
-  ['profile.tile.SubscriptionHistoryPage', 'SubscriptionHistoryPage'],
-  ['profile.tile.Withdrawl', 'Withdrawl'],
+  ['profile.button.DepositeTabsScreen', 'DepositeTabsScreen', 'deposit.screen'],
+  ['profile.button.WithdrawScreen', 'WithdrawScreen', 'withdraw.screen'],
+  ['profile.button.SwapPage', 'SwapPage', 'swap.screen'],
+  ['profile.tile.GlobalRanking', 'GlobalRanking', 'placeholder.GlobalRanking'],
+  ['profile.tile.GameHistory', 'GameHistory', 'placeholder.GameHistory'],
+  ['profile.tile.WalkEarnHistoryPage', 'WalkEarnHistoryPage', 'walkHistory.screen'],
+  ['profile.tile.SubscriptionHistoryPage', 'SubscriptionHistoryPage', 'subscriptionHistory.screen'],
+  ['profile.tile.Withdrawl', 'Withdrawl', 'withdrawl.screen'],
 ] as const
 
-/** Pages already built show themselves, by the test id of their screen; the others their stand-in. */
-const BUILT_PAGES: Partial<Record<(typeof TILES)[number][1], string>> = {
-  WalkEarnHistoryPage: 'walkHistory.screen',
-  SubscriptionHistoryPage: 'subscriptionHistory.screen',
-}
-
-for (const [tile, pageName] of TILES) {
+for (const [tile, pageName, screenId] of TILES) {
   test(`Profile → ${pageName}`, async ({ page, openApp }) => {
     await openProfile(page, openApp)
     await page.getByTestId(tile).click()
-    await expect(page.getByTestId(BUILT_PAGES[pageName] ?? `placeholder.${pageName}`)).toBeVisible()
+    await expect(page.getByTestId(screenId)).toBeVisible()
   })
 }
 

@@ -219,7 +219,7 @@ test.describe('the games', () => {
     for (const [control, shown] of [
       ['playToEarnHome.tile.New1V1', 'placeholder.New1V1'],
       ['dashboard.dailyRewards', 'dailyRewards.screen'],
-      ['dashboard.liquidity', 'placeholder.TavrinToken'],
+      ['dashboard.liquidity', 'pools.screen'],
     ] as const) {
       await page.getByTestId('playToEarnHome.screen').getByTestId(control).click()
       await expect(page.getByTestId(shown)).toBeVisible()

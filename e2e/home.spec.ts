@@ -94,7 +94,7 @@ test('each Home tile and round button opens its page, and Home reloads on the wa
     ['home.tile.LootBoxPage', 'LootBoxPage', 'placeholder.LootBoxPage'],
     ['home.tile.SubscriptionPage', 'SubscriptionPage', 'subscription.screen'],
     ['dashboard.dailyRewards', 'DailyRewards', 'dailyRewards.screen'],
-    ['dashboard.liquidity', 'TavrinToken', 'placeholder.TavrinToken'],
+    ['dashboard.liquidity', 'TavrinToken', 'pools.screen'],
   ] as const
   for (const [control, name, shown] of pages) {
     const balanceLoads = (await backend.requests()).filter((r) => r.path === '/api/admin/user/get-user-wallet-balance').length
@@ -109,7 +109,7 @@ test('each Home tile and round button opens its page, and Home reloads on the wa
       .poll(async () => (await backend.requests()).filter((r) => r.path === '/api/admin/user/get-user-wallet-balance').length)
       .toBeGreaterThan(balanceLoads)
   }
-  await expect(page.getByTestId('placeholder.TavrinToken')).toHaveCount(0)
+  await expect(page.getByTestId('pools.screen')).toHaveCount(0)
   const guards = (await backend.requests()).filter((r) => r.path === '/api/auth/islogin')
   expect(guards.length, 'each tap runs the login guard first').toBeGreaterThanOrEqual(pages.length)
 })
@@ -176,7 +176,7 @@ test('an empty Solana wallet id in the balance reply opens the wallet pop-up, wh
   await expect(page.getByText('Wallet not Created')).toBeVisible()
   await shot('wallet-missing')
   await page.getByTestId('walletPopup.ok').click()
-  await expect(page.getByTestId('placeholder.DepositeTabsScreen')).toBeVisible()
+  await expect(page.getByTestId('deposit.screen')).toBeVisible()
   await expect(page.getByTestId('walletPopup')).toHaveCount(0)
 })
 

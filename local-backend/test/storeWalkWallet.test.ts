@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict'
 
 import { DEMO } from '../src/state'
-import { newSolanaAddress } from '../src/state/account'
+import { newSolanaAddress, REFERRAL_REWARD } from '../src/state/account'
 import { associatedTokenAddress, LINKED_WALLET, treasuryWallet, vexoMint } from '../src/state/solana'
+import { settleDueSwaps } from '../src/state/wallet'
 import { describe, it } from './nodeTest'
 import { serveForTests } from './testServer'
 
@@ -265,12 +266,36 @@ describe('wallets, withdrawals and swaps', () => {
     assert.equal((await post('api/withdraw/usdt', body)).body.message, 'Insufficient USDT balance')
     const solana = decrypted(await post('api/withdraw/getWithdrawSolana', { page: '1', limit: '20', userId: DEMO.userId }))
     assert.deepEqual(Object.keys(solana.docs[0]).slice(0, 6), ['requestAmount', 'requestAddress', 'status', 'charge', 'receivable', '_id'])
-    assert.equal(solana.docs[0].status, 'pending')
+    assert.equal(solana.docs[0].status, 0)
+    assert.equal(solana.docs[0].requestAmount, '10')
     const all = decrypted(await post('api/withdraw/getWithdraw', { page: 1, limit: '20', userId: DEMO.userId }, { ...AUTH, userid: DEMO.userId }))
     assert.equal(all.totalDocs, 1)
   })
 
+  it('keeps the amount as the request wrote it and refuses one outside the settings', async () => {
+    const body = { userId: DEMO.userId, Amount: ' 12.50 ', Address: address, charge: '0.625', receivable: '11.875' }
+    assert.equal((await post('api/withdraw/save-withdrawalSolana', body)).body.status, 1)
+    assert.equal((await post('api/withdraw/save-withdrawalSolana', { ...body, Amount: '9.99' })).status, 400)
+    assert.equal((await post('api/withdraw/save-withdrawalSolana', { ...body, Amount: '5000.01' })).status, 400)
+    const solana = decrypted(await post('api/withdraw/getWithdrawSolana', { page: '1', limit: '20', userId: DEMO.userId }))
+    assert.deepEqual([solana.docs[0].requestAmount, solana.docs[0].charge, solana.docs[0].receivable], [' 12.50 ', '0.625', '11.875'])
+  })
+
+  it('answers the settings encrypted, to the signed-in user only', async () => {
+    const answer = await get('api/settings/get', { ...AUTH, userid: DEMO.userId })
+    assert.equal(answer.status, 200)
+    assert.deepEqual(decrypted(answer), {
+      withdrawalCharge: 5,
+      minAutoWithdrawalAmount: 10,
+      maximumWithdrawalAmount: 5000,
+      withdrawalInterval: 60,
+      rewardAmount: REFERRAL_REWARD,
+    })
+    assert.equal((await get('api/settings/get', { userid: DEMO.userId })).status, 403)
+  })
+
   it('swaps both ways at the DEX rate out of the deposit wallet', async () => {
+    server().state.wallet.swapSettleMs = 0
     const lamports = () => server().state.solana.lamports[DEMO.solanaWallet]!
     const swap = (from: string, to: string, amount: unknown) =>
       post('api/token-swap', { userId: DEMO.userId, from, to, amount }, { ...AUTH, userid: DEMO.userId })
@@ -285,5 +310,19 @@ describe('wallets, withdrawals and swaps', () => {
     assert.equal((await swap('SOL', 'SOL', 1)).status, 400)
     assert.equal((await swap('SOL', 'VEXO', '1')).status, 400)
     assert.equal((await swap('SOL', 'VEXO', 5)).body.message, 'Insufficient SOL balance')
+  })
+
+  it('lands an accepted swap on chain only once it has settled', async () => {
+    const state = server().state
+    state.wallet.swapSettleMs = 60_000
+    const startVexo = vexoUnits()
+    const answer = await post('api/token-swap', { userId: DEMO.userId, from: 'SOL', to: 'VEXO', amount: 0.1 }, { ...AUTH, userid: DEMO.userId })
+    assert.equal(answer.body.status, 1)
+    assert.equal(vexoUnits(), startVexo)
+    settleDueSwaps(state, Date.now() + 59_000)
+    assert.equal(vexoUnits(), startVexo)
+    settleDueSwaps(state, Date.now() + 61_000)
+    assert.equal(vexoUnits(), startVexo + 8_000_000_000n)
+    assert.deepEqual(state.wallet.pendingSwaps, [])
   })
 })

@@ -19,6 +19,8 @@ export interface Settings {
   adUnitRewarded: string
   walletIdentityUri: string
   storeListingUrl: string
+  /** The exchange whose VEXO liquidity pools the pools page links to; ends in "/". */
+  raydiumBaseUrl: string
   /** The maker's pages on the four social services the about page links to. */
   socialXUrl: string
   socialFacebookUrl: string
@@ -46,6 +48,7 @@ function readEnv(): Record<keyof Settings, string | undefined> {
     adUnitRewarded: process.env.EXPO_PUBLIC_AD_UNIT_REWARDED,
     walletIdentityUri: process.env.EXPO_PUBLIC_WALLET_IDENTITY_URI,
     storeListingUrl: process.env.EXPO_PUBLIC_STORE_LISTING_URL,
+    raydiumBaseUrl: process.env.EXPO_PUBLIC_RAYDIUM_BASE_URL,
     socialXUrl: process.env.EXPO_PUBLIC_SOCIAL_X_URL,
     socialFacebookUrl: process.env.EXPO_PUBLIC_SOCIAL_FACEBOOK_URL,
     socialTelegramUrl: process.env.EXPO_PUBLIC_SOCIAL_TELEGRAM_URL,
@@ -70,6 +73,7 @@ export const DEFAULT_SETTINGS: Settings = {
   adUnitRewarded: 'ca-app-pub-3940256099942544/5224354917',
   walletIdentityUri: 'https://korvane.example',
   storeListingUrl: 'https://play.google.com/store/apps/details?id=com.korvane.app',
+  raydiumBaseUrl: 'https://raydium.io/',
   socialXUrl: 'https://korvane.example/social/x',
   socialFacebookUrl: 'https://korvane.example/social/facebook',
   socialTelegramUrl: 'https://korvane.example/social/telegram',
@@ -89,6 +93,7 @@ export function validateSettings(settings: Settings): string[] {
   for (const [name, value] of [
     ['EXPO_PUBLIC_SOLANA_RPC_URL', settings.solanaRpcUrl],
     ['EXPO_PUBLIC_DEX_BASE_URL', settings.dexBaseUrl],
+    ['EXPO_PUBLIC_RAYDIUM_BASE_URL', settings.raydiumBaseUrl],
   ] as const) {
     if (value !== '' && !/^https?:\/\//.test(value)) problems.push(`${name} must be an http(s) URL`)
   }

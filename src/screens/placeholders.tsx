@@ -19,11 +19,7 @@ function Placeholder({ name, inTabShell = false }: { name: string; inTabShell?: 
   )
 }
 
-export function DepositeTabsScreen() {
-  return <Placeholder name="DepositeTabsScreen" />
-}
-
-// Pages that Home and the Profile tab push.
+// Pages that Home and the games hub push.
 // The one-versus-one lobby, opened from the games hub.
 export function New1V1() {
   return <Placeholder name="New1V1" />
@@ -31,22 +27,6 @@ export function New1V1() {
 
 export function LootBoxPage() {
   return <Placeholder name="LootBoxPage" />
-}
-
-export function TavrinToken() {
-  return <Placeholder name="TavrinToken" />
-}
-
-export function WithdrawScreen() {
-  return <Placeholder name="WithdrawScreen" />
-}
-
-export function SwapPage() {
-  return <Placeholder name="SwapPage" />
-}
-
-export function Withdrawl() {
-  return <Placeholder name="Withdrawl" />
 }
 
 export function GameHistory() {

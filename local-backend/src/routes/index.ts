@@ -2,7 +2,6 @@ import type { Router } from '../router'
 import { registerAccountRoutes } from './account'
 import { registerDexRoutes } from './dex'
 import { registerGameRoutes } from './games'
-import { registerReferralSettingsRoutes } from './referralSettings'
 import { registerSolanaRoutes } from './solana'
 import { registerStoreRoutes } from './store'
 import { registerWalkRoutes } from './walk'
@@ -17,5 +16,4 @@ export function registerAllRoutes(router: Router): void {
   registerSolanaRoutes(router)
   registerDexRoutes(router)
   // Last: a path another area also answers is that area's.
-  registerReferralSettingsRoutes(router)
 }

@@ -8,6 +8,7 @@ import { json } from '../http'
 import type { Ctx, Router } from '../router'
 import { RpcDispatcher, RpcError } from '../rpc'
 import { isPlainObject, own } from '../state'
+import { settleDueSwaps } from '../state/wallet'
 import {
   COMPUTE_BUDGET_PROGRAM,
   ed25519PublicKey,
@@ -354,6 +355,7 @@ export function registerSolanaRoutes(router: Router): void {
       if ((ctx.query.get('api-key') ?? '') !== rpcApiKey()) {
         return json(401, { jsonrpc: '2.0', error: { code: -32401, message: 'Invalid API key' }, id: null })
       }
+      settleDueSwaps(ctx.state)
       ctx.state.solana.slot += 1
       ctx.state.solana.blockHeight += 1
       return rpc.handle(ctx)

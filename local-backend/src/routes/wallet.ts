@@ -4,16 +4,19 @@ import type { Ctx, Router } from '../router'
 import { own, type UserRecord } from '../state'
 import { USDT_MINT, vexoMint } from '../state/solana'
 import {
+  applySwap,
   LAMPORTS_PER_SOL,
+  lamportsOf,
   money,
-  moveLamports,
   moveTokens,
   newId,
   now,
+  tokenBalanceUnits,
   tokenUnits,
   type SavedWalletRecord,
   type SwapRecord,
   type WithdrawalRecord,
+  WITHDRAWAL_STATUS,
 } from '../state/wallet'
 import { appPairAddress } from './dex'
 import { paged } from '../paging'
@@ -36,8 +39,6 @@ function positiveAmount(body: JsonMap, key: string): number {
   return value
 }
 
-
-
 function withdrawalsOf(ctx: Ctx, user: UserRecord, token?: string): JsonMap[] {
   return ctx.state.wallet.withdrawals
     .filter((withdrawal) => withdrawal.userId === user._id && (token === undefined || withdrawal.token === token))
@@ -52,6 +53,8 @@ function withdrawalsOf(ctx: Ctx, user: UserRecord, token?: string): JsonMap[] {
 function placeWithdrawal(ctx: Ctx, token: 'VEXO' | 'USDT'): Reply {
   const body = ctx.bodyObject()
   const amount = positiveAmount(body, 'Amount')
+  const { minAutoWithdrawalAmount: minimum, maximumWithdrawalAmount: maximum } = ctx.state.wallet.settings
+  if (amount < minimum || amount > maximum) return fail(400, `Withdrawal amount should be between ${minimum} to ${maximum}`)
   const address = requireText(body, 'Address').trim()
   if (!isSolanaAddress(address)) return fail(400, 'Please enter a valid Solana address')
   const charge = requireText(body, 'charge')
@@ -61,9 +64,9 @@ function placeWithdrawal(ctx: Ctx, token: 'VEXO' | 'USDT'): Reply {
   moveTokens(ctx.state, user, mint, -tokenUnits(ctx.state, mint, amount), `Insufficient ${token} balance`)
   const stamp = now()
   ctx.state.wallet.withdrawals.push({
-    requestAmount: amount,
+    requestAmount: requireText(body, 'Amount'),
     requestAddress: address,
-    status: 'pending',
+    status: WITHDRAWAL_STATUS.pending,
     charge,
     receivable,
     _id: newId(),
@@ -76,6 +79,11 @@ function placeWithdrawal(ctx: Ctx, token: 'VEXO' | 'USDT'): Reply {
 }
 
 export function registerWalletRoutes(router: Router): void {
+  router.get('api/settings/get', (ctx) => {
+    ctx.user()
+    return ok(ctx.state.wallet.settings, { encrypt: true })
+  })
+
   router.post('api/withdraw/user-wallets', (ctx) => {
     const body = ctx.bodyObject()
     const walletType = requireText(body, 'walletType').toLowerCase()
@@ -134,7 +142,7 @@ export function registerWalletRoutes(router: Router): void {
   // The backend swaps out of the deposit wallet at the price service's rate.
   router.post('api/token-swap', (ctx) => {
     const body = ctx.bodyObject()
-    const from = requireText(body, 'from')
+    const from = requireText(body, 'from') as 'SOL' | 'VEXO'
     const to = requireText(body, 'to')
     const amount = body.amount
     if (!((from === 'SOL' && to === 'VEXO') || (from === 'VEXO' && to === 'SOL'))) return fail(400, 'Only SOL and VEXO can be swapped')
@@ -143,16 +151,15 @@ export function registerWalletRoutes(router: Router): void {
     const pair = own(ctx.state.dex.pairs, appPairAddress())
     const rate = pair === undefined ? NaN : Number(pair.priceNative)
     if (!(rate > 0)) return fail(503, 'The swap rate is not available')
-    let received: number
-    if (from === 'SOL') {
-      received = money(amount / rate)
-      moveLamports(ctx.state, user, -Math.round(amount * LAMPORTS_PER_SOL))
-      moveTokens(ctx.state, user, vexoMint(), tokenUnits(ctx.state, vexoMint(), received))
-    } else {
-      received = Math.round(amount * rate * LAMPORTS_PER_SOL) / LAMPORTS_PER_SOL
-      moveTokens(ctx.state, user, vexoMint(), -tokenUnits(ctx.state, vexoMint(), amount), 'Insufficient VEXO balance')
-      moveLamports(ctx.state, user, Math.round(received * LAMPORTS_PER_SOL))
+    const received = from === 'SOL' ? money(amount / rate) : Math.round(amount * rate * LAMPORTS_PER_SOL) / LAMPORTS_PER_SOL
+    // Refused now when the wallet cannot pay; the legs land on chain once the swap settles.
+    if (from === 'SOL' && lamportsOf(ctx.state, user) < Math.round(amount * LAMPORTS_PER_SOL)) return fail(400, 'Insufficient SOL balance')
+    if (from === 'VEXO' && tokenBalanceUnits(ctx.state, user, vexoMint()) < tokenUnits(ctx.state, vexoMint(), amount)) {
+      return fail(400, 'Insufficient VEXO balance')
     }
+    const settleMs = ctx.state.wallet.swapSettleMs
+    if (settleMs <= 0) applySwap(ctx.state, user, { from, amount, received })
+    else ctx.state.wallet.pendingSwaps.push({ userId: user._id, from, amount, received, dueAt: Date.now() + settleMs })
     const swap: SwapRecord = { _id: newId(), userId: user._id, from, to, amount, received, rate, createdAt: now() }
     ctx.state.wallet.swaps.push(swap)
     return json(200, { status: 1, message: 'Swap successful', data: swap })

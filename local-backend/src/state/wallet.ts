@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 
 import { fail, HttpError } from '../http'
 import { defineAreaState, type BackendState, type UserRecord } from '../state'
+import { REFERRAL_REWARD } from './account'
 import { associatedTokenAddress, USDT_MINT, vexoMint } from './solana'
 
 export interface SavedWalletRecord {
@@ -15,11 +16,15 @@ export interface SavedWalletRecord {
   updatedAt: string
 }
 
+/** A withdrawal's state as the history sends it. */
+export const WITHDRAWAL_STATUS = { pending: 0, completed: 1, rejected: 2 } as const
+
 export interface WithdrawalRecord {
-  requestAmount: number
+  /** The amount as the request's text gave it. */
+  requestAmount: string
   requestAddress: string
-  /** "pending", "completed" or "rejected". */
-  status: string
+  /** 0 pending, 1 completed, 2 rejected. */
+  status: number
   charge: string
   receivable: string
   _id: string
@@ -42,7 +47,36 @@ export interface SwapRecord {
   createdAt: string
 }
 
+/** The withdrawal and referral settings, as "api/settings/get" answers them. */
+export interface WalletSettings {
+  /** Percent. */
+  withdrawalCharge: number
+  minAutoWithdrawalAmount: number
+  maximumWithdrawalAmount: number
+  /** Minutes between two withdrawals. */
+  withdrawalInterval: number
+  /** VEXO for each referred friend. */
+  rewardAmount: number
+}
+
+/** A swap the backend accepted whose on-chain legs have not landed yet. */
+export interface PendingSwap {
+  userId: string
+  from: 'SOL' | 'VEXO'
+  amount: number
+  received: number
+  /** ms since the epoch at which its legs land. */
+  dueAt: number
+}
+
 export interface WalletState {
+  settings: WalletSettings
+  /**
+   * How long an accepted swap takes to show on chain, as a real one does (ms). Balances read
+   * earlier are still the old ones; 0 moves them at once.
+   */
+  swapSettleMs: number
+  pendingSwaps: PendingSwap[]
   /** Wallet id → saved withdrawal wallet. */
   savedWallets: Record<string, SavedWalletRecord>
   /** Newest last. */
@@ -56,7 +90,14 @@ declare module '../state' {
   }
 }
 
-defineAreaState('wallet', () => ({ savedWallets: {}, withdrawals: [], swaps: [] }))
+defineAreaState('wallet', () => ({
+  settings: { withdrawalCharge: 5, minAutoWithdrawalAmount: 10, maximumWithdrawalAmount: 5000, withdrawalInterval: 60, rewardAmount: REFERRAL_REWARD },
+  swapSettleMs: 2000,
+  pendingSwaps: [],
+  savedWallets: {},
+  withdrawals: [],
+  swaps: [],
+}))
 
 export function newId(): string {
   return randomBytes(12).toString('hex')
@@ -131,4 +172,34 @@ export function moveLamports(state: BackendState, user: UserRecord, delta: numbe
 /** Whole micro-units, so repeated sums do not drift. */
 export function money(value: number): number {
   return Math.round(value * 1e6) / 1e6
+}
+
+/** Moves both legs of a swap out of and into the deposit wallet. */
+export function applySwap(state: BackendState, user: UserRecord, swap: Pick<PendingSwap, 'from' | 'amount' | 'received'>): void {
+  if (swap.from === 'SOL') {
+    moveLamports(state, user, -Math.round(swap.amount * LAMPORTS_PER_SOL))
+    moveTokens(state, user, vexoMint(), tokenUnits(state, vexoMint(), swap.received))
+  } else {
+    moveTokens(state, user, vexoMint(), -tokenUnits(state, vexoMint(), swap.amount), 'Insufficient VEXO balance')
+    moveLamports(state, user, Math.round(swap.received * LAMPORTS_PER_SOL))
+  }
+}
+
+/**
+ * Lands the swaps that are due; a chain read calls it first. A swap whose balance went
+ * elsewhere meanwhile is dropped, as a failed transaction would be.
+ */
+export function settleDueSwaps(state: BackendState, nowMs: number = Date.now()): void {
+  const due = state.wallet.pendingSwaps.filter((swap) => swap.dueAt <= nowMs)
+  if (due.length === 0) return
+  state.wallet.pendingSwaps = state.wallet.pendingSwaps.filter((swap) => swap.dueAt > nowMs)
+  for (const swap of due) {
+    const user = state.users[swap.userId]
+    if (!user) continue
+    try {
+      applySwap(state, user, swap)
+    } catch {
+      // Not enough left by now: nothing moves.
+    }
+  }
 }

@@ -1,0 +1,35 @@
+/**
+ * Amounts typed by the user. Only plain decimals count: the whole trimmed text, digits with at
+ * most one point and an optional sign. Exponents ("1e2"), "NaN", "Infinity", hex and trailing
+ * junk ("12abc") are not amounts, so what is sent is always what was shown.
+ */
+export function parseDecimal(text: string | null | undefined): number | undefined {
+  if (text === null || text === undefined) return undefined
+  const trimmed = text.trim()
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return undefined
+  const value = Number(trimmed)
+  return Number.isFinite(value) ? value : undefined
+}
+
+/** The same, with an unreadable text counted as 0. */
+export function decimalOrZero(text: string | null | undefined): number {
+  return parseDecimal(text) ?? 0
+}
+
+/**
+ * An amount that may carry thousands separators. A comma counts only in well-formed groups of
+ * three after one to three leading digits ("1,000.5", "12,345"); any other comma makes the text
+ * unreadable, so "1,5" can never be taken for 15 (nor for 1.5).
+ */
+export function parseGroupedDecimal(text: string | null | undefined): number | undefined {
+  if (text === null || text === undefined) return undefined
+  const trimmed = text.trim()
+  if (!trimmed.includes(',')) return parseDecimal(trimmed)
+  if (!/^[+-]?\d{1,3}(,\d{3})+(\.\d*)?$/.test(trimmed)) return undefined
+  return parseDecimal(trimmed.replace(/,/g, ''))
+}
+
+/** A money figure with exactly `decimals` decimals, rounded as toFixed rounds. */
+export function fixed(value: number, decimals: number): string {
+  return value.toFixed(decimals)
+}
