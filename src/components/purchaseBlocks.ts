@@ -1,4 +1,4 @@
-import { getBase58Encoder } from '@solana/kit'
+import { base58 } from '@scure/base'
 
 import type { TokenBalanceModel } from '../models/TokenBalanceModel'
 import type { Clock } from '../platform/ports'
@@ -257,7 +257,7 @@ export async function restoreLinkedReader(
   const publicKey = session.getPublickey()
   if (publicKey === undefined || publicKey === '' || session.getToken() === undefined) return undefined
   try {
-    getBase58Encoder().encode(publicKey)
+    base58.decode(publicKey)
   } catch (error) {
     debugLog(`❌ Stored wallet link does not decode; clearing it (${error instanceof Error ? error.name : "error"})`)
     await session.clearWalletConnection()
