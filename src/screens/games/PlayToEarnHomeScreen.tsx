@@ -22,7 +22,7 @@ import { SolanaBalanceService } from '../../service_solana'
 import { AuthUtils } from '../../session/AuthUtils'
 import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
 import { debugLog } from '../../utils/logger'
-import { DailyRewardsButton, DashboardCards, LiquidityButton } from '../home/DashboardCards'
+import { DashboardCards, DashboardRoundButtons } from '../home/DashboardCards'
 import { dashboardDialogs } from '../home/dashboardDialogs'
 import { useDashboard } from '../home/useDashboard'
 import { HubTileArt, TILE, type HubTileKind } from './gameArt'
@@ -90,10 +90,12 @@ export function PlayToEarnHomeScreen() {
             </View>
           )}
         </View>
-        <View style={styles.buttons}>
-          <DailyRewardsButton claimNo={state.dashboard.claimNo} turning onPress={() => void state.routines.openDailyRewards()} />
-          <LiquidityButton turning onPress={() => void state.routines.openLiquidityPools()} />
-        </View>
+        <DashboardRoundButtons
+          claimNo={state.dashboard.claimNo}
+          turning
+          onDailyRewards={() => void state.routines.openDailyRewards()}
+          onLiquidity={() => void state.routines.openLiquidityPools()}
+        />
       </SafeAreaView>
     </View>
   )
@@ -195,5 +197,4 @@ const styles = StyleSheet.create({
   tileLine: { color: AppColors.white, fontFamily: BOLD, textAlign: 'center' },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   noticeText: { color: AppColors.white, fontSize: 18, fontFamily: BOLD, textAlign: 'center', lineHeight: 26 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 24, paddingBottom: 6 },
 })

@@ -182,7 +182,28 @@ export function LiquidityButton({ turning, onPress }: { turning: boolean; onPres
   )
 }
 
+/** The daily-rewards and liquidity buttons under Home's and the hubs' tiles. */
+export function DashboardRoundButtons({
+  claimNo,
+  turning,
+  onDailyRewards,
+  onLiquidity,
+}: {
+  claimNo: number
+  turning: boolean
+  onDailyRewards: () => void
+  onLiquidity: () => void
+}) {
+  return (
+    <View style={styles.roundButtons}>
+      <DailyRewardsButton claimNo={claimNo} turning={turning} onPress={onDailyRewards} />
+      <LiquidityButton turning={turning} onPress={onLiquidity} />
+    </View>
+  )
+}
+
 const styles = StyleSheet.create({
+  roundButtons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 24, paddingBottom: 6 },
   frame: {
     marginHorizontal: 12,
     marginTop: 8,

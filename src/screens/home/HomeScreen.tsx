@@ -22,7 +22,7 @@ import { AuthUtils } from '../../session/AuthUtils'
 import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
 import { debugLog } from '../../utils/logger'
 import type { BoosterCountdown } from './dashboard'
-import { DailyRewardsButton, DashboardCards, LiquidityButton } from './DashboardCards'
+import { DashboardCards, DashboardRoundButtons } from './DashboardCards'
 import { dashboardDialogs } from './dashboardDialogs'
 import { TileArt, type TileKind } from './homeArt'
 import { homeTileSize } from './dashboardRules'
@@ -84,10 +84,12 @@ export function HomeScreen() {
             </Tappable>
           ))}
         </ScrollView>
-        <View style={styles.buttons}>
-          <DailyRewardsButton claimNo={state.dashboard.claimNo} turning={state.animateEffects} onPress={() => void state.openDailyRewards()} />
-          <LiquidityButton turning={state.animateEffects} onPress={() => void state.openLiquidityPools()} />
-        </View>
+        <DashboardRoundButtons
+          claimNo={state.dashboard.claimNo}
+          turning={state.animateEffects}
+          onDailyRewards={() => void state.openDailyRewards()}
+          onLiquidity={() => void state.openLiquidityPools()}
+        />
       </View>
     </View>
   )
@@ -246,5 +248,4 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 3,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 24, paddingBottom: 6 },
 })

@@ -15,7 +15,7 @@ import { useScreenContext } from '../../navigation/useScreenContext'
 import { useWindowDimensions } from '../../platform/windowDimensions'
 import { AuthUtils } from '../../session/AuthUtils'
 import { debugLog } from '../../utils/logger'
-import { DailyRewardsButton, DashboardCards, LiquidityButton } from '../home/DashboardCards'
+import { DashboardCards, DashboardRoundButtons } from '../home/DashboardCards'
 import { dashboardDialogs } from '../home/dashboardDialogs'
 import { useDashboard } from '../home/useDashboard'
 import { WalkTileArt, type WalkTileKind } from './walkArt'
@@ -77,10 +77,12 @@ export function WalkHomeScreen() {
               : null}
           </View>
         </View>
-        <View style={styles.buttons}>
-          <DailyRewardsButton claimNo={state.dashboard.claimNo} turning onPress={() => void state.routines.openDailyRewards()} />
-          <LiquidityButton turning onPress={() => void state.routines.openLiquidityPools()} />
-        </View>
+        <DashboardRoundButtons
+          claimNo={state.dashboard.claimNo}
+          turning
+          onDailyRewards={() => void state.routines.openDailyRewards()}
+          onLiquidity={() => void state.routines.openLiquidityPools()}
+        />
       </SafeAreaView>
     </View>
   )
@@ -122,5 +124,4 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', alignSelf: 'center', marginTop: 8 },
   tileTitleBox: { position: 'absolute', left: '8%', right: '8%', bottom: '10%', alignItems: 'center' },
   tileTitle: { color: AppColors.white, fontFamily: HEAVY, letterSpacing: 0.8, textShadowColor: 'rgba(0,0,0,0.6)', textShadowRadius: 6 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 24, paddingBottom: 6 },
 })
