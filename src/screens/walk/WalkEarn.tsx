@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context'
 import { Text } from '../../components/AppText'
 import { Tappable } from '../../components/Tappable'
 import { CustomButton } from '../../components/custombutton'
+import { FormActions } from '../../components/ToastView'
 import { FourRotatingDots } from '../../components/loadingAnimations'
 import { HeaderBar, HeaderBarController } from '../../components/reusable_header'
 import { ScreenBackground } from '../../components/ScreenBackground'
@@ -133,7 +134,7 @@ export function WalkEarn({ route }: WalkEarnProps) {
               )}
               ListFooterComponent={
                 listed ? (
-                  <View style={styles.action}>
+                  <FormActions style={styles.action}>
                     <CustomButton
                       text={actionLabel(view.activePlanId)}
                       onTap={() => state.onAction()}
@@ -142,7 +143,7 @@ export function WalkEarn({ route }: WalkEarnProps) {
                       image="background_button"
                       testID="walkEarn.action"
                     />
-                  </View>
+                  </FormActions>
                 ) : null
               }
               testID="walkEarn.list"

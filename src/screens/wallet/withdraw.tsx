@@ -7,6 +7,7 @@ import { CloseIconButton } from '../../components/closeButton'
 import { getConnectivity } from '../../components/connectivity'
 import { GlowingText } from '../../components/custom_title'
 import { CustomButton } from '../../components/custombutton'
+import { FormActions } from '../../components/ToastView'
 import { CustomTextFeild } from '../../components/customtextfeild'
 import { Form, useFormController } from '../../components/Form'
 import { FourRotatingDots } from '../../components/loadingAnimations'
@@ -378,7 +379,7 @@ function WithdrawTab({ state }: { state: WithdrawState }) {
       </Text>
       <Text style={styles.noteHeading}>Note:</Text>
       <Text style={styles.security}>{SECURITY_NOTE}</Text>
-      <View style={styles.center}>
+      <FormActions style={styles.center}>
         <CustomButton
           text="Confirm"
           width={250}
@@ -388,7 +389,7 @@ function WithdrawTab({ state }: { state: WithdrawState }) {
           isLoading={state.isSubmitting}
           testID="withdraw.confirm"
         />
-      </View>
+      </FormActions>
     </View>
   )
 }
