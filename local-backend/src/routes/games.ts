@@ -155,6 +155,7 @@ export function registerGameRoutes(router: Router): void {
       if (waiting) {
         waiting.secondUserId = user._id
         waiting.status = 'playing'
+        waiting.pairedAt = nowText()
         return ok([{ gameId: waiting._id }], { encrypt: true, message: 'Opponent found' })
       }
       const match: DuelMatchRecord = {

@@ -1,6 +1,7 @@
 import type { Router } from '../router'
 import { registerAccountRoutes } from './account'
 import { registerDexRoutes } from './dex'
+import { registerDuelRoutes } from './duel'
 import { registerGameRoutes } from './games'
 import { registerSolanaRoutes } from './solana'
 import { registerStoreRoutes } from './store'
@@ -10,6 +11,7 @@ import { registerWalletRoutes } from './wallet'
 export function registerAllRoutes(router: Router): void {
   registerAccountRoutes(router)
   registerGameRoutes(router)
+  registerDuelRoutes(router)
   registerStoreRoutes(router)
   registerWalkRoutes(router)
   registerWalletRoutes(router)

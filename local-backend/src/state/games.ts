@@ -63,6 +63,20 @@ export interface DuelMatchRecord {
   status: 'waiting' | 'playing' | 'finished'
   winnerId: string | null
   createdAt: string
+  /** When the second player (or the stand-in opponent) joined; absent while waiting. */
+  pairedAt?: string
+  /** The second player is the stand-in opponent, not an account. */
+  botOpponent?: boolean
+}
+
+/**
+ * The stand-in opponent that lets one person play a match alone: it joins a match that has waited
+ * `joinAfterMs` and gives up (the waiting player wins) after holding on for `holdsForMs`.
+ */
+export interface DuelBotRecord {
+  email: string
+  joinAfterMs: number
+  holdsForMs: number
 }
 
 /** One row of a user's one-versus-one history, in its wire form. */
@@ -93,6 +107,7 @@ export interface GamesState {
   rankingField: RankingEntryRecord[]
   /** How many seconds of solo games one user may start in a (UTC) day; the game-time check's limit. */
   dailyPlaySeconds: number
+  duelBot: DuelBotRecord
 }
 
 declare module '../state' {
@@ -185,9 +200,10 @@ defineAreaState('games', () => {
     soloPlans,
     soloGames: Object.fromEntries(games.map((game) => [game._id, game])),
     duelPlans: [
-      duelPlan(1, 5, '#3AFFD9', [['3', '2', '0'], ['2', '2', '20'], ['1', '1', '40']]),
-      duelPlan(2, 20, '#C75CE5', [['2', '2', '0'], ['1', '1', '15']]),
-      duelPlan(3, 100, '#FFE755', [['2', '1', '0'], ['1', '1', '10']]),
+      // An entry's `timeforstart` is the clock second at which the next entry takes over.
+      duelPlan(1, 5, '#3AFFD9', [['3', '3', '20'], ['2', '2', '40'], ['2', '2', '60']]),
+      duelPlan(2, 20, '#C75CE5', [['3', '2', '15'], ['2', '2', '30']]),
+      duelPlan(3, 100, '#FFE755', [['2', '2', '10'], ['2', '1', '20']]),
     ],
     matches: {},
     duelResults: {
@@ -197,6 +213,7 @@ defineAreaState('games', () => {
       ],
     },
     dailyPlaySeconds: 3600,
+    duelBot: { email: 'kai.reflex@korvane.app', joinAfterMs: 3000, holdsForMs: 30_000 },
     rankingField: [
       { userEmail: 'aurora.thumbs@korvane.app', totalWinning: 1840.5 },
       { userEmail: 'kai.reflex@korvane.app', totalWinning: 1210 },
