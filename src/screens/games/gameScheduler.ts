@@ -3,9 +3,10 @@ import type { Clock } from '../../platform/ports'
 /**
  * The game's timers by name, in the order they run when several fall due at the same moment: the
  * game tick first (a jump it finds decides what the timers after it see), then the loss window,
- * the hold counter, the image reset, the first jump and last the result dialog's own two.
+ * the hold counter, the image reset, the first jump, the result dialog's own two, and last the
+ * one-versus-one pages' opponent moves, poll pause and waiting clock.
  */
-export const TIMER_ORDER = ['game', 'lossStart', 'loss', 'hold', 'imageReset', 'firstJump', 'dialog', 'redirect'] as const
+export const TIMER_ORDER = ['game', 'lossStart', 'loss', 'hold', 'imageReset', 'firstJump', 'dialog', 'redirect', 'opponent', 'poll', 'wait'] as const
 
 export type TimerName = (typeof TIMER_ORDER)[number]
 

@@ -130,12 +130,12 @@ export function playAreaSize(width: number, height: number): { width: number; he
 }
 
 /** The thumb's top-left corner in the play area (an unset axis falls back to the start edge). */
-export function thumbOrigin(placement: ThumbPlacement, width: number, height: number): Point | undefined {
+export function thumbOrigin(placement: ThumbPlacement, width: number, height: number, size = THUMB_SIZE): Point | undefined {
   if (placement.kind === 'hidden') return undefined
   const offsets: SpotOffsets = placement.kind === 'start' ? { right: placement.right } : spotOffsets(placement.index, width, height)
   const area = playAreaSize(width, height)
-  const x = offsets.left ?? (offsets.right !== undefined ? area.width - THUMB_SIZE - offsets.right : 0)
-  const y = offsets.top ?? (offsets.bottom !== undefined ? area.height - THUMB_SIZE - offsets.bottom : 0)
+  const x = offsets.left ?? (offsets.right !== undefined ? area.width - size - offsets.right : 0)
+  const y = offsets.top ?? (offsets.bottom !== undefined ? area.height - size - offsets.bottom : 0)
   return { x, y }
 }
 

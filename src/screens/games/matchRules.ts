@@ -1,0 +1,141 @@
+import type { MultiplayerGamelistModel, Thumbconfig } from '../../models/MultiplayerGamelistModel'
+import { numberText, parseInteger, parseNumber, valueText } from '../../utils/text'
+
+// What the one-versus-one pages decide outside their machines: which plans the lobby offers, a
+// timing entry's whole seconds, the matchmaking check's reply, and the texts of the waiting page
+// and the match.
+
+/** Seconds a jump interval or a loss countdown takes when its text is no whole number of seconds. */
+export const TIMING_FALLBACK_S = 3
+
+export interface Timing {
+  /** Seconds between two jumps. */
+  timechange: number
+  /** Seconds of the loss countdown. */
+  skillchecktime: number
+  /** The clock second at which the next entry takes over; never when it is no whole number. */
+  timeforstart: number | undefined
+}
+
+/** A timing entry as the wire holds it: its plain JSON form, as the pages hand it on. */
+export interface ThumbconfigJson {
+  _id: string
+  timechange: string
+  skillchecktime: string
+  timeforstart: string
+}
+
+function seconds(text: string): number | undefined {
+  const value = parseInteger(text)
+  return value !== undefined && value >= 1 ? value : undefined
+}
+
+export function readTiming(entry: ThumbconfigJson | Thumbconfig): Timing {
+  return {
+    timechange: seconds(entry.timechange) ?? TIMING_FALLBACK_S,
+    skillchecktime: seconds(entry.skillchecktime) ?? TIMING_FALLBACK_S,
+    timeforstart: parseInteger(entry.timeforstart),
+  }
+}
+
+/**
+ * Whether the lobby offers a plan: the match opens on the first timing entry (its first jump and
+ * first loss countdown), so a plan without one whose seconds read is not playable.
+ */
+export function offersPlan(plan: MultiplayerGamelistModel): boolean {
+  const first = plan.thumbconfig[0]
+  return first !== undefined && seconds(first.timechange) !== undefined && seconds(first.skillchecktime) !== undefined
+}
+
+export function thumbconfigJson(entries: readonly Thumbconfig[]): ThumbconfigJson[] {
+  return entries.map((entry) => ({ _id: entry._id, timechange: entry.timechange, skillchecktime: entry.skillchecktime, timeforstart: entry.timeforstart }))
+}
+
+/** The stake as the waiting page and the match get it. */
+export function amountText(plan: MultiplayerGamelistModel): string {
+  return valueText(plan.amount)
+}
+
+/** A plan's stake for the balance check (0 when none or unreadable). */
+export function stakeOf(plan: MultiplayerGamelistModel): number {
+  const amount = plan.amount
+  if (typeof amount === 'number') return Number.isFinite(amount) ? amount : 0
+  return typeof amount === 'string' ? (parseNumber(amount) ?? 0) : 0
+}
+
+/** The possible win: twice the stake, whole when the stake is ("10" → "20", "2.5" → "5.0"). */
+export function winAmountText(amount: string): string {
+  const whole = parseInteger(amount)
+  if (whole !== undefined) return String(whole * 2)
+  return numberText((parseNumber(amount) ?? 0) * 2)
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** "Waiting Time (01 : 05)": the minutes wrap at an hour. */
+export function waitingClockText(totalSeconds: number): string {
+  const whole = Math.max(0, Math.trunc(totalSeconds))
+  return `Waiting Time (${two(Math.floor(whole / 60) % 60)} : ${two(whole % 60)})`
+}
+
+/** A player's name on the players' bar: the first six characters of the e-mail. */
+export function emailLabel(email: string): string {
+  return email.slice(0, 6)
+}
+
+/** One VEXO in US dollars turned into VEXO per dollar, four significant digits; "∞" for no price. */
+export function formatInversePrice(value: unknown): string {
+  const price = parseNumber(valueText(value)) ?? 0
+  if (price === 0) return '∞'
+  const inverse = 1 / price
+  return Number.isFinite(inverse) ? inverse.toPrecision(4) : '0.0'
+}
+
+/** The price line: "$1=" and the inverse of the first pair's price; "0.0" while no pair is known. */
+export function priceLine(pairs: readonly Record<string, unknown>[]): string {
+  const first = pairs[0]
+  return first === undefined ? '0.0' : `$1=${formatInversePrice(first.priceUsd)}`
+}
+
+export type PingOutcome =
+  /** HTTP 200 with a list in `data`. */
+  | { kind: 'reply'; status: unknown; firstUserEmail: string; secondUserEmail: string; secondUserImage: boolean; hasFirstEntry: boolean }
+  /** HTTP 403: the sign-in has ended. */
+  | { kind: 'signedOut' }
+  /** Any other status: its message is shown and the chain ends. */
+  | { kind: 'refused'; message: string }
+
+/** The matchmaking check's reply; throws for a 200 whose `data` is no list (the chain ends). */
+export function pingOutcome(httpStatus: number, body: unknown): PingOutcome {
+  if (httpStatus === 403) return { kind: 'signedOut' }
+  const map = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined
+  if (httpStatus !== 200) {
+    const message = map?.message
+    return { kind: 'refused', message: typeof message === 'string' ? message : valueText(message ?? 'Something went wrong') }
+  }
+  if (map === undefined || !Array.isArray(map.data)) throw new Error('the matchmaking reply holds no list')
+  const first: unknown = map.data[0]
+  const entry = typeof first === 'object' && first !== null && !Array.isArray(first) ? (first as Record<string, unknown>) : undefined
+  // A missing e-mail is no e-mail: a match never opens with a name it was not given.
+  const text = (value: unknown) => (typeof value === 'string' ? value : '')
+  return {
+    kind: 'reply',
+    status: map.status,
+    firstUserEmail: text(entry?.firstUserEmail),
+    secondUserEmail: text(entry?.secondUserEmail),
+    secondUserImage: typeof entry?.secondUserImage === 'string' && entry.secondUserImage !== '',
+    hasFirstEntry: entry !== undefined,
+  }
+}
+
+/** Whether a reply pairs the player: the number 2 and both e-mails. */
+export function pairsPlayers(outcome: PingOutcome): boolean {
+  return outcome.kind === 'reply' && outcome.status === 2 && outcome.firstUserEmail !== '' && outcome.secondUserEmail !== ''
+}
+
+/** How a reply ends the match: "3" lost, "4" won, anything else decides nothing. */
+export function decidedAs(outcome: PingOutcome): 'loss' | 'win' | undefined {
+  if (outcome.kind !== 'reply') return undefined
+  const status = valueText(outcome.status)
+  return status === '3' ? 'loss' : status === '4' ? 'win' : undefined
+}
