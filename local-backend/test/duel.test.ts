@@ -5,7 +5,7 @@ import { describe, it } from './nodeTest'
 import { serveForTests } from './testServer'
 
 const PASSPHRASE = 'duel-test-passphrase-0123456789!'
-const HEADERS = { Authorization: `Bearer ${DEMO.token}`, userid: DEMO.userId }
+const HEADERS: Record<string, string> = { Authorization: `Bearer ${DEMO.token}`, userid: DEMO.userId }
 const PLAN_5 = '6650d0f0c0ffee0000000101'
 const OTHER = { userId: '64f0c0ffee0000000000d0e1', token: 'duel-other-token', email: 'rival@korvane.app' }
 const OTHER_HEADERS = { Authorization: `Bearer ${OTHER.token}`, userid: OTHER.userId }
@@ -109,7 +109,7 @@ describe('matchmaking between two players', () => {
     }, 404],
     ['an unknown match', () => ping('no-such-match', 0), 404],
     ['a status other than 0 or 3', async () => ping(await start(), 4), 400],
-    ['no sign-in', async () => ping(await start(), 0, { userid: DEMO.userId } as typeof HEADERS), 403],
+    ['no sign-in', async () => ping(await start(), 0, { userid: DEMO.userId }), 403],
   ]
   for (const [name, send, status] of refusals) {
     it(`refuses ${name}`, async () => {
