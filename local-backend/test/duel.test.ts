@@ -11,8 +11,8 @@ const OTHER = { userId: '64f0c0ffee0000000000d0e1', token: 'duel-other-token', e
 const OTHER_HEADERS = { Authorization: `Bearer ${OTHER.token}`, userid: OTHER.userId }
 const { post, server, decrypted } = serveForTests(PASSPHRASE, HEADERS)
 
-const start = async (headers = HEADERS, usreId = DEMO.userId): Promise<string> => decrypted(await post('api/1v1game/startGame', { usreId, gameId: PLAN_5 }, headers))[0].gameId
-const ping = (gameHistoryId: string, status: number, headers = HEADERS, usreId = DEMO.userId) => post('api/1v1game/pingcheck', { gameHistoryId, usreId, status }, headers)
+const start = async (headers = HEADERS, usreId: string = DEMO.userId): Promise<string> => decrypted(await post('api/1v1game/startGame', { usreId, gameId: PLAN_5 }, headers))[0].gameId
+const ping = (gameHistoryId: string, status: number, headers = HEADERS, usreId: string = DEMO.userId) => post('api/1v1game/pingcheck', { gameHistoryId, usreId, status }, headers)
 const bot = (joinAfterMs: number, holdsForMs: number) => Object.assign(server().state.games.duelBot, { joinAfterMs, holdsForMs })
 const balance = (userId: string) => server().state.users[userId]!.balance.moneyInWallet
 
