@@ -217,7 +217,7 @@ test.describe('the games', () => {
     await openHub(page)
     const back = () => page.evaluate(() => (window as unknown as { __korvane: { back: { press(): boolean } } }).__korvane.back.press())
     for (const [control, shown] of [
-      ['playToEarnHome.tile.New1V1', 'placeholder.New1V1'],
+      ['playToEarnHome.tile.New1V1', 'New1V1.screen'],
       ['dashboard.dailyRewards', 'dailyRewards.screen'],
       ['dashboard.liquidity', 'pools.screen'],
     ] as const) {

@@ -43,7 +43,10 @@ const screens: { [Name in Exclude<RouteName, 'MyHomePage'>]: LazyScreen<any> } =
   PlayToEarnHomeScreen: lazyScreen(() => require('./screens/games/PlayToEarnHomeScreen'), 'PlayToEarnHomeScreen'),
   NewFreeToPlay: lazyScreen(() => require('./screens/games/NewFreeToPlay'), 'NewFreeToPlay'),
   NewPlayToEarn: lazyScreen(() => require('./screens/games/NewPlayToEarn'), 'NewPlayToEarn'),
-  New1V1: lazyScreen(() => require('./screens/placeholders'), 'New1V1'),
+  New1V1: lazyScreen(() => require('./screens/games/New1V1'), 'New1V1'),
+  WaitingPage: lazyScreen(() => require('./screens/games/WaitingPage'), 'WaitingPage'),
+  MultiplayerGameplay: lazyScreen(() => require('./screens/games/MultiplayerGameplay'), 'MultiplayerGameplay'),
+  WinPage: lazyScreen(() => require('./screens/games/WinPage'), 'WinPage'),
   HoldToEarn: lazyScreen(() => require('./screens/games/HoldToEarn'), 'HoldToEarn'),
   WalkHomeScreen: lazyScreen(() => require('./screens/walk/WalkHomeScreen'), 'WalkHomeScreen'),
   WalkEarn: lazyScreen(() => require('./screens/walk/WalkEarn'), 'WalkEarn'),
@@ -101,6 +104,9 @@ const LIKELY_NEXT: Partial<Record<RouteName, readonly PageName[]>> = {
   NewFreeToPlay: ['HoldToEarn'],
   NewPlayToEarn: ['HoldToEarn'],
   HoldToEarn: ['InterstitialAdsScreen', 'TabScreen'],
+  New1V1: ['WaitingPage'],
+  WaitingPage: ['MultiplayerGameplay'],
+  MultiplayerGameplay: ['WinPage'],
   WalkHomeScreen: ['WalkEarn'],
 }
 

@@ -1,3 +1,11 @@
+/** A one-versus-one plan's timing entry as the pages hand it on: its wire texts. */
+export interface ThumbconfigParam {
+  _id: string
+  timechange: string
+  skillchecktime: string
+  timeforstart: string
+}
+
 // Every page of the one native stack, registered under its screen's class name. Screens are
 // reached by pushing a page; there are no named deep links.
 export type RootStackParamList = {
@@ -22,6 +30,12 @@ export type RootStackParamList = {
   NewFreeToPlay: undefined
   NewPlayToEarn: undefined
   New1V1: undefined
+  /** Matchmaking for a started one-versus-one game: the plan's timing entries and stake. */
+  WaitingPage: { thumbconfig: ThumbconfigParam[]; amount: string; gameHistoryId: string }
+  /** The match, once the backend has paired the two players. */
+  MultiplayerGameplay: { thumbconfig: ThumbconfigParam[]; gameAmount: string; gameHistoryId: string; firstUserEmail: string; secondUserEmail: string }
+  /** The match's result: 1 won, anything else lost. */
+  WinPage: { result: number }
   /** The thumb game, with the chosen plan's values and the history row made for the game. */
   HoldToEarn: {
     gameDuration: string

@@ -20,11 +20,6 @@ function Placeholder({ name, inTabShell = false }: { name: string; inTabShell?: 
 }
 
 // Pages that Home and the games hub push.
-// The one-versus-one lobby, opened from the games hub.
-export function New1V1() {
-  return <Placeholder name="New1V1" />
-}
-
 export function LootBoxPage() {
   return <Placeholder name="LootBoxPage" />
 }

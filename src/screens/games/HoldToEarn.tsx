@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native'
 import { BlurView } from 'expo-blur'
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react'
-import { Animated, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native'
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react'
+import { Animated, Platform, StyleSheet, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { prefs } from '../../app_globals'
@@ -38,20 +38,16 @@ import { logMethodName } from '../../components/print'
 import { ResultArt, ThumbArt } from './gameArt'
 import { backToHome, firstRowMember, leaveForHome, readWalletRows } from './gameRequests'
 import { saveWithRetries } from './resultSaving'
+import { useThumbGestures, type ThumbHandlers } from './thumbGestures'
 import { clockText, lossText, playAreaSize, THUMB_SIZE, ThumbGame, thumbOrigin, type Point, type ThumbGameView } from './thumbGame'
 
 // The thumb game's page. The game itself is the `ThumbGame` machine; this page opens it (the login
 // re-check, the sound choice, the app-state watch, the balance read, the banner), feeds it the
 // thumb's gestures and the app's events, draws its state and closes everything with the page.
 //
-// The thumb takes its gestures through React Native's responder system: it delivers press, move and
-// release with page coordinates alike on Android and, from pointer events, in the browser, and
-// needs no gesture library beside it. The long press is the system's usual 500 ms hold.
+// The thumb takes its gestures as `useThumbGestures` reads them.
 
 const BACKGROUND = require('../../../assets/images/compressedbg4.png') as number
-const LONG_PRESS_MS = 500
-/** A finger that moves this far before the long press fires is not holding the thumb. */
-const TOUCH_SLOP = 18
 const USE_NATIVE_DRIVER = Platform.OS !== 'web'
 const FONT = fontFor('MadeTommySoft', 400)
 const BOLD = fontFor('MadeTommySoft', 700)
@@ -163,14 +159,8 @@ function ThumbCountdown({ game }: { game: GameSession }) {
   )
 }
 
-interface GestureHandlers {
-  grant(event: GestureResponderEvent): void
-  move(event: GestureResponderEvent): void
-  release(): void
-}
-
 /** The play area and the thumb, which alone takes the press, lift and slide. */
-function Board({ game, width, height, onGesture }: { game: GameSession; width: number; height: number; onGesture: (origin: Point | undefined) => GestureHandlers }) {
+function Board({ game, width, height, onGesture }: { game: GameSession; width: number; height: number; onGesture: (origin: Point | undefined) => ThumbHandlers }) {
   const placement = useGameValue(game, (view) => view.placement)
   const pressed = useGameValue(game, (view) => view.pressed)
   const area = playAreaSize(width, height)
@@ -342,52 +332,12 @@ function useHoldToEarnState() {
     return true
   })
 
-  const press = useRef<{ page: Point; origin: Point; timer?: ReturnType<typeof setTimeout>; started: boolean } | undefined>(undefined)
-  const gesture = useCallback(
-    (origin: Point | undefined): GestureHandlers => {
-      const local = (page: Point, at: Point) => ({ x: page.x - at.x, y: page.y - at.y })
-      return {
-        grant(event) {
-          if (origin === undefined) return
-          const page = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY }
-          const current = { page, origin, started: false, timer: undefined as ReturnType<typeof setTimeout> | undefined }
-          current.timer = setTimeout(() => {
-            current.started = true
-            game.machine.press(local(page, origin))
-          }, LONG_PRESS_MS)
-          press.current = current
-        },
-        move(event) {
-          const current = press.current
-          if (current === undefined || origin === undefined) return
-          const page = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY }
-          if (!current.started) {
-            if (Math.hypot(page.x - current.page.x, page.y - current.page.y) > TOUCH_SLOP) {
-              clearTimeout(current.timer)
-              press.current = undefined
-            }
-            return
-          }
-          // In the thumb's own coordinates: a thumb that jumped under a still finger has moved away.
-          game.machine.slide(local(page, origin))
-        },
-        release() {
-          const current = press.current
-          press.current = undefined
-          if (current === undefined) return
-          clearTimeout(current.timer)
-          if (current.started) game.machine.lift()
-        },
-      }
-    },
-    [game],
-  )
-  useEffect(
-    () => () => {
-      if (press.current?.timer !== undefined) clearTimeout(press.current.timer)
-    },
-    [],
-  )
+  const [listener] = useState(() => ({
+    press: (point: Point) => game.machine.press(point),
+    slide: (point: Point) => game.machine.slide(point),
+    lift: () => game.machine.lift(),
+  }))
+  const gesture = useThumbGestures(listener)
 
   return {
     game,

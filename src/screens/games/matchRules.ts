@@ -139,3 +139,51 @@ export function decidedAs(outcome: PingOutcome): 'loss' | 'win' | undefined {
   const status = valueText(outcome.status)
   return status === '3' ? 'loss' : status === '4' ? 'win' : undefined
 }
+
+// --- the lobby's choose chain ---------------------------------------------------------------------
+
+export interface MatchEntrySteps {
+  checkLogin(): Promise<boolean>
+  /** True when the SOL balance is too low (its dialog is up). */
+  lowSol(): Promise<boolean>
+  /** True when the cached balances cover the stake (else it has told the user). */
+  sufficientBalance(amount: number): Promise<boolean>
+  /** The backend's start of the game: the ids of the started game, or nothing. */
+  startGame(planId: string): Promise<readonly { gameId: string }[] | undefined>
+  open(params: { thumbconfig: ThumbconfigJson[]; amount: string; gameHistoryId: string }): void
+  tell(message: string): void
+  setBusy(loading: boolean, chooseEnabled: boolean): void
+  isShown(): boolean
+}
+
+export type MatchEntryEnd = 'opened' | 'notSignedIn' | 'lowSol' | 'insufficient' | 'nothingStarted' | 'failed' | 'closed'
+
+/**
+ * "Choose" on a one-versus-one plan: the guards, then the start on the backend and the waiting
+ * page for the game it started (the last id of every id this page was given, which is the last of
+ * this reply).
+ */
+export async function enterMatch(plan: MultiplayerGamelistModel, startedGames: { gameId: string }[], steps: MatchEntrySteps): Promise<MatchEntryEnd> {
+  if (!(await steps.checkLogin())) return 'notSignedIn'
+  if (await steps.lowSol()) return 'lowSol'
+  if (!(await steps.sufficientBalance(stakeOf(plan)))) return 'insufficient'
+  steps.setBusy(true, false)
+  try {
+    const started = await steps.startGame(plan._id)
+    if (!steps.isShown()) return 'closed'
+    steps.setBusy(false, false)
+    if (started === undefined || started.length === 0) {
+      steps.setBusy(false, true)
+      steps.tell('Something went wrong')
+      return 'nothingStarted'
+    }
+    startedGames.push(...started)
+    steps.open({ thumbconfig: thumbconfigJson(plan.thumbconfig), amount: amountText(plan), gameHistoryId: startedGames[startedGames.length - 1]!.gameId })
+    return 'opened'
+  } catch (error) {
+    if (!steps.isShown()) return 'closed'
+    steps.setBusy(false, true)
+    steps.tell(`Error starting game: ${String(error)}`)
+    return 'failed'
+  }
+}
