@@ -177,3 +177,25 @@ export function HubTileArt({ kind, width, height }: { kind: HubTileKind; width: 
     </Svg>
   )
 }
+
+/** The opponent's thumb: the same target in red, for a thumb nobody here holds. */
+export function OpponentThumbArt({ size }: { size: number }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 200 200">
+        <RadialGradient id="opponentGlow" cx="50%" cy="50%" r="50%">
+          <Stop offset="0.55" stopColor="#FF3B6B" stopOpacity={0.45} />
+          <Stop offset="1" stopColor="#FF3B6B" stopOpacity={0} />
+        </RadialGradient>
+        <LinearGradient id="opponentFill" x1="0" y1="0" x2="1" y2="1">
+          <Stop offset="0" stopColor="#FFB3C4" />
+          <Stop offset="1" stopColor="#C2184B" />
+        </LinearGradient>
+      <Circle cx="100" cy="100" r="98" fill="url(#opponentGlow)" />
+      <Circle cx="100" cy="100" r="78" fill="rgba(70,10,30,0.7)" stroke="#FF3B6B" strokeWidth={5} />
+      <Ellipse cx="100" cy="102" rx="44" ry="56" fill="url(#opponentFill)" stroke="#5C0A24" strokeWidth={4} opacity={0.85} />
+      {[35, 27, 19, 11].map((rx) => (
+        <Ellipse key={rx} cx="100" cy="104" rx={rx} ry={rx * 1.3} fill="none" stroke="#7A0F30" strokeWidth={3.5} strokeDasharray="40 8" strokeLinecap="round" opacity={0.7} />
+      ))}
+    </Svg>
+  )
+}
