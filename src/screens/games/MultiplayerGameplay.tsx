@@ -139,7 +139,7 @@ function DollarIcon() {
   )
 }
 
-/** A thumb's place animated to its spot; `null` until it has one. */
+/** A thumb's place, animated to each new spot once it has a first one. */
 function useMovedTo(origin: Point | undefined, duration: number, easing?: (value: number) => number): Animated.ValueXY {
   const [position] = useState(() => new Animated.ValueXY(origin ?? { x: 0, y: 0 }))
   const placedOnce = useRef(false)
@@ -150,7 +150,8 @@ function useMovedTo(origin: Point | undefined, duration: number, easing?: (value
       position.setValue(origin)
       return undefined
     }
-    const move = Animated.timing(position, { toValue: origin, duration, easing, useNativeDriver: USE_NATIVE_DRIVER })
+    // A vector animation reads every member of its config as a pair: an absent easing must not be named.
+    const move = Animated.timing(position, { toValue: origin, duration, ...(easing ? { easing } : {}), useNativeDriver: USE_NATIVE_DRIVER })
     move.start()
     return () => move.stop()
   }, [origin?.x, origin?.y, position]) // eslint-disable-line react-hooks/exhaustive-deps

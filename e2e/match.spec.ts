@@ -1,0 +1,186 @@
+import type { Page } from '@playwright/test'
+
+import { DEMO } from '../local-backend/src/state'
+import { expect, test, type BackendHandle } from './fixtures'
+
+// One versus one: the lobby, matchmaking against local-backend's stand-in opponent, the match
+// played with real pointer events on the thumb, the result page and Home. The backend decides
+// every match; the roads check what the page shows and what the backend was sent.
+
+const LIQUIDITY_SEEN = { hasShownLiquidityPoolsPopup: true }
+const PING_PATH = '/api/1v1game/pingcheck'
+const STAKE = 5
+
+type Box = { x: number; y: number; width: number; height: number }
+
+async function standInOpponent(backend: BackendHandle, joinAfterMs: number, holdsForMs: number): Promise<void> {
+  await backend.patchState({ games: { duelBot: { joinAfterMs, holdsForMs } } })
+}
+
+async function checks(backend: BackendHandle): Promise<{ gameHistoryId: string; usreId: string; status: number }[]> {
+  return (await backend.requests()).filter((r) => r.method === 'POST' && r.path === PING_PATH).map((r) => r.body as { gameHistoryId: string; usreId: string; status: number })
+}
+
+/** Home → the games hub → the one-versus-one plans. */
+async function openLobby(page: Page): Promise<void> {
+  await expect(page.getByTestId('home.screen')).toBeVisible()
+  await page.getByTestId('home.tile.PlayToEarnHomeScreen').click()
+  await expect(page.getByTestId('playToEarnHome.tiles')).toBeVisible()
+  await page.getByTestId('playToEarnHome.tile.New1V1').click()
+  await expect(page.getByTestId('New1V1.plan.0')).toBeVisible()
+  // The balance check reads what the header cached from the chain.
+  await expect(page.getByTestId('New1V1.screen').getByTestId('header.sol')).not.toHaveText(/^0(\.0+)?$/)
+}
+
+const centre = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 })
+
+/** Where the thumb stands once its move has settled; nothing once the match page is covered. */
+async function thumbAtRest(page: Page): Promise<Box | null> {
+  let last: Box | null = null
+  for (;;) {
+    if (await page.getByTestId('winPage.screen').isVisible()) return null
+    const box = await page
+      .getByTestId('match.thumb')
+      .boundingBox({ timeout: 1000 })
+      .catch(() => null)
+    if (box === null) return null
+    if (last && Math.abs(box.x - last.x) < 0.5 && Math.abs(box.y - last.y) < 0.5) return box
+    last = box
+    await page.waitForTimeout(60)
+  }
+}
+
+/** Holds the thumb and follows each jump (lift, move, hold again) until the result page opens. */
+async function holdAndFollow(page: Page): Promise<void> {
+  let held = await thumbAtRest(page)
+  expect(held, 'the thumb on the board').not.toBeNull()
+  await page.mouse.move(centre(held!).x, centre(held!).y)
+  await page.mouse.down()
+  while (!(await page.getByTestId('winPage.screen').isVisible())) {
+    const box = await page
+      .getByTestId('match.thumb')
+      .boundingBox({ timeout: 500 })
+      .catch(() => null)
+    if (box !== null && (Math.abs(box.x - held!.x) > 1 || Math.abs(box.y - held!.y) > 1)) {
+      await page.mouse.up()
+      const next = await thumbAtRest(page)
+      if (next === null) break
+      held = next
+      await page.mouse.move(centre(held).x, centre(held).y)
+      await page.mouse.down()
+    }
+    await page.waitForTimeout(50)
+  }
+  await page.mouse.up()
+}
+
+/** Long tasks from now until `finished` resolves, seen by an observer of the page's own. */
+async function longTasksDuring(page: Page, finished: Promise<unknown>): Promise<number[]> {
+  await page.evaluate(() => {
+    const tasks: number[] = []
+    ;(window as unknown as { __matchTasks: number[] }).__matchTasks = tasks
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(Math.round(entry.duration))
+    }).observe({ type: 'longtask' })
+  })
+  await finished
+  return page.evaluate(() => (window as unknown as { __matchTasks: number[] }).__matchTasks)
+}
+
+test.describe('one versus one', () => {
+  test('Home → hub → 1v1 plans → waiting → paired → the match held to the win → result → Home', async ({ page, backend, openApp, shot }) => {
+    await standInOpponent(backend, 2500, 9000)
+    const before = (await backend.state()).users[DEMO.userId]!.balance.moneyInWallet
+    await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
+    await openLobby(page)
+    await expect(page.getByTestId('New1V1.plan.0.earn')).toHaveText(String(STAKE))
+    await expect(page.getByTestId('New1V1.plan.0.playWith')).toHaveText('10%')
+    await shot('lobby')
+
+    await page.getByTestId('New1V1.plan.0.choose').click()
+    await expect(page.getByTestId('waitingPage.title')).toHaveText('Searching for Opponent...')
+    await expect(page.getByTestId('waitingPage.win')).toHaveText('10')
+    await expect(page.getByTestId('waitingPage.clock')).toHaveText('Waiting Time (00 : 01)')
+    await expect(page.getByTestId('waitingPage.playerName')).toHaveText('Demo Walker')
+    await shot('waiting')
+    expect((await backend.state()).users[DEMO.userId]!.balance.moneyInWallet).toBe(before - STAKE)
+
+    // Paired by the stand-in opponent; the match opens over the waiting page.
+    await expect(page.getByTestId('match.screen')).toBeVisible({ timeout: 6000 })
+    await expect(page.getByTestId('match.firstUser')).toHaveText(DEMO.email.slice(0, 6))
+    await expect(page.getByTestId('match.secondUser')).toHaveText('kai.re')
+    const tasks = longTasksDuring(page, holdAndFollow(page))
+    await expect(page.getByTestId('match.clock')).toHaveText('00 : 04', { timeout: 6000 })
+    await expect(page.getByTestId('match.price')).toHaveText(/^\$1=/)
+    await shot('match-held', { a11y: false })
+    const longTasks = await tasks
+    console.log(`long tasks during the match: ${longTasks.length}${longTasks.length > 0 ? ` (longest ${Math.max(...longTasks)} ms: ${longTasks.join(', ')})` : ''}`)
+
+    await expect(page.getByTestId('winPage.title')).toHaveText('You achieved the Goal!')
+    await expect(page.getByTestId('winPage.countdown')).toHaveText(/^You will be redirected to\nHome Screen in [0-3]:00s\.$/)
+    await shot('win')
+    await expect(page.getByTestId('home.screen')).toBeVisible({ timeout: 5000 })
+    await expect(page.getByTestId('match.screen')).toHaveCount(0)
+    await expect(page.getByTestId('waitingPage.screen')).toHaveCount(0)
+
+    const sent = await checks(backend)
+    const game = sent[0]!.gameHistoryId
+    expect(sent.every((body) => body.gameHistoryId === game && body.usreId === DEMO.userId)).toBe(true)
+    // Held all through: no loss was reported.
+    expect(sent.filter((body) => body.status === 3)).toEqual([])
+    const state = await backend.state()
+    expect(state.games.matches[game]).toMatchObject({ status: 'finished', winnerId: DEMO.userId, botOpponent: true })
+    expect(state.users[DEMO.userId]!.balance.moneyInWallet).toBe(before - STAKE + 9)
+    // Nothing polls once the result has opened.
+    const count = sent.length
+    await page.waitForTimeout(2500)
+    expect(await checks(backend)).toHaveLength(count)
+  })
+
+  test('a lift before the thumb has jumped is reported once; the backend says lost; "Ok" goes Home', async ({ page, backend, openApp, shot }) => {
+    await standInOpponent(backend, 0, 60_000)
+    await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
+    await openLobby(page)
+    await page.getByTestId('New1V1.plan.0.choose').click()
+    await expect(page.getByTestId('match.screen')).toBeVisible({ timeout: 6000 })
+    const thumb = centre((await thumbAtRest(page))!)
+    await page.mouse.move(thumb.x, thumb.y)
+    await page.mouse.down()
+    await page.waitForTimeout(900)
+    await page.mouse.up()
+    await expect(page.getByTestId('winPage.title')).toHaveText('Better Luck Next Time...')
+    await shot('loss')
+    await page.getByTestId('winPage.ok').click()
+    await expect(page.getByTestId('home.screen')).toBeVisible()
+    const sent = await checks(backend)
+    expect(sent.filter((body) => body.status === 3)).toHaveLength(1)
+    expect((await backend.state()).games.matches[sent[0]!.gameHistoryId]).toMatchObject({ status: 'finished', winnerId: '' })
+  })
+
+  test('the back key while a slow pairing reply is on its way: Home, and no match opens over it', async ({ page, backend, openApp }) => {
+    await standInOpponent(backend, 0, 60_000)
+    await backend.scenario([{ method: 'POST', path: PING_PATH, delayMs: 2500, times: 1 }])
+    await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
+    await openLobby(page)
+    await page.getByTestId('New1V1.plan.0.choose').click()
+    await expect(page.getByTestId('waitingPage.screen')).toBeVisible()
+    await page.evaluate(() => (window as unknown as { __korvane: { back: { press(): boolean } } }).__korvane.back.press())
+    await expect(page.getByTestId('home.screen')).toBeVisible()
+    await page.waitForTimeout(4000)
+    await expect(page.getByTestId('match.screen')).toHaveCount(0)
+    expect(await checks(backend)).toHaveLength(1)
+  })
+
+  test('a poll the backend refuses ends the search with its message; the clock counts on', async ({ page, backend, openApp }) => {
+    await standInOpponent(backend, 60_000, 60_000)
+    await backend.scenario([{ method: 'POST', path: PING_PATH, status: 500, body: { status: 0, message: 'Matchmaking is closed' }, times: 1 }])
+    await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
+    await openLobby(page)
+    await page.getByTestId('New1V1.plan.0.choose').click()
+    await expect(page.getByText('Matchmaking is closed')).toBeVisible()
+    await expect(page.getByTestId('waitingPage.clock')).toHaveText('Waiting Time (00 : 03)', { timeout: 5000 })
+    expect(await checks(backend)).toHaveLength(1)
+    await page.getByTestId('waitingPage.back').click()
+    await expect(page.getByTestId('New1V1.plan.0')).toBeVisible()
+  })
+})
