@@ -93,7 +93,7 @@ function PlayersBar({ session, first, second, ownPicture, opponentPicture }: { s
             {emailLabel(first)}
           </Text>
         </View>
-        <HexagonPainter size={80} preferredImage={ownPicture} fallbackImage={drawDefaultAvatar} isLoading={loading} />
+        <HexagonPainter size={70} preferredImage={ownPicture} fallbackImage={drawDefaultAvatar} isLoading={loading} showOutline={false} />
       </View>
       <View style={styles.barMiddle}>
         <Svg width={30} height={30} viewBox="0 0 30 30" accessibilityLabel="Match clock">
@@ -110,7 +110,7 @@ function PlayersBar({ session, first, second, ownPicture, opponentPicture }: { s
             {emailLabel(second)}
           </Text>
         </View>
-        <HexagonPainter size={80} preferredImage={opponentPicture} fallbackImage={drawDefaultAvatar} isLoading={loading} />
+        <HexagonPainter size={70} preferredImage={opponentPicture} fallbackImage={drawDefaultAvatar} isLoading={loading} showOutline={false} />
       </View>
     </View>
   )

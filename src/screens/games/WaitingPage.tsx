@@ -48,7 +48,7 @@ export function WaitingPage() {
           </Text>
           <View style={styles.players}>
             <View style={styles.player}>
-              <HexagonPainter size={60} preferredImage={state.picture} fallbackImage={drawDefaultAvatar} isLoading={state.profileLoading} />
+              <HexagonPainter size={60} preferredImage={state.picture} fallbackImage={drawDefaultAvatar} isLoading={state.profileLoading} showOutline={false} />
               <NamePlate text={state.name} testID="waitingPage.playerName" />
             </View>
             <View style={styles.player}>
@@ -119,7 +119,7 @@ function SearchingOpponent() {
   }, [pulse])
   return (
     <Animated.View style={{ opacity: pulse }} accessible accessibilityRole="image" accessibilityLabel="Searching for an opponent">
-      <HexagonPainter size={60} isLoading />
+      <HexagonPainter size={60} isLoading showOutline={false} />
     </Animated.View>
   )
 }
