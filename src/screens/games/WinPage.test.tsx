@@ -20,7 +20,7 @@ describe('the result page', () => {
     const app = await signedInApp()
     open(app, 1)
     expect(await screen.findByTestId('winPage.title')).toBeTruthy()
-    expect(screen.getByTestId('winPage.countdown')).toHaveTextContent('You will be redirected to Home Screen in 3:00s.', { normalizeWhitespace: true })
+    expect(screen.getByTestId('winPage.countdown')).toHaveTextContent(/^You will be redirected to\s+Home Screen in 3:00s\.$/)
     await wait(1100)
     expect(screen.getByTestId('winPage.countdown')).toHaveTextContent(/in 2:00s\.$/)
     await act(async () => expect(app.backButton.press()).toBe(true))
