@@ -127,9 +127,11 @@ function SearchingOpponent() {
 function BetBox({ amount, testID }: { amount: string; testID: string }) {
   return (
     <View style={styles.betBox}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" viewBox="0 0 140 64" preserveAspectRatio="none">
-        <Rect x={1} y={1} width={138} height={62} rx={14} fill="rgba(26,16,57,0.9)" stroke={AppColors.primary} strokeWidth={1.5} />
-      </Svg>
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Svg width="100%" height="100%" viewBox="0 0 140 64" preserveAspectRatio="none">
+          <Rect x={1} y={1} width={138} height={62} rx={14} fill="rgba(26,16,57,0.9)" stroke={AppColors.primary} strokeWidth={1.5} />
+        </Svg>
+      </View>
       <Text style={styles.betLabel}>Bet Amount</Text>
       <Text style={styles.betAmount} numberOfLines={1} adjustsFontSizeToFit testID={testID}>
         {amount}
