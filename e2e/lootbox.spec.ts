@@ -126,6 +126,8 @@ test('the history lists what opened boxes gave, with the pass discount on the ca
     },
   })
   await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
+  // Home's pass card comes in above the tiles and moves them: the tap waits for it.
+  await expect(page.getByTestId('dashboard.passCard.name')).toHaveText('VEXO Pass Monthly')
   await openStore(page)
   const crate = `lootbox.card.${MYSTERY_CRATE}`
   await expect(page.getByTestId(`${crate}.discountedPrice`)).toHaveText('22.50')
