@@ -29,14 +29,6 @@ export function LootBoxPage() {
   return <Placeholder name="LootBoxPage" />
 }
 
-export function GameHistory() {
-  return <Placeholder name="GameHistory" />
-}
-
-export function GlobalRanking() {
-  return <Placeholder name="GlobalRanking" />
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   canvas: { backgroundColor: AppColors.canvas },
