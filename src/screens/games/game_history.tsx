@@ -208,7 +208,7 @@ function HistoryTabButton({ label, selected, narrow, onPress }: { label: History
       onPress={onPress}
       style={styles.tab}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`gameHistory.tab.${TAB_IDS[label]}`}
     >
       <Text
@@ -270,6 +270,8 @@ function HistoryList({
         keyExtractor={(_row, index) => `duel#${index}`}
         renderItem={({ item, index }) => <GameStatusCard data={item} narrow={narrow} dateText={historyDateText(item.datetime)} index={index} gap={gap} />}
         contentContainerStyle={styles.list}
+        // A keyboard can scroll the list too: the rows themselves take no focus.
+        focusable
         testID="gameHistory.list"
       />
     )
@@ -288,6 +290,7 @@ function HistoryList({
       scrollEventThrottle={32}
       ListFooterComponent={footer}
       contentContainerStyle={styles.list}
+      focusable
       testID="gameHistory.list"
     />
   )

@@ -178,6 +178,8 @@ function RankingList({ state }: { state: ReturnType<typeof useGlobalRankingState
       scrollEventThrottle={32}
       contentContainerStyle={styles.list}
       style={styles.fill}
+      // A keyboard can scroll the list too: the rows themselves take no focus.
+      focusable
       testID="ranking.list"
     />
   )
