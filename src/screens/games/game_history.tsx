@@ -288,6 +288,8 @@ function HistoryList({
       )}
       onScroll={onScroll}
       scrollEventThrottle={32}
+      // A screenful first; the rest as the list is scrolled.
+      initialNumToRender={9}
       ListFooterComponent={footer}
       contentContainerStyle={styles.list}
       focusable

@@ -173,6 +173,8 @@ function RankingList({ state }: { state: ReturnType<typeof useGlobalRankingState
         </View>
       )}
       getItemLayout={(_data, index) => ({ length: ROW_PITCH, offset: LIST_INSET + ROW_PITCH * index, index })}
+      // A screenful first; the rest as the list is scrolled.
+      initialNumToRender={8}
       onScroll={state.onScroll}
       onLayout={state.onLayout}
       scrollEventThrottle={32}
