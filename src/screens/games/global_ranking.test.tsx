@@ -54,7 +54,7 @@ afterEach(() => {
 
 describe('GlobalRanking', () => {
   it('asks for the leaderboard once without the app headers and shows each row in its own cells', async () => {
-    await openRanking(board(8))
+    await openRanking(board(7))
     const asked = app.http.requests.filter((request) => request.url === BOARD)
     expect(asked).toHaveLength(1)
     const names = asked[0]!.headers.map(([name]) => name.toLowerCase())
@@ -67,23 +67,23 @@ describe('GlobalRanking', () => {
     // Another player's address of 20 characters keeps 6 and 10 around the mask.
     expect(text('ranking.row.0.email')).toBe('player***orvane.app')
     // The user's own short address shows as it is.
-    expect(text('ranking.row.8.email')).toBe('Me@X.co')
+    expect(text('ranking.row.7.email')).toBe('Me@X.co')
   })
 
   it('pins the own row while it is out of sight and takes it away once it is wholly in view', async () => {
-    await openRanking(board(8))
+    await openRanking(board(7))
     expect(pinned()).toBe(false)
     fireEvent(screen.getByTestId('ranking.list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 500 } } })
-    // Row 8 spans 599 to 661: below a list of 500 at its start.
+    // Row 7 spans 525 to 587: below a list of 500 at its start.
     expect(pinned()).toBe(true)
     expect(text('ranking.pinned.row.email')).toBe('Me@X.co')
-    listAt(161)
+    listAt(87)
     expect(pinned()).toBe(false)
-    listAt(160)
+    listAt(86)
     expect(pinned()).toBe(true)
-    listAt(600)
+    listAt(526)
     expect(pinned()).toBe(true)
-    listAt(599)
+    listAt(525)
     expect(pinned()).toBe(false)
   })
 
@@ -104,7 +104,7 @@ describe('GlobalRanking', () => {
     fireEvent(screen.getByTestId('ranking.list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 500 } } })
     listAt(0)
     expect(pinned()).toBe(false)
-    expect([3, 8].map(rimOf)).toEqual([rimOfTone('plain'), rimOfTone('plain')])
+    expect([3, 7].map(rimOf)).toEqual([rimOfTone('plain'), rimOfTone('plain')])
   })
 
   it.each<[string, FakeReply | Error]>([
@@ -118,7 +118,7 @@ describe('GlobalRanking', () => {
   })
 
   it('the close mark goes back to the tab shell on the profile tab', async () => {
-    await openRanking(board(8))
+    await openRanking(board(7))
     await act(async () => fireEvent.press(screen.getByTestId('ranking.close')))
     await waitFor(() => expect(stackRoutes()).toEqual([expect.objectContaining({ name: 'TabScreen', params: { initialIndex: 0 } })]))
   })
