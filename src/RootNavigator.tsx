@@ -50,7 +50,7 @@ const screens: { [Name in Exclude<RouteName, 'MyHomePage'>]: LazyScreen<any> } =
   HoldToEarn: lazyScreen(() => require('./screens/games/HoldToEarn'), 'HoldToEarn'),
   WalkHomeScreen: lazyScreen(() => require('./screens/walk/WalkHomeScreen'), 'WalkHomeScreen'),
   WalkEarn: lazyScreen(() => require('./screens/walk/WalkEarn'), 'WalkEarn'),
-  LootBoxPage: lazyScreen(() => require('./screens/placeholders'), 'LootBoxPage'),
+  LootBoxPage: lazyScreen(() => require('./screens/store/LootBoxPage'), 'LootBoxPage'),
   SubscriptionPage: lazyScreen(() => require('./screens/store/SubscriptionPage'), 'SubscriptionPage'),
   DailyRewards: lazyScreen(() => require('./screens/store/DailyRewards'), 'DailyRewards'),
   TavrinToken: lazyScreen(() => require('./screens/wallet/TavrinToken'), 'TavrinToken'),
@@ -60,8 +60,8 @@ const screens: { [Name in Exclude<RouteName, 'MyHomePage'>]: LazyScreen<any> } =
   WalkEarnHistoryPage: lazyScreen(() => require('./screens/walk/WalkEarnHistoryPage'), 'WalkEarnHistoryPage'),
   SubscriptionHistoryPage: lazyScreen(() => require('./screens/store/SubscriptionHistoryPage'), 'SubscriptionHistoryPage'),
   RewardScreen: lazyScreen(() => require('./screens/store/RewardScreen'), 'RewardScreen'),
-  GameHistory: lazyScreen(() => require('./screens/placeholders'), 'GameHistory'),
-  GlobalRanking: lazyScreen(() => require('./screens/placeholders'), 'GlobalRanking'),
+  GameHistory: lazyScreen(() => require('./screens/games/game_history'), 'GameHistory'),
+  GlobalRanking: lazyScreen(() => require('./screens/games/global_ranking'), 'GlobalRanking'),
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -108,6 +108,7 @@ const LIKELY_NEXT: Partial<Record<RouteName, readonly PageName[]>> = {
   WaitingPage: ['MultiplayerGameplay'],
   MultiplayerGameplay: ['WinPage'],
   WalkHomeScreen: ['WalkEarn'],
+  LootBoxPage: ['RewardScreen', 'TabScreen'],
 }
 
 const waitingPreloads: PageName[] = []
