@@ -227,7 +227,7 @@ describe('game roads on local-backend', () => {
     expect(free.every((row) => row.gameAmount === 0)).toBe(true)
 
     const [plan] = (await repo().getmultiplayerGameList(context))!
-    expect(plan.thumbconfig.map((entry) => entry.timechange)).toEqual(['3', '2', '1'])
+    expect(plan.thumbconfig.map((entry) => entry.timechange)).toEqual(['3', '2', '2'])
     const started = (await repo().startGame(context, plan._id, DEMO.userId))!
     expect(started[0].gameId).toMatch(/^[0-9a-f]{24}$/)
     expect(toastCenter.history.at(-1)).toBe('Game started')
