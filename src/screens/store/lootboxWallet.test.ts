@@ -152,7 +152,7 @@ describe('the transfer the wallet is asked to sign', () => {
     const source = await associatedTokenAddress(owner, MINT)
     const destination = await associatedTokenAddress(TREASURY, MINT)
 
-    expect(message.version).toBe('legacy')
+    if (message.version !== 'legacy') throw new Error(`a ${String(message.version)} message, not a legacy one`)
     expect(message.lifetimeToken).toBe(BLOCKHASH)
     // One signer, the owner, who pays the fee; the token program is the one read-only account.
     expect(message.header).toEqual({ numSignerAccounts: 1, numReadonlySignerAccounts: 0, numReadonlyNonSignerAccounts: 1 })
