@@ -105,6 +105,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
     const rule = scenario.take(method, url.pathname)
     if (rule?.delayMs) await delay(rule.delayMs)
+    if (rule?.dropReply === true) {
+      await router.handle(request, { state, passphrase, mail: options.mail })
+      res.socket?.destroy()
+      return
+    }
     const steered = rule && ruleReply(rule)
     if (steered) {
       send(res, steered, passphrase)

@@ -1,3 +1,4 @@
+import { PrefKeys } from '../constants/prefKeys'
 import { toastCenter } from '../constants/toast'
 import type { JsonMap } from '../reposiratory/replyReading'
 import { FakeClock, settle } from '../testing/fakes/FakeClock'
@@ -25,7 +26,7 @@ let backend: ScriptedBackend
 let reports: LootboxPaymentReports
 
 beforeEach(async () => {
-  await setUpTestApp()
+  await setUpTestApp({ prefs: { [PrefKeys.userId]: 'u-1' } })
   store = new FakePreferenceStore()
   clock = new FakeClock()
   backend = new ScriptedBackend()
@@ -102,6 +103,22 @@ describe('pending lootbox payment reports', () => {
     next.stop()
   })
 
+  it("waits while someone else is signed in, and goes out once its payer is", async () => {
+    reports.record(payment('sig-1'))
+    await setUpTestApp({ prefs: { [PrefKeys.userId]: 'u-2' } })
+    reports.resume()
+    await clock.advance(600_000)
+    expect(backend.bodies).toEqual([])
+    expect(reports.pending()).toHaveLength(1)
+
+    await setUpTestApp({ prefs: { [PrefKeys.userId]: 'u-1' } })
+    backend.replies.push(ACCEPTED)
+    reports.resume()
+    await settle()
+    expect(backend.bodies.map((body) => body.userId)).toEqual(['u-1'])
+    expect(reports.pending()).toEqual([])
+  })
+
   it('a report asked for while one is out joins it', async () => {
     reports.record(payment('sig-1'))
     backend.replies.push(ACCEPTED)
@@ -126,7 +143,7 @@ describe('pending lootbox payment reports', () => {
   })
 
   it('outlives the preference store being cleared at sign-out', async () => {
-    const app = await setUpTestApp()
+    const app = await setUpTestApp({ prefs: { [PrefKeys.userId]: 'u-1' } })
     const kept = new LootboxPaymentReports(app.paymentRecords, clock, backend.report)
     kept.record(payment('sig-1'))
     await app.prefs.clear()

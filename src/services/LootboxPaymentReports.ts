@@ -2,6 +2,7 @@ import { showToast } from '../constants/toast'
 import type { Clock, PreferenceStore } from '../platform/ports'
 import { ports } from '../platform/registry'
 import { Repository } from '../reposiratory/Repository'
+import { SharedPreferencesFunctions } from '../storage/SharedPreferencesFunctions'
 import type { JsonMap } from '../reposiratory/replyReading'
 import { InFlight } from '../utils/InFlight'
 import { debugLog } from '../utils/logger'
@@ -111,7 +112,7 @@ export class LootboxPaymentReports {
     return this.attempts.run(signature, () => this.attempt(signature, false))
   }
 
-  /** Reports every payment left from before (start-up). */
+  /** Reports every payment left unanswered (at start-up and when the lootbox store opens). */
   resume(): void {
     for (const payment of this.pending()) {
       if (!this.retries.has(payment.signature)) void this.attempts.run(payment.signature, () => this.attempt(payment.signature, true))
@@ -127,6 +128,12 @@ export class LootboxPaymentReports {
     this.cancelRetry(signature, true)
     const payment = this.pending().find((entry) => entry.signature === signature)
     if (!payment) return { kind: 'refused', message: TRANSACTION_FAILED }
+    // The backend takes a report only from the payer's own sign-in; signed out or signed in as
+    // someone else, it waits for the next start or store visit of its user.
+    if (new SharedPreferencesFunctions().getLoginUserId() !== payment.userId) {
+      this.retries.delete(signature)
+      return { kind: 'pending' }
+    }
     const reply = await this.report({ userId: payment.userId, lootBoxId: payment.lootBoxId, transactionId: payment.signature })
     const outcome = reportOutcome(reply)
     if (outcome.kind === 'pending') {

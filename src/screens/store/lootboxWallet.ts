@@ -101,6 +101,8 @@ export function createLootboxWallet(page: LootboxWalletPage, deps: LootboxWallet
   const reports = () => deps.reports ?? LootboxPaymentReports.instance
   let closed = false
 
+  // Payments an earlier visit or process left unreported go out again as the store opens.
+  reports().resume()
   // A report retried after this page's own try reaches the page only through this listener.
   const stopListening = reports().onSettled((_payment, outcome) => {
     if (closed || outcome.kind !== 'accepted') return
