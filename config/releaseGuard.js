@@ -17,6 +17,7 @@ const DEVELOPMENT_VALUES = {
   EXPO_PUBLIC_SOCIAL_FACEBOOK_URL: 'https://korvane.example/social/facebook',
   EXPO_PUBLIC_SOCIAL_TELEGRAM_URL: 'https://korvane.example/social/telegram',
   EXPO_PUBLIC_SOCIAL_YOUTUBE_URL: 'https://korvane.example/social/youtube',
+  EXPO_PUBLIC_SUPPORT_TELEGRAM_URL: 'https://korvane.example/support/telegram',
 }
 
 /** Settings whose empty default means "the page's origin", which on a phone is local-backend. */
@@ -29,6 +30,7 @@ const PUBLIC_LINKS = [
   'EXPO_PUBLIC_SOCIAL_FACEBOOK_URL',
   'EXPO_PUBLIC_SOCIAL_TELEGRAM_URL',
   'EXPO_PUBLIC_SOCIAL_YOUTUBE_URL',
+  'EXPO_PUBLIC_SUPPORT_TELEGRAM_URL',
 ]
 
 /** The ads SDK's public sample ids start with this publisher. */

@@ -91,7 +91,7 @@ test('each Home tile and round button opens its page, and Home reloads on the wa
   const pages = [
     ['home.tile.PlayToEarnHomeScreen', 'PlayToEarnHomeScreen', 'playToEarnHome.screen'],
     ['home.tile.WalkHomeScreen', 'WalkHomeScreen', 'walkHome.screen'],
-    ['home.tile.LootBoxPage', 'LootBoxPage', 'placeholder.LootBoxPage'],
+    ['home.tile.LootBoxPage', 'LootBoxPage', 'lootbox.screen'],
     ['home.tile.SubscriptionPage', 'SubscriptionPage', 'subscription.screen'],
     ['dashboard.dailyRewards', 'DailyRewards', 'dailyRewards.screen'],
     ['dashboard.liquidity', 'TavrinToken', 'pools.screen'],

@@ -47,7 +47,7 @@ const screens: { [Name in Exclude<RouteName, 'MyHomePage'>]: LazyScreen<any> } =
   HoldToEarn: lazyScreen(() => require('./screens/games/HoldToEarn'), 'HoldToEarn'),
   WalkHomeScreen: lazyScreen(() => require('./screens/walk/WalkHomeScreen'), 'WalkHomeScreen'),
   WalkEarn: lazyScreen(() => require('./screens/walk/WalkEarn'), 'WalkEarn'),
-  LootBoxPage: lazyScreen(() => require('./screens/placeholders'), 'LootBoxPage'),
+  LootBoxPage: lazyScreen(() => require('./screens/store/LootBoxPage'), 'LootBoxPage'),
   SubscriptionPage: lazyScreen(() => require('./screens/store/SubscriptionPage'), 'SubscriptionPage'),
   DailyRewards: lazyScreen(() => require('./screens/store/DailyRewards'), 'DailyRewards'),
   TavrinToken: lazyScreen(() => require('./screens/wallet/TavrinToken'), 'TavrinToken'),
@@ -102,6 +102,7 @@ const LIKELY_NEXT: Partial<Record<RouteName, readonly PageName[]>> = {
   NewPlayToEarn: ['HoldToEarn'],
   HoldToEarn: ['InterstitialAdsScreen', 'TabScreen'],
   WalkHomeScreen: ['WalkEarn'],
+  LootBoxPage: ['RewardScreen', 'TabScreen'],
 }
 
 const waitingPreloads: PageName[] = []

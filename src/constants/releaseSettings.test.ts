@@ -30,6 +30,7 @@ const RELEASE: Record<string, string> = {
   EXPO_PUBLIC_SOCIAL_FACEBOOK_URL: 'https://www.facebook.com/korvane',
   EXPO_PUBLIC_SOCIAL_TELEGRAM_URL: 'https://t.me/korvane',
   EXPO_PUBLIC_SOCIAL_YOUTUBE_URL: 'https://www.youtube.com/@korvane',
+  EXPO_PUBLIC_SUPPORT_TELEGRAM_URL: 'https://t.me/korvane_support',
 }
 
 const PROJECT_ROOT = resolve(__dirname, '../..')
@@ -59,6 +60,7 @@ describe('release settings guard', () => {
       EXPO_PUBLIC_SOCIAL_FACEBOOK_URL: DEFAULT_SETTINGS.socialFacebookUrl,
       EXPO_PUBLIC_SOCIAL_TELEGRAM_URL: DEFAULT_SETTINGS.socialTelegramUrl,
       EXPO_PUBLIC_SOCIAL_YOUTUBE_URL: DEFAULT_SETTINGS.socialYoutubeUrl,
+      EXPO_PUBLIC_SUPPORT_TELEGRAM_URL: DEFAULT_SETTINGS.supportTelegramUrl,
     })
   })
 

@@ -30,6 +30,8 @@ export interface Settings {
   socialYoutubeUrl: string
   /** The support's messenger handle, named where a reward is claimed through support. */
   supportTelegramHandle: string
+  /** The support's messenger address, opened where a reward is claimed through support. */
+  supportTelegramUrl: string
 }
 
 const DEV_BACKEND = 'http://127.0.0.1:8787/'
@@ -57,6 +59,7 @@ function readEnv(): Record<keyof Settings, string | undefined> {
     socialTelegramUrl: process.env.EXPO_PUBLIC_SOCIAL_TELEGRAM_URL,
     socialYoutubeUrl: process.env.EXPO_PUBLIC_SOCIAL_YOUTUBE_URL,
     supportTelegramHandle: process.env.EXPO_PUBLIC_SUPPORT_TELEGRAM_HANDLE,
+    supportTelegramUrl: process.env.EXPO_PUBLIC_SUPPORT_TELEGRAM_URL,
   }
 }
 
@@ -83,6 +86,7 @@ export const DEFAULT_SETTINGS: Settings = {
   socialTelegramUrl: 'https://korvane.example/social/telegram',
   socialYoutubeUrl: 'https://korvane.example/social/youtube',
   supportTelegramHandle: '@KorvaneSupport',
+  supportTelegramUrl: 'https://korvane.example/support/telegram',
 }
 
 /** Checks a set of settings; errors name the setting, never its value. */

@@ -25,10 +25,6 @@ export function New1V1() {
   return <Placeholder name="New1V1" />
 }
 
-export function LootBoxPage() {
-  return <Placeholder name="LootBoxPage" />
-}
-
 export function GameHistory() {
   return <Placeholder name="GameHistory" />
 }

@@ -1,4 +1,5 @@
-import { defineAreaState, own, type BackendState, type UserRecord } from '../state'
+import { CLOSED_LOOTBOX_IMAGE } from './lootboxPicture'
+import { DEMO, defineAreaState, own, type BackendState, type UserRecord } from '../state'
 
 export interface BoosterRecord {
   _id: string
@@ -138,6 +139,14 @@ const LOOTBOX_REWARDS: LootboxRewardRecord[] = [
   { lootboxType: 'Epic', weight: 2, rewardType: 'Solana NFT', winningAmount: 1 },
 ]
 
+const MYSTERY_CRATE = '6651b2f0c0ffee0000000c01'
+const GOLDEN_CHEST = '6651b2f0c0ffee0000000c02'
+
+/** A lootbox the demo user bought and opened earlier, so its history has rows from the start. */
+function openedEarlier(_id: string, lootBoxId: string, price: number, at: string, reward: NonNullable<LootboxPurchaseRecord['reward']>): LootboxPurchaseRecord {
+  return { _id, userId: DEMO.userId, lootBoxId, price, transactionId: null, isOpened: true, reward, createdAt: at, updatedAt: at }
+}
+
 defineAreaState('store', () => ({
   boosters: [
     { _id: '6651b2f0c0ffee0000000b01', name: 'Spark', time: 30, price: 5, multiply: 2 },
@@ -146,10 +155,16 @@ defineAreaState('store', () => ({
   ],
   boosterPurchases: {},
   lootboxes: [
-    { _id: '6651b2f0c0ffee0000000c01', name: 'Mystery Crate', price: 25, closeLootboxImage: BOX_IMAGE, openLootboxImage: BOX_IMAGE, rewards: LOOTBOX_REWARDS },
-    { _id: '6651b2f0c0ffee0000000c02', name: 'Golden Chest', price: 80, closeLootboxImage: BOX_IMAGE, openLootboxImage: BOX_IMAGE, rewards: LOOTBOX_REWARDS },
+    { _id: MYSTERY_CRATE, name: 'Mystery Crate', price: 25, closeLootboxImage: CLOSED_LOOTBOX_IMAGE, openLootboxImage: BOX_IMAGE, rewards: LOOTBOX_REWARDS },
+    { _id: GOLDEN_CHEST, name: 'Golden Chest', price: 80, closeLootboxImage: CLOSED_LOOTBOX_IMAGE, openLootboxImage: BOX_IMAGE, rewards: LOOTBOX_REWARDS },
   ],
-  lootboxPurchases: {},
+  lootboxPurchases: Object.fromEntries(
+    [
+      openedEarlier('6651b2f0c0ffee0000000f01', MYSTERY_CRATE, 25, '2026-01-10T18:20:00.000Z', { lootboxName: 'Mystery Crate', lootboxType: 'Bronze', rewardType: 'USDT', winningAmount: 1 }),
+      openedEarlier('6651b2f0c0ffee0000000f02', MYSTERY_CRATE, 25, '2026-01-12T09:05:00.000Z', { lootboxName: 'Mystery Crate', lootboxType: 'Silver', rewardType: 'Booster', winningAmount: 1 }),
+      openedEarlier('6651b2f0c0ffee0000000f03', GOLDEN_CHEST, 80, '2026-01-14T21:40:00.000Z', { lootboxName: 'Golden Chest', lootboxType: 'Epic', rewardType: 'Token Pass', winningAmount: 30 }),
+    ].map((purchase) => [purchase._id, purchase]),
+  ),
   usedTransactions: {},
   passPlans: [
     {
