@@ -264,9 +264,9 @@ describe('sendTransaction', () => {
 
   /** The app's own transfer, signed by the linked wallet's development key. */
   async function appTransfer(amount: bigint, config: Record<string, unknown> = { encoding: 'base64', preflightCommitment: 'confirmed', skipPreflight: false }) {
-    const { blockhash, lastValidBlockHeight } = (await result('getLatestBlockhash')).value
+    const { blockhash } = (await result('getLatestBlockhash')).value
     const wire = Buffer.from(
-      buildTransferTransaction({ owner: OWNER, source: SOURCE, mint: VEXO, destination: DESTINATION, amount, decimals: 6, blockhash, lastValidBlockHeight: BigInt(lastValidBlockHeight) }),
+      buildTransferTransaction({ owner: OWNER, source: SOURCE, mint: VEXO, destination: DESTINATION, amount, decimals: 6, blockhash }),
       'base64',
     )
     const message = wire.subarray(65)

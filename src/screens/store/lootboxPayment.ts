@@ -1,17 +1,9 @@
 // The linked-wallet payment's rules: which treasury setting and which price can be paid, and the
-// SPL Token transfer the wallet app is asked to sign. Built from kit's separate packages, not kit
-// itself, whose entry would bring all of Solana into the app.
-import { address, type Address } from '@solana/addresses'
-import { getStructEncoder } from '@solana/codecs-data-structures'
-import { getU64Encoder, getU8Encoder } from '@solana/codecs-numbers'
-import { AccountRole, type Instruction } from '@solana/instructions'
-import {
-  appendTransactionMessageInstruction,
-  createTransactionMessage,
-  setTransactionMessageFeePayer,
-  setTransactionMessageLifetimeUsingBlockhash,
-} from '@solana/transaction-messages'
-import { compileTransaction, getBase64EncodedWireTransaction } from '@solana/transactions'
+// SPL Token transfer the wallet app is asked to sign. The transaction is laid out here with kit's
+// address and number codecs; kit's message and transaction packages would add some 150 KB to the
+// Android bundle for one fixed shape of transaction.
+import { address, getAddressEncoder } from '@solana/addresses'
+import { getShortU16Encoder, getU64Encoder } from '@solana/codecs-numbers'
 import { base58, base64 } from '@scure/base'
 
 import { SPL_TOKEN_PROGRAM_ID } from '../../service_solana'
@@ -49,12 +41,6 @@ export function treasuryKey(text: string): Uint8Array | undefined {
 /** The TransferChecked instruction (index 12) of the SPL Token program. */
 export const TRANSFER_CHECKED = 12
 
-const transferCheckedData = getStructEncoder([
-  ['instruction', getU8Encoder()],
-  ['amount', getU64Encoder()],
-  ['decimals', getU8Encoder()],
-])
-
 export interface TransferRequest {
   /** The linked wallet: owner of the source account and fee payer. */
   owner: string
@@ -65,36 +51,96 @@ export interface TransferRequest {
   amount: bigint
   decimals: number
   blockhash: string
-  lastValidBlockHeight: bigint
 }
 
-export function transferCheckedInstruction(request: TransferRequest): Instruction {
+/** One account of an instruction, with what the instruction does to it. */
+export interface AccountMeta {
+  address: string
+  signer: boolean
+  writable: boolean
+}
+
+export interface TransactionInstruction {
+  programAddress: string
+  accounts: AccountMeta[]
+  data: Uint8Array
+}
+
+export function transferCheckedInstruction(request: TransferRequest): TransactionInstruction {
+  const data = new Uint8Array(10)
+  data[0] = TRANSFER_CHECKED
+  data.set(getU64Encoder().encode(request.amount), 1)
+  data[9] = request.decimals
   return {
-    programAddress: address(SPL_TOKEN_PROGRAM_ID),
+    programAddress: SPL_TOKEN_PROGRAM_ID,
     accounts: [
-      { address: address(request.source), role: AccountRole.WRITABLE },
-      { address: address(request.mint), role: AccountRole.WRITABLE },
-      { address: address(request.destination), role: AccountRole.WRITABLE },
-      { address: address(request.owner), role: AccountRole.READONLY_SIGNER },
+      { address: request.source, signer: false, writable: true },
+      { address: request.mint, signer: false, writable: true },
+      { address: request.destination, signer: false, writable: true },
+      { address: request.owner, signer: true, writable: false },
     ],
-    data: transferCheckedData.encode({ instruction: TRANSFER_CHECKED, amount: request.amount, decimals: request.decimals }),
+    data,
   }
 }
 
+function concat(parts: readonly ArrayLike<number>[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0))
+  let at = 0
+  for (const part of parts) {
+    out.set(part, at)
+    at += part.length
+  }
+  return out
+}
+
 /**
- * The payment as an unsigned legacy transaction in the wire format, Base64: the one transfer,
- * the owner as fee payer, the recent blockhash, and the owner's signature slot left zeroed.
+ * A legacy message: the header, the accounts (fee payer first, then writable signers, read-only
+ * signers, writable and read-only others, each once with the strongest role it is given), the
+ * recent blockhash and the instructions by account index.
+ */
+export function compileLegacyMessage(feePayer: string, blockhash: string, instructions: readonly TransactionInstruction[]): Uint8Array {
+  const roles = new Map<string, { signer: boolean; writable: boolean }>([[feePayer, { signer: true, writable: true }]])
+  const note = (key: string, signer: boolean, writable: boolean) => {
+    const known = roles.get(key)
+    roles.set(key, { signer: signer || known?.signer === true, writable: writable || known?.writable === true })
+  }
+  for (const instruction of instructions) {
+    for (const account of instruction.accounts) note(account.address, account.signer, account.writable)
+    note(instruction.programAddress, false, false)
+  }
+  const rank = ({ signer, writable }: { signer: boolean; writable: boolean }) => (signer ? 0 : 2) + (writable ? 0 : 1)
+  const others = [...roles.keys()].filter((key) => key !== feePayer)
+  const ordered = [feePayer, ...others.map((key, index) => ({ key, index })).sort((a, b) => rank(roles.get(a.key)!) - rank(roles.get(b.key)!) || a.index - b.index).map(({ key }) => key)]
+  const count = (signer: boolean, writable: boolean) => ordered.filter((key) => roles.get(key)!.signer === signer && roles.get(key)!.writable === writable).length
+  const indexOf = (key: string) => ordered.indexOf(key)
+  const addresses = getAddressEncoder()
+  const shortU16 = getShortU16Encoder()
+  const blockhashBytes = base58.decode(blockhash)
+  if (blockhashBytes.length !== 32) throw new Error('The blockhash is not 32 bytes')
+  return concat([
+    [count(true, true) + count(true, false), count(true, false), count(false, false)],
+    shortU16.encode(ordered.length),
+    ...ordered.map((key) => addresses.encode(address(key))),
+    blockhashBytes,
+    shortU16.encode(instructions.length),
+    ...instructions.flatMap((instruction) => [
+      [indexOf(instruction.programAddress)],
+      shortU16.encode(instruction.accounts.length),
+      instruction.accounts.map((account) => indexOf(account.address)),
+      shortU16.encode(instruction.data.length),
+      instruction.data,
+    ]),
+  ])
+}
+
+/**
+ * The payment as an unsigned transaction in the wire format, Base64: one signature slot for the
+ * owner, left zeroed for the wallet, then the legacy message of the one transfer, with the owner as
+ * fee payer and the recent blockhash.
  */
 export function buildTransferTransaction(request: TransferRequest): string {
-  const owner: Address = address(request.owner)
-  const message = appendTransactionMessageInstruction(
-    transferCheckedInstruction(request),
-    setTransactionMessageLifetimeUsingBlockhash(
-      { blockhash: request.blockhash as Parameters<typeof setTransactionMessageLifetimeUsingBlockhash>[0]['blockhash'], lastValidBlockHeight: request.lastValidBlockHeight },
-      setTransactionMessageFeePayer(owner, createTransactionMessage({ version: 'legacy' })),
-    ),
-  )
-  return getBase64EncodedWireTransaction(compileTransaction(message))
+  const message = compileLegacyMessage(request.owner, request.blockhash, [transferCheckedInstruction(request)])
+  return base64.encode(concat([getShortU16Encoder().encode(1), new Uint8Array(64), message]))
 }
 
 /**

@@ -191,8 +191,8 @@ export function createLootboxWallet(page: LootboxWalletPage, deps: LootboxWallet
       const owner = base58.encode(page.authorization.current!.publicKey)
       const source = await associatedTokenAddress(owner, mint)
       const destination = await associatedTokenAddress(treasury, mint)
-      const { blockhash, lastValidBlockHeight } = await readLatestBlockhash(rpc())
-      const unsigned = buildTransferTransaction({ owner, source, mint, destination, amount, decimals, blockhash, lastValidBlockHeight })
+      const { blockhash } = await readLatestBlockhash(rpc())
+      const unsigned = buildTransferTransaction({ owner, source, mint, destination, amount, decimals, blockhash })
 
       const signedPayloads = await session.signTransactions([unsigned])
       const signed = signedPayloads[0]
