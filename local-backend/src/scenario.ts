@@ -17,8 +17,8 @@ export interface ScenarioRule {
   /** How many requests the rule takes; without it, every one. */
   times?: number
   /**
-   * The request is handled as usual, but its reply never arrives: the connection is cut instead,
-   * as when a phone loses its network after the backend acted.
+   * The request is handled as usual, but its reply never arrives whole: the connection is cut in
+   * the middle of it, as when a phone loses its network after the backend acted.
    */
   dropReply?: boolean
 }

@@ -324,7 +324,7 @@ describe('sendTransaction', () => {
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${DEMO.token}` },
         body: JSON.stringify({ userId: DEMO.userId, lootBoxId, transactionId: signature }),
       })
-    await assert.rejects(report())
+    await assert.rejects(async () => (await report()).json())
     const again = (await (await report()).json()) as { status: number }
     assert.equal(again.status, 1)
     const purchases = Object.values(server.state.store.lootboxPurchases).filter((purchase) => purchase.transactionId === signature)
