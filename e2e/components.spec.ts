@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 
 import { DEMO } from '../local-backend/src/state'
-import { expect, test } from './fixtures'
+import { expect, expectToastClearOf, test } from './fixtures'
 
 // Home offers the liquidity pools once per installation; these roads are about other things.
 const LIQUIDITY_SEEN = { hasShownLiquidityPoolsPopup: true }
@@ -326,21 +326,10 @@ test.describe('pressed look', () => {
 test.describe('toasts on a 360 × 740 screen', () => {
   test.use({ viewport: { width: 360, height: 740 } })
 
-  type Box = { x: number; y: number; width: number; height: number }
-  const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
-
   /** Submits the empty form and checks that its toast, once placed, covers none of the page's buttons. */
   async function toastClearOf(page: Page, submit: string, buttons: string[]): Promise<void> {
     await page.getByTestId(submit).click()
-    const toast = page.getByTestId('app.toast')
-    await expect(toast).toBeVisible()
-    // Drawn once it knows where the form's actions are.
-    await expect.poll(() => toast.evaluate((element) => getComputedStyle(element.parentElement!).opacity)).toBe('1')
-    const box = (await toast.boundingBox())!
-    for (const testID of buttons) {
-      const button = (await page.getByTestId(testID).last().boundingBox())!
-      expect(overlaps(box, button), `the toast lies on ${testID}`).toBe(false)
-    }
+    await expectToastClearOf(page, buttons)
   }
 
   test('the sign-up toast lies above the terms, "Sign Up" and "Sign In!"', async ({ page, openApp, shot }) => {

@@ -2,13 +2,34 @@ import { mkdir } from 'node:fs/promises'
 import path from 'node:path'
 
 import { AxeBuilder } from '@axe-core/playwright'
-import { test as base, expect, type Locator } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 import type { ScenarioRule } from '../local-backend/src/scenario'
 import { DEMO, type BackendState } from '../local-backend/src/state'
 import { ARTIFACTS, Backend, seedStorageScript, type RecordedRequest, type StoredPrefs } from './harness'
 
 export { expect }
+
+type Box = { x: number; y: number; width: number; height: number }
+const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+
+/**
+ * The shown toast, once placed, covers none of the given controls. Polled: a page that reloads
+ * draws its form again under the toast, and the toast moves off it then.
+ */
+export async function expectToastClearOf(page: Page, testIDs: readonly string[]): Promise<void> {
+  const toast = page.getByTestId('app.toast')
+  await expect(toast).toBeVisible()
+  await expect.poll(() => toast.evaluate((element) => getComputedStyle(element.parentElement!).opacity)).toBe('1')
+  for (const testID of testIDs) {
+    await expect
+      .poll(async () => {
+        const [box, control] = await Promise.all([toast.boundingBox(), page.getByTestId(testID).last().boundingBox()])
+        return box !== null && control !== null && !overlaps(box, control)
+      }, { message: `the toast lies on ${testID}` })
+      .toBe(true)
+  }
+}
 
 /** Axe impacts that fail a road: a person with a screen reader or keyboard is blocked or badly hindered. */
 const FAILING_IMPACTS: ReadonlySet<string> = new Set(['critical', 'serious'])

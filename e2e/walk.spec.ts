@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 
 import { DEMO } from '../local-backend/src/state'
-import { expect, test, type BackendHandle } from './fixtures'
+import { expect, expectToastClearOf, test, type BackendHandle } from './fixtures'
 
 type Hooks = { steps: { emit(n: number): void; walk(n: number): void } }
 
@@ -65,6 +65,7 @@ test('buy a plan, walk it with the pill saying so, then quit it', async ({ page,
   await page.getByTestId('walkEarn.action').click()
   await expect(page.getByTestId('walkEarn.action')).toHaveText('Quit Plan')
   await expect(page.getByText('Plan purchased successfully!')).toBeVisible()
+  await expectToastClearOf(page, ['walkEarn.action'])
   const [bought] = await purchases(backend)
   expect([bought?.planId, bought?.taskStatus]).toEqual([CITY_PLAN, 'ONGOING'])
   await expect(page.getByTestId('walkEarn.steps.count')).toHaveText('0')

@@ -57,8 +57,8 @@ const screens: { [Name in Exclude<RouteName, 'MyHomePage'>]: LazyScreen<any> } =
   WalkEarnHistoryPage: lazyScreen(() => require('./screens/walk/WalkEarnHistoryPage'), 'WalkEarnHistoryPage'),
   SubscriptionHistoryPage: lazyScreen(() => require('./screens/store/SubscriptionHistoryPage'), 'SubscriptionHistoryPage'),
   RewardScreen: lazyScreen(() => require('./screens/store/RewardScreen'), 'RewardScreen'),
-  GameHistory: lazyScreen(() => require('./screens/placeholders'), 'GameHistory'),
-  GlobalRanking: lazyScreen(() => require('./screens/placeholders'), 'GlobalRanking'),
+  GameHistory: lazyScreen(() => require('./screens/games/game_history'), 'GameHistory'),
+  GlobalRanking: lazyScreen(() => require('./screens/games/global_ranking'), 'GlobalRanking'),
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -23,6 +23,23 @@ type MeasureBand = () => Promise<ClearBand | undefined>
 /** The action rows of the forms on screen, each able to say where it is now. */
 const actionRows = new Set<MeasureBand>()
 
+// A page that reloads can take its form away and draw it again while a toast shows (a list
+// replaced by its spinner and back): the shown toast is placed again whenever a row comes, goes or
+// moves, not only when it appears.
+let rowsVersion = 0
+const rowListeners = new Set<() => void>()
+function rowsChanged(): void {
+  rowsVersion += 1
+  for (const listener of [...rowListeners]) listener()
+}
+const subscribeRows = (listener: () => void) => {
+  rowListeners.add(listener)
+  return () => {
+    rowListeners.delete(listener)
+  }
+}
+const currentRowsVersion = () => rowsVersion
+
 function measureActionRows(): Promise<ClearBand[]> {
   return Promise.all([...actionRows].map((measure) => measure())).then((bands) => bands.filter((band): band is ClearBand => band !== undefined))
 }
@@ -49,12 +66,14 @@ export function FormActions({ children, style, testID }: { children: ReactNode; 
         node.measureInWindow((_x, y, width, height) => resolve(width > 0 && height > 0 ? { top: y, bottom: y + height } : undefined))
       })
     actionRows.add(measure)
+    rowsChanged()
     return () => {
       actionRows.delete(measure)
+      rowsChanged()
     }
   }, [navigation])
   return (
-    <View ref={row} style={style} collapsable={false} testID={testID}>
+    <View ref={row} style={style} collapsable={false} testID={testID} onLayout={rowsChanged}>
       {children}
     </View>
   )
@@ -85,6 +104,7 @@ export function ToastView() {
 /** Where the shown toast goes, worked out from the form actions on screen as it appears. */
 function useToastPlacement(entry: ToastEntry | undefined, windowHeight: number, usualBottom: number, toastHeight: number): number | undefined {
   const [placed, setPlaced] = useState<{ id: number; bottom: number } | undefined>(undefined)
+  const rows = useSyncExternalStore(subscribeRows, currentRowsVersion)
   useEffect(() => {
     if (entry === undefined) return undefined
     let live = true
@@ -99,7 +119,7 @@ function useToastPlacement(entry: ToastEntry | undefined, windowHeight: number, 
     return () => {
       live = false
     }
-  }, [entry, windowHeight, usualBottom, toastHeight])
+  }, [entry, windowHeight, usualBottom, toastHeight, rows])
   return placed !== undefined && entry !== undefined && placed.id === entry.id ? placed.bottom : undefined
 }
 

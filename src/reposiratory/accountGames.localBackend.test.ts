@@ -200,6 +200,11 @@ describe('game roads on local-backend', () => {
     const plans = (await repo().getGameList(context))!
     const paid = plans.find((plan) => plan.gameAmount === 10)!
     const before = (await repo().getBalance(DEMO.userId))![0].moneyInWallet
+    const ownWinning = async () => {
+      const board = (await repo().fetchLeaderboard())!
+      return (board.leaderboard as { userEmail: string; totalWinning: number }[]).find((row) => row.userEmail === DEMO.email)?.totalWinning
+    }
+    const rankedBefore = await ownWinning()
 
     const [entry] = (await repo().playGame(context, String(paid._id), '', 0, 0, DEMO.userId))!
     expect((await repo().getBalance(DEMO.userId))![0].moneyInWallet).toBe(before - 10)
@@ -210,9 +215,7 @@ describe('game roads on local-backend', () => {
     const [newest] = (await repo().getHistory(context, '0', 1))!
     expect(newest._id).toBe(entry.id)
     expect(newest.is_win).toBe(1)
-    const board = (await repo().fetchLeaderboard())!
-    const own = (board.leaderboard as { userEmail: string; totalWinning: number }[]).find((row) => row.userEmail === DEMO.email)
-    expect(own?.totalWinning).toBe(12.5 + 70 + 12.5)
+    expect(await ownWinning()).toBe(rankedBefore! + 12.5)
 
     expect(await repo().playGame(context, String(paid._id), String(entry.id), 1, 30, DEMO.userId)).toBeUndefined()
     expect(toastCenter.history.at(-1)).toBe('This game has already been saved')
@@ -220,7 +223,8 @@ describe('game roads on local-backend', () => {
 
   it('reads the free history, the one-versus-one plans, a start and the one-versus-one history', async () => {
     const free = (await repo().getHistory(context, '1', 1))!
-    expect(free.map((row) => row.wining_amount)).toEqual([0.5])
+    expect(free[0]!.wining_amount).toBe(0.5)
+    expect(free.every((row) => row.gameAmount === 0)).toBe(true)
 
     const [plan] = (await repo().getmultiplayerGameList(context))!
     expect(plan.thumbconfig.map((entry) => entry.timechange)).toEqual(['3', '2', '1'])
@@ -229,7 +233,7 @@ describe('game roads on local-backend', () => {
     expect(toastCenter.history.at(-1)).toBe('Game started')
 
     const rows = (await repo().getPlayedGameList()).map(GameStatusData.fromJson)
-    expect(rows.map((row) => row.gamestatus)).toEqual(['Won', 'Lost'])
+    expect(rows.map((row) => row.gamestatus).slice(0, 2)).toEqual(['Won', 'Lost'])
   })
 
   it('pairs the second player of a plan into the waiting match', async () => {

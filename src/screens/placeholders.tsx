@@ -25,14 +25,6 @@ export function New1V1() {
   return <Placeholder name="New1V1" />
 }
 
-export function GameHistory() {
-  return <Placeholder name="GameHistory" />
-}
-
-export function GlobalRanking() {
-  return <Placeholder name="GlobalRanking" />
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   canvas: { backgroundColor: AppColors.canvas },

@@ -166,6 +166,33 @@ function seededGame(id: string, plan: SoloPlanRecord, won: boolean, winning: num
   return game
 }
 
+const DAY_MS = 86_400_000
+
+/**
+ * The demo account's older solo games, one paid and one free a day going back from 13 January:
+ * enough rows for a few pages of each history tab. Every third paid game is lost, every fifth won
+ * one ran with a booster (double pay); every other free game is won.
+ */
+function olderGames(soloPlans: SoloPlanRecord[]): SoloGameRecord[] {
+  const games: SoloGameRecord[] = []
+  const start = Date.parse('2026-01-13T09:00:00.000Z')
+  for (let i = 0; i < OLDER_GAMES_PER_KIND; i += 1) {
+    const at = (minutes: number) => new Date(start - i * DAY_MS + minutes * 60_000).toISOString()
+    const paidPlan = soloPlans[2 + (i % 3)]!
+    const paidWon = i % 3 !== 1
+    const boosted = paidWon && i % 5 === 0
+    const paidPay = paidWon ? paidWinning(paidPlan) * (boosted ? 2 : 1) : 0
+    games.push(seededGame(`6650e0f0c0ffee000000b${i.toString(16).padStart(3, '0')}`, paidPlan, paidWon, paidPay, at(((i * 97) % 600) + 30), boosted ? 2 : undefined))
+    const freePlan = soloPlans[i % 2]!
+    const freeWon = i % 2 === 0
+    games.push(seededGame(`6650e0f0c0ffee000000c${i.toString(16).padStart(3, '0')}`, freePlan, freeWon, freeWon ? FREE_WIN_REWARD : 0, at(((i * 53) % 500) + 10)))
+  }
+  return games
+}
+
+/** How many older paid games, and as many free ones, the demo account has. */
+export const OLDER_GAMES_PER_KIND = 26
+
 defineAreaState('games', () => {
   const soloPlans = [
     // The loss window (`skillchecktime`) is in milliseconds.
@@ -180,6 +207,7 @@ defineAreaState('games', () => {
     seededGame('6650e0f0c0ffee0000000a02', soloPlans[3]!, true, 70, '2026-01-15T12:30:15.250Z', 2),
     seededGame('6650e0f0c0ffee0000000a03', soloPlans[2]!, false, 0, '2026-01-16T07:45:00.000Z'),
     seededGame('6650e0f0c0ffee0000000a04', soloPlans[0]!, true, FREE_WIN_REWARD, '2026-01-16T08:10:00.000Z'),
+    ...olderGames(soloPlans),
   ]
   return {
     soloPlans,
@@ -194,17 +222,45 @@ defineAreaState('games', () => {
       [DEMO.userId]: [
         { gamestatus: 'Won', gameamount: 9, datetime: '2026-01-15T20:11:05.000Z', firstuseremail: DEMO.email, seconduseremail: 'mira.walks@korvane.app' },
         { gamestatus: 'Lost', gameamount: 5, datetime: '2026-01-13T19:40:00.000Z', firstuseremail: 'theo.runs@korvane.app', seconduseremail: DEMO.email },
+        { gamestatus: 'won', gameamount: 36, datetime: '2026-01-12T21:05:42.000Z', firstuseremail: DEMO.email, seconduseremail: 'kai.reflex@korvane.app' },
+        { gamestatus: 'Lost', gameamount: 20, datetime: '2026-01-11T17:22:09.000Z', firstuseremail: 'jun@korvane.app', seconduseremail: DEMO.email },
+        { gamestatus: 'WON', gameamount: 180, datetime: '2026-01-10T12:48:30.000Z', firstuseremail: DEMO.email, seconduseremail: 'aurora.thumbs@korvane.app' },
+        { gamestatus: 'Lost', gameamount: 100, datetime: '2026-01-09T08:15:00.000Z', firstuseremail: 'lena@korvane.app', seconduseremail: DEMO.email },
       ],
     },
     dailyPlaySeconds: 3600,
+    // The demo account's paid winnings (1020 as seeded) place it 17th, below the first screenful.
     rankingField: [
-      { userEmail: 'aurora.thumbs@korvane.app', totalWinning: 1840.5 },
-      { userEmail: 'kai.reflex@korvane.app', totalWinning: 1210 },
-      { userEmail: 'mira.walks@korvane.app', totalWinning: 640.25 },
-      { userEmail: 'theo.runs@korvane.app', totalWinning: 415 },
-      { userEmail: 'lena@korvane.app', totalWinning: 230 },
-      { userEmail: 'sam.plays.all.day@korvane.app', totalWinning: 120.75 },
-      { userEmail: 'noor@korvane.app', totalWinning: 44 },
+      { userEmail: 'aurora.thumbs@korvane.app', totalWinning: 9840.5 },
+      { userEmail: 'kai.reflex@korvane.app', totalWinning: 8215 },
+      { userEmail: 'mira.walks@korvane.app', totalWinning: 7402.25 },
+      { userEmail: 'theo.runs@korvane.app', totalWinning: 6120 },
+      { userEmail: 'jun@korvane.app', totalWinning: 5388.75 },
+      { userEmail: 'priya.taps.fast@korvane.app', totalWinning: 4710 },
+      { userEmail: 'lena@korvane.app', totalWinning: 4105.5 },
+      { userEmail: 'oscar.holds.on@korvane.app', totalWinning: 3620 },
+      { userEmail: 'sofia.k@korvane.app', totalWinning: 3015.25 },
+      { userEmail: 'marco.thumbwar@korvane.app', totalWinning: 2580 },
+      { userEmail: 'ada@korvane.app', totalWinning: 2230.5 },
+      { userEmail: 'felix.reaction@korvane.app', totalWinning: 1975 },
+      { userEmail: 'yuki.plays@korvane.app', totalWinning: 1640.75 },
+      { userEmail: 'omar.quickthumb@korvane.app', totalWinning: 1402 },
+      { userEmail: 'ines.v@korvane.app', totalWinning: 1210.5 },
+      { userEmail: 'sam.plays.all.day@korvane.app', totalWinning: 1088 },
+      { userEmail: 'noor@korvane.app', totalWinning: 960.25 },
+      { userEmail: 'liam.steady@korvane.app', totalWinning: 874 },
+      { userEmail: 'zara.m@korvane.app', totalWinning: 790.5 },
+      { userEmail: 'hugo.tapper@korvane.app', totalWinning: 655 },
+      { userEmail: 'eva@korvane.app', totalWinning: 540.75 },
+      { userEmail: 'ravi.thumbs@korvane.app', totalWinning: 478 },
+      { userEmail: 'nina.flash@korvane.app', totalWinning: 390.5 },
+      { userEmail: 'tom.k@korvane.app', totalWinning: 305 },
+      { userEmail: 'chen.reflexes@korvane.app', totalWinning: 244.25 },
+      { userEmail: 'maya.plays@korvane.app', totalWinning: 180 },
+      { userEmail: 'leo@korvane.app', totalWinning: 122.5 },
+      { userEmail: 'gia.swift@korvane.app', totalWinning: 88 },
+      { userEmail: 'ben.t@korvane.app', totalWinning: 45.75 },
+      { userEmail: 'isla.moves@korvane.app', totalWinning: 12 },
     ],
   }
 })
