@@ -155,6 +155,15 @@ export function createLootboxWallet(page: LootboxWalletPage, deps: LootboxWallet
     }
   }
 
+  /** The owner's associated token account of the mint (no account is created by a payment). */
+  function _getAssociatedTokenAddress(mint: string, owner: string): Promise<string> {
+    return associatedTokenAddress(owner, mint)
+  }
+
+  function _getMintDecimals(): Promise<number> {
+    return readMintDecimals(rpc(), settings().vexoMint)
+  }
+
   async function sendSplToken(priceText: string, lootBoxId: string): Promise<void> {
     const treasury = settings().treasuryWallet
     if (treasuryKey(treasury) === undefined) {
@@ -176,7 +185,7 @@ export function createLootboxWallet(page: LootboxWalletPage, deps: LootboxWallet
       const mint = settings().vexoMint
       // The amount is settled before the wallet app is bothered: a price the mint cannot carry
       // exactly is refused rather than rounded.
-      const decimals = await readMintDecimals(rpc(), mint)
+      const decimals = await _getMintDecimals()
       const amount = decimalToBaseUnits(priceText, decimals)
       if (amount === undefined || amount === 0n) {
         showToast(INVALID_AMOUNT)
@@ -189,8 +198,8 @@ export function createLootboxWallet(page: LootboxWalletPage, deps: LootboxWallet
       if (!(await _doReauthorize(session))) throw new PaymentStopped('reauthorize')
       // The account the wallet just authorized is the one that signs and pays the fee.
       const owner = base58.encode(page.authorization.current!.publicKey)
-      const source = await associatedTokenAddress(owner, mint)
-      const destination = await associatedTokenAddress(treasury, mint)
+      const source = await _getAssociatedTokenAddress(mint, owner)
+      const destination = await _getAssociatedTokenAddress(mint, treasury)
       const { blockhash } = await readLatestBlockhash(rpc())
       const unsigned = buildTransferTransaction({ owner, source, mint, destination, amount, decimals, blockhash })
 
