@@ -16,11 +16,27 @@ const posted = async (backend: { requests(): Promise<{ path: string; method: str
 const openedLinks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __korvane: { links?: { opened: string[] } } }).__korvane.links?.opened ?? [])
 
-/** Home's lootbox tile, once the header has read the deposit wallet the balance checks go by. */
+type Probe = { __longTasks?: { tasks: { duration: number }[] } }
+
+/**
+ * Home's lootbox tile, once the header has read the deposit wallet the balance checks go by. The
+ * long tasks of the opening itself (from the tap until the catalogue has settled) are printed.
+ */
 async function openStore(page: Page) {
   await expect(page.getByTestId('home.screen')).toBeVisible()
+  const before = await page.evaluate(() => (window as unknown as Probe).__longTasks?.tasks.length)
   await page.getByTestId('home.tile.LootBoxPage').click()
   await expect(page.getByTestId('lootbox.screen')).toBeVisible()
+  await expect(page.locator('[data-testid^="lootbox.card."][data-testid$=".buy"]').first()).toBeVisible()
+  await page.waitForTimeout(500)
+  // Only a road that asked for the long-task probe has one to read.
+  if (before !== undefined) {
+    const durations = await page.evaluate(
+      (from) => ((window as unknown as Probe).__longTasks?.tasks ?? []).slice(from).map((task) => Math.round(task.duration)).filter((ms) => ms > 50),
+      before,
+    )
+    console.log(`long tasks opening the lootbox store: ${durations.length}${durations.length > 0 ? ` (${durations.join(', ')} ms)` : ''}`)
+  }
   await expect(page.getByTestId('lootbox.screen').getByTestId('header.vexo')).toContainText('250.75')
 }
 
@@ -110,6 +126,8 @@ test('the history lists what opened boxes gave, with the pass discount on the ca
     },
   })
   await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
+  // Home's pass card comes in above the tiles and moves them: the tap waits for it.
+  await expect(page.getByTestId('dashboard.passCard.name')).toHaveText('VEXO Pass Monthly')
   await openStore(page)
   const crate = `lootbox.card.${MYSTERY_CRATE}`
   await expect(page.getByTestId(`${crate}.discountedPrice`)).toHaveText('22.50')

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { FlatList, Image, StyleSheet, View } from 'react-native'
 
 import { routeObserver } from '../../app_globals'
@@ -578,6 +578,11 @@ function useLootBoxPageState() {
 
   const close = () => returnOrPush(context, { name: 'TabScreen', params: { initialIndex: TAB_HOME } })
 
+  // Pictures are checked once per list, not on every redraw.
+  const catalogueCards = useMemo(() => catalogue.map((entry) => catalogueCard(entry, benefit)), [catalogue, benefit])
+  const purchasedCards = useMemo(() => purchased.map(purchasedCard), [purchased])
+  const historyRows = useMemo(() => history.map(historyRow), [history])
+
   return {
     header,
     tab,
@@ -585,9 +590,9 @@ function useLootBoxPageState() {
     loading,
     errorText,
     paying,
-    catalogue: catalogue.map((entry) => catalogueCard(entry, benefit)),
-    purchased: purchased.map(purchasedCard),
-    history: history.map(historyRow),
+    catalogue: catalogueCards,
+    purchased: purchasedCards,
+    history: historyRows,
     onBuy,
     onOpen,
     openMessenger,
