@@ -21,6 +21,7 @@ import { preloadSplashImages } from './screens/splashImages'
 import { AnalyticsService } from './services/AnalyticsService'
 import { installSessionSteps } from './session/sessionSteps'
 import { GlobalStepTrackingService } from './services/GlobalStepTrackingService'
+import { LootboxPaymentReports } from './services/LootboxPaymentReports'
 import { registerLogoutStep } from './storage/SharedPreferencesFunctions'
 import { AppPreferences } from './utils/AppPreferences'
 import { debugLog } from './utils/logger'
@@ -171,6 +172,14 @@ async function start(makePorts: () => Ports): Promise<void> {
   // are not its title on plain black.
   await Promise.all([tolerated('fonts', () => faces), tolerated('splash images', () => pictures)])
   setStartupState({ phase: 'started' })
+
+  // Lootbox payments sent on chain before the app last stopped, whose reports the backend never
+  // answered, are reported now (in the background: nothing waits for them).
+  try {
+    LootboxPaymentReports.instance.resume()
+  } catch (error) {
+    debugLog(`❌ Start-up: pending lootbox payments not resumed: ${String(error)}`)
+  }
 }
 
 /**

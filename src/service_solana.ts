@@ -147,6 +147,9 @@ function withoutSecret(error: unknown, secret: string): unknown {
   return new AppException(text.split(secret).join('***').split(encoded).join('***'))
 }
 
+/** The provider answered, and its answer was an error (as opposed to no answer at all). */
+export class SolanaRpcError extends AppException {}
+
 /** JSON-RPC error replies become failures; otherwise the call answers the reply's `result`. */
 function unwrapReply(response: unknown): unknown {
   const reply = response as JsonObject
@@ -154,7 +157,7 @@ function unwrapReply(response: unknown): unknown {
     const error = isObject(reply.error) ? reply.error : {}
     const code = typeof error.code === 'number' ? ` ${error.code}` : ''
     const message = typeof error.message === 'string' ? error.message : JSON.stringify(reply.error)
-    throw new AppException(`Solana RPC error${code}: ${message}`)
+    throw new SolanaRpcError(`Solana RPC error${code}: ${message}`)
   }
   if (!('result' in reply)) throw new AppException('Solana RPC reply has no result')
   return reply.result
@@ -170,6 +173,49 @@ export function createSolanaRpcClient(http?: HttpClient, clock?: Clock): SolanaR
     api: createJsonRpcApi<SolanaReadApi>({ responseTransformer: (response) => unwrapReply(response) }),
     transport: createSolanaRpcTransport(http, clock),
   })
+}
+
+/** The calls of a payment from the linked wallet. */
+export type SolanaPaymentApi = {
+  getTokenSupply(mint: string): unknown
+  getLatestBlockhash(): unknown
+  sendTransaction(wireTransaction: string, config: { encoding: 'base64'; preflightCommitment: 'confirmed'; skipPreflight: boolean }): unknown
+}
+
+export type SolanaPaymentRpcClient = Rpc<SolanaPaymentApi>
+
+export function createSolanaPaymentRpcClient(http?: HttpClient, clock?: Clock): SolanaPaymentRpcClient {
+  return createRpc({
+    api: createJsonRpcApi<SolanaPaymentApi>({ responseTransformer: (response) => unwrapReply(response) }),
+    transport: createSolanaRpcTransport(http, clock),
+  })
+}
+
+/** The mint's decimals from its supply. */
+export async function readMintDecimals(rpc: SolanaPaymentRpcClient, mint: string): Promise<number> {
+  const value = contextValue(await rpc.getTokenSupply(mint).send(), 'getTokenSupply')
+  const decimals = isObject(value) ? value.decimals : undefined
+  if (typeof decimals !== 'number' || !Number.isInteger(decimals) || decimals < 0 || decimals > 255) {
+    throw new AppException('Invalid getTokenSupply reply')
+  }
+  return decimals
+}
+
+export async function readLatestBlockhash(rpc: SolanaPaymentRpcClient): Promise<{ blockhash: string; lastValidBlockHeight: bigint }> {
+  const value = contextValue(await rpc.getLatestBlockhash().send(), 'getLatestBlockhash')
+  const blockhash = isObject(value) ? value.blockhash : undefined
+  const height = isObject(value) ? value.lastValidBlockHeight : undefined
+  if (typeof blockhash !== 'string' || typeof height !== 'number' || !Number.isSafeInteger(height) || height < 0) {
+    throw new AppException('Invalid getLatestBlockhash reply')
+  }
+  return { blockhash, lastValidBlockHeight: BigInt(height) }
+}
+
+/** Sends a signed Base64 wire transaction; the provider's answer is its signature. */
+export async function sendWireTransaction(rpc: SolanaPaymentRpcClient, wire: string): Promise<string> {
+  const signature = await rpc.sendTransaction(wire, { encoding: 'base64', preflightCommitment: 'confirmed', skipPreflight: false }).send()
+  if (typeof signature !== 'string' || signature === '') throw new AppException('Invalid sendTransaction reply')
+  return signature
 }
 
 function isObject(value: unknown): value is JsonObject {

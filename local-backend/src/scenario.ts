@@ -16,6 +16,11 @@ export interface ScenarioRule {
   delayMs?: number
   /** How many requests the rule takes; without it, every one. */
   times?: number
+  /**
+   * The request is handled as usual, but its reply never arrives whole: the connection is cut in
+   * the middle of it, as when a phone loses its network after the backend acted.
+   */
+  dropReply?: boolean
 }
 
 export interface LoggedRequest {
@@ -32,7 +37,7 @@ export function parseRules(value: unknown): ScenarioRule[] {
   const list = Array.isArray(value) ? value : isPlainObject(value) && Array.isArray(value.rules) ? value.rules : [value]
   return list.map((item: unknown, index) => {
     if (!isPlainObject(item)) throw new Error(`rule ${index} is not an object`)
-    const { method, path, status, body, encryptData, delayMs, times } = item
+    const { method, path, status, body, encryptData, delayMs, times, dropReply } = item
     if (typeof path !== 'string' || path === '') throw new Error(`rule ${index}: path must be a text`)
     if (method !== undefined && typeof method !== 'string') throw new Error(`rule ${index}: method must be a text`)
     for (const [name, number] of [['status', status], ['delayMs', delayMs], ['times', times]] as const) {
@@ -42,6 +47,8 @@ export function parseRules(value: unknown): ScenarioRule[] {
     }
     if (typeof status === 'number' && (status < 100 || status > 599)) throw new Error(`rule ${index}: status out of range`)
     if (encryptData !== undefined && typeof encryptData !== 'boolean') throw new Error(`rule ${index}: encryptData must be true or false`)
+    if (dropReply !== undefined && typeof dropReply !== 'boolean') throw new Error(`rule ${index}: dropReply must be true or false`)
+    if (dropReply === true && ('body' in item || status !== undefined)) throw new Error(`rule ${index}: a dropped reply has no status or body`)
     return {
       path: normalizePath(path),
       ...(method !== undefined && { method: method.toUpperCase() }),
@@ -50,6 +57,7 @@ export function parseRules(value: unknown): ScenarioRule[] {
       ...(encryptData !== undefined && { encryptData }),
       ...(delayMs !== undefined && { delayMs: delayMs as number }),
       ...(times !== undefined && { times: times as number }),
+      ...(dropReply === true && { dropReply: true }),
     }
   })
 }

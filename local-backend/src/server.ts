@@ -105,6 +105,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
     const rule = scenario.take(method, url.pathname)
     if (rule?.delayMs) await delay(rule.delayMs)
+    if (rule?.dropReply === true) {
+      await router.handle(request, { state, passphrase, mail: options.mail })
+      // The reply starts and then the connection dies: a cut before any byte would let the
+      // browser send the request again on its own, which is not the failure being staged.
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '4096' })
+      await new Promise<void>((written) => res.write('{"status":', () => written()))
+      res.socket?.destroy()
+      return
+    }
     const steered = rule && ruleReply(rule)
     if (steered) {
       send(res, steered, passphrase)

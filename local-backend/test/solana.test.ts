@@ -20,6 +20,7 @@ import { findAssociatedTokenPda, getMintDecoder, getTokenDecoder, TOKEN_PROGRAM_
 import { installSettings } from '../../src/constants/settings'
 import { systemClock } from '../../src/platform/clock'
 import { fetchHttpClient } from '../../src/platform/http'
+import { buildTransferTransaction } from '../../src/screens/store/lootboxPayment'
 import { createSolanaRpcClient, SolanaBalanceService } from '../../src/service_solana'
 import { startServer, type RunningServer } from '../src/server'
 import { DEMO } from '../src/state'
@@ -259,6 +260,75 @@ describe('sendTransaction', () => {
     assert.equal(server.state.solana.lamports[OWNER], 250_000_000)
     assert.equal((await send(stale)).body.error, undefined)
     assert.match((await send(stale)).body.error.message, /already been processed/)
+  })
+
+  /** The app's own transfer, signed by the linked wallet's development key. */
+  async function appTransfer(amount: bigint, config: Record<string, unknown> = { encoding: 'base64', preflightCommitment: 'confirmed', skipPreflight: false }) {
+    const { blockhash } = (await result('getLatestBlockhash')).value
+    const wire = Buffer.from(
+      buildTransferTransaction({ owner: OWNER, source: SOURCE, mint: VEXO, destination: DESTINATION, amount, decimals: 6, blockhash }),
+      'base64',
+    )
+    const message = wire.subarray(65)
+    sign(null, message, LINKED_WALLET.privateKey).copy(wire, 1)
+    return call('sendTransaction', [wire.toString('base64'), config])
+  }
+
+  it('takes the transfer as the app builds it and records its instruction and configuration', async () => {
+    const answer = await appTransfer(8_200_000n)
+    assert.equal(answer.body.error, undefined, JSON.stringify(answer.body.error))
+    const sent = findSentTransaction(server.state, answer.body.result)!
+    assert.equal(sent.feePayer, OWNER)
+    assert.deepEqual(sent.config, { encoding: 'base64', preflightCommitment: 'confirmed', skipPreflight: false })
+    assert.deepEqual(sent.instructions, [
+      {
+        program: TOKEN_PROGRAM_ADDRESS,
+        accounts: [
+          { address: SOURCE, signer: false, writable: true },
+          { address: VEXO, signer: false, writable: true },
+          { address: DESTINATION, signer: false, writable: true },
+          { address: OWNER, signer: true, writable: true },
+        ],
+        data: Buffer.from([12, 0x40, 0x1f, 0x7d, 0, 0, 0, 0, 0, 6]).toString('base64'),
+      },
+    ])
+    assert.deepEqual(sent.transfers.map((transfer) => transfer.amount), ['8200000'])
+  })
+
+  it('refuses a send configuration the provider would not parse', async () => {
+    const cases: [Record<string, unknown>, RegExp][] = [
+      [{ encoding: 'base64', preflightCommitment: 'safe' }, /unknown variant `safe`/],
+      [{ encoding: 'base64', skipPreflight: 'no' }, /skipPreflight/],
+      [{ encoding: 'base64', commitment: 'confirmed' }, /unknown field `commitment`/],
+      [{ encoding: 'hex' }, /unsupported encoding/],
+    ]
+    for (const [config, message] of cases) {
+      const answer = await appTransfer(1n, config)
+      assert.equal(answer.body.error?.code, -32602, JSON.stringify(config))
+      assert.match(answer.body.error.message, message)
+    }
+    assert.deepEqual(server.state.solana.transactions, {})
+  })
+
+  it('a report whose reply was dropped is one purchase when the app sends it again', async () => {
+    const signature = (await appTransfer(25_000_000n)).body.result as string
+    const lootBoxId = server.state.store.lootboxes[0]!._id
+    await fetch(`${server.url}__scenario`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: 'api/lootbox/purchase-with-transaction', dropReply: true, times: 1 }),
+    })
+    const report = () =>
+      fetch(`${server.url}api/lootbox/purchase-with-transaction`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${DEMO.token}` },
+        body: JSON.stringify({ userId: DEMO.userId, lootBoxId, transactionId: signature }),
+      })
+    await assert.rejects(async () => (await report()).json())
+    const again = (await (await report()).json()) as { status: number }
+    assert.equal(again.status, 1)
+    const purchases = Object.values(server.state.store.lootboxPurchases).filter((purchase) => purchase.transactionId === signature)
+    assert.equal(purchases.length, 1)
   })
 
   it("pays for a lootbox with the payment as the app builds it, for the wallet's own user only", async () => {

@@ -117,8 +117,16 @@ describe('boosters and lootboxes', () => {
     })
     await post('__state', { solana: { transactions: { sigPaid: transfer('25000000'), sigShort: transfer('1') } } })
     const pay = (transactionId: string) => post('api/lootbox/purchase-with-transaction', { userId: DEMO.userId, lootBoxId: crate._id, transactionId })
-    assert.equal((await pay('sigPaid')).body.status, 1)
-    assert.equal((await pay('sigPaid')).body.status, 0)
+    const first = await pay('sigPaid')
+    assert.equal(first.body.status, 1)
+    // Reported again (the app heard no answer): the same purchase, not a second one.
+    const again = await pay('sigPaid')
+    assert.equal(again.body.status, 1)
+    assert.equal(again.body.data._id, first.body.data._id)
+    assert.equal(Object.values(server().state.store.lootboxPurchases).filter((purchase) => purchase.transactionId === 'sigPaid').length, 1)
+    // The same signature for another lootbox pays for nothing more.
+    const other = server().state.store.lootboxes[1]!._id
+    assert.equal((await post('api/lootbox/purchase-with-transaction', { userId: DEMO.userId, lootBoxId: other, transactionId: 'sigPaid' })).body.status, 0)
     assert.equal((await pay('sigShort')).body.status, 0)
     assert.equal((await pay('sigUnknown')).body.status, 0)
   })

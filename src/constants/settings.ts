@@ -19,6 +19,8 @@ export interface Settings {
   adUnitRewarded: string
   walletIdentityUri: string
   storeListingUrl: string
+  /** The wallet app's store listing, opened when no wallet app answers a connect. */
+  phantomStoreListingUrl: string
   /** The exchange whose VEXO liquidity pools the pools page links to; ends in "/". */
   raydiumBaseUrl: string
   /** The maker's pages on the four social services the about page links to. */
@@ -50,6 +52,7 @@ function readEnv(): Record<keyof Settings, string | undefined> {
     adUnitRewarded: process.env.EXPO_PUBLIC_AD_UNIT_REWARDED,
     walletIdentityUri: process.env.EXPO_PUBLIC_WALLET_IDENTITY_URI,
     storeListingUrl: process.env.EXPO_PUBLIC_STORE_LISTING_URL,
+    phantomStoreListingUrl: process.env.EXPO_PUBLIC_PHANTOM_STORE_LISTING_URL,
     raydiumBaseUrl: process.env.EXPO_PUBLIC_RAYDIUM_BASE_URL,
     socialXUrl: process.env.EXPO_PUBLIC_SOCIAL_X_URL,
     socialFacebookUrl: process.env.EXPO_PUBLIC_SOCIAL_FACEBOOK_URL,
@@ -76,6 +79,7 @@ export const DEFAULT_SETTINGS: Settings = {
   adUnitRewarded: 'ca-app-pub-3940256099942544/5224354917',
   walletIdentityUri: 'https://korvane.example',
   storeListingUrl: 'https://play.google.com/store/apps/details?id=com.korvane.app',
+  phantomStoreListingUrl: 'https://play.google.com/store/apps/details?id=app.phantom',
   raydiumBaseUrl: 'https://raydium.io/',
   socialXUrl: 'https://korvane.example/social/x',
   socialFacebookUrl: 'https://korvane.example/social/facebook',

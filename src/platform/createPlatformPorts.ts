@@ -22,6 +22,7 @@ import { createPreferenceStore } from './preferenceStore'
 import { secureStore } from './secureStore'
 import { createStepCounter } from './stepCounter'
 import { systemUi } from './systemUi'
+import { walletAdapter } from './walletAdapter'
 
 /** The real ports of the running platform; the bundler picks each adapter's .web twin for web. */
 export function createPlatformPorts(): Ports {
@@ -50,5 +51,7 @@ export function createPlatformPorts(): Ports {
     links: linkOpener,
     imagePicker,
     clipboard,
+    wallet: walletAdapter,
+    paymentRecords: createPreferenceStore('korvane.payments'),
   }
 }

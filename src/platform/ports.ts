@@ -173,6 +173,43 @@ export interface ImagePicker {
   pickImage(source: ImageSource): Promise<PickedImage | undefined>
 }
 
+/** How the app names itself to the wallet app. */
+export interface WalletIdentity {
+  uri: string
+  /** Relative to `uri`, as the protocol has it. */
+  icon: string
+  name: string
+}
+
+/** An account the wallet app authorized for the app. */
+export interface WalletAuthorizationResult {
+  authToken: string
+  /** The account's 32-byte public key. */
+  publicKey: Uint8Array
+  accountLabel: string | undefined
+}
+
+/**
+ * One session with the installed wallet app (Mobile Wallet Adapter): open from `associate` until
+ * `close`. A refusal by the wallet or its user fails with a `WalletAdapterError` of kind "refused".
+ */
+export interface WalletSession {
+  /** Undefined when the wallet answered without an account. */
+  authorize(request: { identity: WalletIdentity; cluster: 'mainnet-beta' }): Promise<WalletAuthorizationResult | undefined>
+  reauthorize(request: { authToken: string; identity: WalletIdentity }): Promise<WalletAuthorizationResult | undefined>
+  /** Base64 wire transactions in; the wallet's signed ones out, in the same order. */
+  signTransactions(payloads: readonly string[]): Promise<string[]>
+  close(): Promise<void>
+}
+
+export interface WalletAdapter {
+  /**
+   * Opens a local association with the installed wallet app, starts its activity and the session.
+   * No wallet app taking it fails with a `WalletAdapterError` of kind "not_found".
+   */
+  associate(): Promise<WalletSession>
+}
+
 export interface Ports {
   prefs: PreferenceStore
   secure: SecureStore
@@ -197,4 +234,10 @@ export interface Ports {
   links: LinkOpener
   imagePicker: ImagePicker
   clipboard: Clipboard
+  wallet: WalletAdapter
+  /**
+   * Records that must outlive a sign-out (which clears `prefs`): payments sent on chain and not yet
+   * reported to the backend.
+   */
+  paymentRecords: PreferenceStore
 }

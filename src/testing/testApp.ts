@@ -18,6 +18,7 @@ import { FakeShareSheet } from './fakes/FakeShareSheet'
 import { FakeLinkOpener } from './fakes/FakeLinkOpener'
 import { FakeImagePicker } from './fakes/FakeImagePicker'
 import { FakePreferenceStore } from './fakes/FakePreferenceStore'
+import { FakeWalletAdapter } from './fakes/FakeWalletAdapter'
 import { FakeSecureStore } from './fakes/FakeSecureStore'
 import { RecordingHttpClient } from './fakes/RecordingHttpClient'
 import { createFakeStepPorts } from './fakes/stepFakes'
@@ -62,6 +63,8 @@ export interface TestApp {
   backButton: FakeBackButton
   imagePicker: FakeImagePicker
   clipboard: FakeClipboard
+  wallet: FakeWalletAdapter
+  paymentRecords: FakePreferenceStore
 }
 
 /**
@@ -81,6 +84,8 @@ export async function setUpTestApp(options: { prefs?: Record<string, PrefValue>;
   const backButton = new FakeBackButton()
   const imagePicker = new FakeImagePicker()
   const clipboard = new FakeClipboard()
+  const wallet = new FakeWalletAdapter()
+  const paymentRecords = new FakePreferenceStore()
   const testPorts: Ports = {
     prefs: store,
     secure,
@@ -100,6 +105,8 @@ export async function setUpTestApp(options: { prefs?: Record<string, PrefValue>;
     links,
     imagePicker,
     clipboard,
+    wallet,
+    paymentRecords,
   }
   installPorts(testPorts)
   installSessionSteps()
@@ -117,6 +124,6 @@ export async function setUpTestApp(options: { prefs?: Record<string, PrefValue>;
   toastCenter.resetForTests()
   const root = new RecordingScreenContext()
   setRootContextForTests(root)
-  return { ports: testPorts, http, store, secure, prefs, analytics, audio, connectivity, root, haptics, links, backButton, imagePicker, clipboard }
+  return { ports: testPorts, http, store, secure, prefs, analytics, audio, connectivity, root, haptics, links, backButton, imagePicker, clipboard, wallet, paymentRecords }
 }
 

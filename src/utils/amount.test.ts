@@ -1,4 +1,4 @@
-import { decimalOrZero, parseDecimal, parseGroupedDecimal } from './amount'
+import { decimalOrZero, decimalToBaseUnits, parseDecimal, parseGroupedDecimal } from './amount'
 
 describe('parseDecimal', () => {
   it.each([
@@ -57,5 +57,38 @@ describe('parseGroupedDecimal', () => {
     ['1e3', undefined],
   ])('%j reads as %p', (text, expected) => {
     expect(parseGroupedDecimal(text)).toBe(expected)
+  })
+})
+
+describe('decimalToBaseUnits', () => {
+  it.each([
+    ['8.2', 6, 8_200_000n],
+    ['1.5', 6, 1_500_000n],
+    ['0.1', 6, 100_000n],
+    ['0.000001', 6, 1n],
+    ['25', 0, 25n],
+    ['8.50', 1, 85n],
+    ['8.00', 0, 8n],
+    [' 12.345 ', 9, 12_345_000_000n],
+    ['.5', 2, 50n],
+    ['7.', 3, 7_000n],
+    ['18446744073709.551615', 6, 18_446_744_073_709_551_615n],
+  ])('%j at %i decimals is %s base units', (text, decimals, units) => {
+    expect(decimalToBaseUnits(text, decimals)).toBe(units)
+  })
+
+  it.each([
+    ['more digits than the mint has', '0.0000001', 6],
+    ['a significant digit past zero decimals', '8.5', 0],
+    ['a negative price', '-1', 6],
+    ['a sign', '+1', 6],
+    ['an exponent', '1e3', 6],
+    ['trailing junk', '12abc', 6],
+    ['an empty text', '', 6],
+    ['a lone point', '.', 6],
+    ['beyond a u64', '18446744073709.551616', 6],
+    ['decimals that are no count', '1', -1],
+  ])('refuses %s (%j at %i)', (_case, text, decimals) => {
+    expect(decimalToBaseUnits(text, decimals)).toBeUndefined()
   })
 })

@@ -33,3 +33,22 @@ export function parseGroupedDecimal(text: string | null | undefined): number | u
 export function fixed(value: number, decimals: number): string {
   return value.toFixed(decimals)
 }
+
+const U64_MAX = 2n ** 64n - 1n
+
+/**
+ * A plain decimal text as a whole number of a token's base units, in exact decimal arithmetic:
+ * "8.2" at 6 decimals is 8200000, where the product of binary floats would fall one unit short.
+ * Refused (nothing): a text `parseDecimal` refuses, a sign, more significant fractional digits than
+ * the token has (trailing zeros do not count), and an amount beyond the u64 a token amount is.
+ */
+export function decimalToBaseUnits(text: string | null | undefined, decimals: number): bigint | undefined {
+  if (text === null || text === undefined || !Number.isInteger(decimals) || decimals < 0) return undefined
+  const match = /^(\d*)(?:\.(\d*))?$/.exec(text.trim())
+  if (!match || parseDecimal(text) === undefined) return undefined
+  const whole = match[1] ?? ''
+  const fraction = (match[2] ?? '').replace(/0+$/, '')
+  if (fraction.length > decimals) return undefined
+  const units = BigInt(`${whole === '' ? '0' : whole}${fraction.padEnd(decimals, '0')}`)
+  return units <= U64_MAX ? units : undefined
+}

@@ -280,8 +280,31 @@ type Draft = Pick<SolanaState, 'lamports' | 'tokenAccounts' | 'mints'>
  * and SPL Token programs on a copy of the balances, which replaces them only when every
  * instruction succeeded — a failed transaction changes nothing but is still reported.
  */
+const SEND_CONFIG_MEMBERS = new Set(['encoding', 'skipPreflight', 'preflightCommitment', 'maxRetries', 'minContextSlot'])
+
+/** The sendTransaction configuration, checked member by member as the provider parses it. */
+function sendConfigParam(params: unknown[]): Record<string, unknown> {
+  const value = params[1]
+  if (value === undefined || value === null) return {}
+  if (!isPlainObject(value)) throw new RpcError(-32602, 'Invalid params: invalid type: expected struct RpcSendTransactionConfig')
+  for (const key of Object.keys(value)) {
+    if (!SEND_CONFIG_MEMBERS.has(key)) throw new RpcError(-32602, `Invalid params: unknown field \`${key}\``)
+  }
+  const { skipPreflight, preflightCommitment, maxRetries, minContextSlot } = value
+  if (skipPreflight !== undefined && typeof skipPreflight !== 'boolean') throw new RpcError(-32602, 'Invalid params: invalid type for `skipPreflight`, expected a boolean')
+  if (preflightCommitment !== undefined && (typeof preflightCommitment !== 'string' || !COMMITMENTS.has(preflightCommitment))) {
+    throw new RpcError(-32602, `Invalid params: unknown variant \`${String(preflightCommitment)}\`, expected one of \`processed\`, \`confirmed\`, \`finalized\``)
+  }
+  for (const [name, number] of [['maxRetries', maxRetries], ['minContextSlot', minContextSlot]] as const) {
+    if (number !== undefined && (typeof number !== 'number' || !Number.isInteger(number) || number < 0)) {
+      throw new RpcError(-32602, `Invalid params: invalid type for \`${name}\`, expected a whole number`)
+    }
+  }
+  return value
+}
+
 rpc.register('sendTransaction', (params, ctx) => {
-  const config = configParam(params, 1)
+  const config = sendConfigParam(params)
   const bytes = decodeWireTransaction(params[0], config.encoding)
   let transaction
   let message
@@ -319,7 +342,7 @@ rpc.register('sendTransaction', (params, ctx) => {
   }
   const draft: Draft = structuredClone({ lamports: solana.lamports, tokenAccounts: solana.tokenAccounts, mints: solana.mints })
   draft.lamports[feePayer] = (own(draft.lamports, feePayer) ?? 0) - fee
-  const sent: SentTransaction = { slot: solana.slot, feePayer, blockhash: message.lifetimeToken, transfers: [] }
+  const sent: SentTransaction = { slot: solana.slot, feePayer, blockhash: message.lifetimeToken, transfers: [], instructions: [], config: { ...config } }
 
   const writable = (index: number) =>
     index < signerCount ? index < signerCount - header.numReadonlySignerAccounts : index < staticAccounts.length - header.numReadonlyNonSignerAccounts
@@ -327,6 +350,7 @@ rpc.register('sendTransaction', (params, ctx) => {
     const program = staticAccounts[instruction.programAddressIndex]
     const accounts = (instruction.accountIndices ?? []).map((at) => ({ address: staticAccounts[at]!, signer: at < signerCount, writable: writable(at) }))
     const data = new Uint8Array(instruction.data ?? [])
+    sent.instructions!.push({ program: program ?? '', accounts, data: Buffer.from(data).toString('base64') })
     try {
       if (program === TOKEN_PROGRAM) tokenInstruction(draft, accounts, data, sent)
       else if (program === SYSTEM_PROGRAM) systemInstruction(draft, accounts, data, sent)

@@ -258,6 +258,8 @@ export function registerStoreRoutes(router: Router): void {
   // chain that the claiming user's own wallet sent and that paid at least the price into the
   // treasury out of that user's own token accounts, and it may pay for one lootbox only. A
   // signature is public once sent, so without the owner check anyone could claim it first.
+  // The route reads the user from the body (the app sends no `userid` header here), and the
+  // router holds that id against the bearer token.
   router.post('api/lootbox/purchase-with-transaction', (ctx) => {
     const body = ctx.bodyObject()
     const lootBoxId = requireText(body, 'lootBoxId')
@@ -265,7 +267,16 @@ export function registerStoreRoutes(router: Router): void {
     const user = ctx.user()
     const lootbox = findLootbox(ctx.state, lootBoxId)
     if (!lootbox) return fail(404, 'Lootbox not found')
-    if (own(ctx.state.store.usedTransactions, transactionId) !== undefined) return fail(400, 'This transaction has already been used')
+    // The app reports a payment again when it heard no answer, so the same report from the same
+    // user for the same lootbox is that one purchase once more, never a second one.
+    const usedFor = own(ctx.state.store.usedTransactions, transactionId)
+    if (usedFor !== undefined) {
+      const earlier = own(ctx.state.store.lootboxPurchases, usedFor)
+      if (earlier && earlier.userId === user._id && earlier.lootBoxId === lootbox._id) {
+        return ok({ _id: earlier._id, lootBoxId: lootbox._id, transactionId }, { message: 'Lootbox purchased successfully' })
+      }
+      return fail(400, 'This transaction has already been used')
+    }
     const transaction = own(ctx.state.solana.transactions, transactionId)
     if (!transaction) return fail(400, 'Transaction not found')
     const users = (wallet: string | undefined) => wallet !== undefined && isUsersWallet(ctx.state, user, wallet)

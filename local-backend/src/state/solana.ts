@@ -41,6 +41,10 @@ export interface SentTransaction {
   blockhash: string
   /** Token movements the transaction made, in instruction order. */
   transfers: { program: string; source: string; destination: string; amount: string; mint?: string }[]
+  /** The instructions as sent: program, accounts with their roles, data in Base64. */
+  instructions?: { program: string; accounts: { address: string; signer: boolean; writable: boolean }[]; data: string }[]
+  /** The sendTransaction configuration it came with. */
+  config?: Record<string, unknown>
 }
 
 export interface SolanaState {
