@@ -195,6 +195,20 @@ describe('the match clock', () => {
     expect(game.view.placement).toEqual({ kind: 'spot', index: expect.any(Number) })
   })
 
+  it('a first press later than two jump times still gets its later jumps, counted from that press', async () => {
+    const { clock, game } = openMatch([entry('2', '9', '100')])
+    await clock.advance(5500)
+    game.press(at)
+    await clock.advance(600)
+    const first = game.view.placement
+    expect(first).toEqual({ kind: 'spot', index: expect.any(Number) })
+    game.lift()
+    game.press(at)
+    await clock.advance(2000)
+    expect(game.view.clockSeconds).toBe(8)
+    expect(game.view.placement).not.toEqual(first)
+  })
+
   it('the opponent\'s thumb moves every timechange of the entry current at the start, never twice on one spot', async () => {
     const { clock, game } = openMatch([entry('2', '9', '4'), entry('5', '9', '100')])
     const spots = [game.view.opponentIndex]

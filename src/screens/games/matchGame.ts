@@ -234,8 +234,10 @@ export class MatchGame {
   private firstJump(T: number): void {
     this.index = drawSpot(this.deps.random)
     this.previousIndex = this.index
-    this.lastJump += T
-    this.nextJump += T
+    // A first press after the first jump time jumps at once; the jumps after it count from then,
+    // or the clock, which only jumps on an exact second, would never meet one again.
+    this.lastJump = Math.max(this.lastJump + T, this.clockSeconds)
+    this.nextJump = this.lastJump + T
     this.liftPermit = 1
     this.scheduler.after('lossStart', 1000, () => this.startLossTimer())
   }
