@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { prefs } from '../../app_globals'
 import { Text } from '../../components/AppText'
-import { connectivityFlags, readReachability, showDialogBox } from '../../components/connectivity'
+import { showDialogBox } from '../../components/connectivity'
 import { PopupHelper } from '../../components/custome_pop'
 import { CustomButton } from '../../components/custombutton'
 import { GlowingText } from '../../components/custom_title'
@@ -36,6 +36,7 @@ import { parseNumber } from '../../utils/text'
 import { ValueNotifier } from '../../utils/ValueNotifier'
 import { logMethodName } from '../../components/print'
 import { ResultArt, ThumbArt } from './gameArt'
+import { HeldThumb, useMovedTo, useViewValue, ViewListeners, watchConnectionLoss } from './gamePageParts'
 import { backToHome, firstRowMember, leaveForHome, readWalletRows } from './gameRequests'
 import { saveWithRetries } from './resultSaving'
 import { useThumbGestures, type ThumbHandlers } from './thumbGestures'
@@ -48,7 +49,6 @@ import { clockText, lossText, playAreaSize, THUMB_SIZE, ThumbGame, thumbOrigin, 
 // The thumb takes its gestures as `useThumbGestures` reads them.
 
 const BACKGROUND = require('../../../assets/images/compressedbg4.png') as number
-const USE_NATIVE_DRIVER = Platform.OS !== 'web'
 const FONT = fontFor('MadeTommySoft', 400)
 const BOLD = fontFor('MadeTommySoft', 700)
 
@@ -96,12 +96,8 @@ export function HoldToEarn() {
 // Each part of the page follows only the part of the game it shows: the loss window redraws ten
 // times a second, and must not take the balance header with it.
 
-function useGameValue<T>(game: GameSession, read: (view: ThumbGameView) => T): T {
-  return useSyncExternalStore(game.subscribe, () => read(game.machine.view))
-}
-
 function GameHeader({ game }: { game: GameSession }) {
-  const title = useGameValue(game, (view) => clockText(view.gameClock))
+  const title = useViewValue(game, (view) => clockText(view.gameClock))
   return useMemo(() => <HeaderBar homeMode={false} editable={false} controller={game.header} useTitle title={title} />, [game, title])
 }
 
@@ -134,7 +130,7 @@ function LiveText({ game, read, style, testID }: { game: GameSession; read: (vie
 }
 
 function LossPill({ game }: { game: GameSession }) {
-  const shown = useGameValue(game, readLossShown)
+  const shown = useViewValue(game, readLossShown)
   return (
     <View style={[styles.pillRow, styles.contained]}>
       {shown ? (
@@ -150,7 +146,7 @@ const Thumb = memo(ThumbArt)
 
 /** The loss window written over the thumb while it runs. */
 function ThumbCountdown({ game }: { game: GameSession }) {
-  const shown = useGameValue(game, readLossShown)
+  const shown = useViewValue(game, readLossShown)
   if (!shown) return null
   return (
     <View style={styles.thumbCountdown} pointerEvents="none">
@@ -161,44 +157,19 @@ function ThumbCountdown({ game }: { game: GameSession }) {
 
 /** The play area and the thumb, which alone takes the press, lift and slide. */
 function Board({ game, width, height, onGesture }: { game: GameSession; width: number; height: number; onGesture: (origin: Point | undefined) => ThumbHandlers }) {
-  const placement = useGameValue(game, (view) => view.placement)
-  const pressed = useGameValue(game, (view) => view.pressed)
+  const placement = useViewValue(game, (view) => view.placement)
+  const pressed = useViewValue(game, (view) => view.pressed)
   const area = playAreaSize(width, height)
   const origin = thumbOrigin(placement, width, height)
-  const [position] = useState(() => new Animated.ValueXY(origin ?? { x: 0, y: 0 }))
-  const placedOnce = useRef(false)
-  useEffect(() => {
-    if (origin === undefined) return undefined
-    if (!placedOnce.current) {
-      placedOnce.current = true
-      position.setValue(origin)
-      return undefined
-    }
-    const move = Animated.timing(position, { toValue: origin, duration: 100, useNativeDriver: USE_NATIVE_DRIVER })
-    move.start()
-    return () => move.stop()
-  }, [origin?.x, origin?.y, position]) // eslint-disable-line react-hooks/exhaustive-deps
+  const position = useMovedTo(origin, 100)
   const handlers = onGesture(origin)
   const transform = useMemo(() => position.getTranslateTransform(), [position])
   return (
     <View style={[styles.area, styles.contained, { width: area.width, height: area.height }]} testID="holdToEarn.board">
       {origin !== undefined ? (
-        <Animated.View
-          style={[styles.thumb, styles.layer, { transform }]}
-          onStartShouldSetResponder={() => true}
-          onMoveShouldSetResponder={() => true}
-          onResponderTerminationRequest={() => false}
-          onResponderGrant={handlers.grant}
-          onResponderMove={handlers.move}
-          onResponderRelease={handlers.release}
-          onResponderTerminate={handlers.release}
-          accessible
-          accessibilityRole="button"
-          accessibilityLabel="Hold the thumb"
-          testID="holdToEarn.thumb"
-        >
+        <HeldThumb style={[styles.thumb, styles.layer, { transform }]} handlers={handlers} testID="holdToEarn.thumb">
           <Thumb size={THUMB_SIZE} pressed={pressed} />
-        </Animated.View>
+        </HeldThumb>
       ) : null}
       {origin !== undefined ? (
         <Animated.View style={[styles.thumb, styles.layer, { transform }]} pointerEvents="none">
@@ -211,7 +182,8 @@ function Board({ game, width, height, onGesture }: { game: GameSession; width: n
 
 /** One open game: the machine, what its effects do, and the page's own flags beside it. */
 class GameSession {
-  readonly listeners = new Set<() => void>()
+  private readonly listeners = new ViewListeners()
+  readonly subscribe = this.listeners.subscribe
   readonly machine: ThumbGame
   soundOn = true
   /** The in-app balance; read, not shown. */
@@ -239,17 +211,10 @@ class GameSession {
           if (target === 'Home') leaveForHome(this.context)
           else replacePage(this.context, { name: 'InterstitialAdsScreen' })
         },
-        changed: () => this.listeners.forEach((listener) => listener()),
+        changed: this.listeners.notify,
       },
       { clock: ports().clock, random: Math.random, cachedVexoBalance: () => parseNumber(prefs().getString(PrefKeys.splTokenBalance) ?? '0') ?? 0 },
     )
-  }
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener)
-    return () => {
-      this.listeners.delete(listener)
-    }
   }
 
   /** A won game waits for its save; a lost one shows its dialog at once. */
@@ -300,7 +265,15 @@ function useHoldToEarnState() {
     const stops: (() => void)[] = []
     let bannerTimer: ReturnType<typeof setTimeout> | undefined
     const frame = requestAnimationFrame(() => {
-      stops.push(watchConnectivity(context, () => machine.interrupt()))
+      // A lost connection stops the game (nothing is sent) and returns to Home under the dialog;
+      // Home is the shell already at the bottom of the stack, not a second one.
+      stops.push(
+        watchConnectionLoss(context, () => {
+          machine.interrupt()
+          backToHome(context)
+          showDialogBox(context)
+        }),
+      )
       game.soundOn = new SharedPreferencesFunctions().getSound() ?? true
       stops.push(
         ports().appLifecycle.subscribe((lifecycle) => {
@@ -332,12 +305,7 @@ function useHoldToEarnState() {
     return true
   })
 
-  const [listener] = useState(() => ({
-    press: (point: Point) => game.machine.press(point),
-    slide: (point: Point) => game.machine.slide(point),
-    lift: () => game.machine.lift(),
-  }))
-  const gesture = useThumbGestures(listener)
+  const gesture = useThumbGestures(game.machine)
 
   return {
     game,
@@ -402,22 +370,6 @@ async function checkLoginAndStart(context: ScreenContext, params: Params, machin
     return
   }
   if (!machine.begin()) debugLog('⚠️ HoldToEarn: the plan times are not whole numbers; the game cannot start')
-}
-
-/**
- * The game's own network watch: a lost connection stops the game (nothing is sent) and returns to
- * Home under the dialog; Home is the shell already at the bottom of the stack, not a second one.
- */
-function watchConnectivity(context: ScreenContext, stopGame: () => void): () => void {
-  return ports().connectivity.subscribe(() => {
-    void (async () => {
-      const reachable = await readReachability()
-      if (reachable !== false || connectivityFlags.isAlertSet || !context.isMounted()) return
-      stopGame()
-      backToHome(context)
-      showDialogBox(context)
-    })()
-  })
 }
 
 /** The result dialog over the page while the game has one open. */

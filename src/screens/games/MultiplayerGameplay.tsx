@@ -1,11 +1,11 @@
 import { useRoute } from '@react-navigation/native'
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react'
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native'
+import { useEffect, useMemo, useState } from 'react'
+import { Animated, Easing, StyleSheet, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 import Svg, { Circle, Path } from 'react-native-svg'
 
 import { Text } from '../../components/AppText'
-import { connectivityFlags, readReachability, showDialogBox } from '../../components/connectivity'
+import { showDialogBox } from '../../components/connectivity'
 import { drawDefaultAvatar } from '../../components/headerArt'
 import { HexagonPainter } from '../../components/hexagonPainters'
 import { ScreenBackground } from '../../components/ScreenBackground'
@@ -23,9 +23,10 @@ import { Repository } from '../../reposiratory/Repository'
 import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
 import { debugLog } from '../../utils/logger'
 import { OpponentThumbArt, ThumbArt, VexoIcon } from './gameArt'
+import { HeldThumb, useMovedTo, useViewValue, ViewListeners, watchConnectionLoss } from './gamePageParts'
 import { firstRowMember, readWalletRows } from './gameRequests'
 import { fetchOpponentPicture, fetchOwnProfile, pingCheck, recheckSignIn, signOutToLogin } from './matchRequests'
-import { MATCH_THUMB_SIZE, MatchGame, OPPONENT_THUMB_SIZE, type MatchView } from './matchGame'
+import { MATCH_THUMB_SIZE, MatchGame, OPPONENT_THUMB_SIZE } from './matchGame'
 import { emailLabel, priceLine, readTiming } from './matchRules'
 import { clockText, playAreaSize, thumbOrigin, type Point } from './thumbGame'
 import { useThumbGestures, type ThumbHandlers } from './thumbGestures'
@@ -37,7 +38,6 @@ import { useThumbGestures, type ThumbHandlers } from './thumbGestures'
 const BACKGROUND = require('../../../assets/images/compressedbg4.png') as number
 const FONT = fontFor('MadeTommySoft', 400)
 const BOLD = fontFor('MadeTommySoft', 700)
-const USE_NATIVE_DRIVER = Platform.OS !== 'web'
 
 type Params = RootStackParamList['MultiplayerGameplay']
 
@@ -78,13 +78,9 @@ export function MultiplayerGameplay() {
   )
 }
 
-function useMatchValue<T>(session: MatchSession, read: (view: MatchView) => T): T {
-  return useSyncExternalStore(session.subscribe, () => read(session.machine.view))
-}
-
 function PlayersBar({ session, first, second, ownPicture, opponentPicture }: { session: MatchSession; first: string; second: string; ownPicture?: string; opponentPicture?: string }) {
-  const loading = useMatchValue(session, (view) => view.avatarsLoading)
-  const clock = useMatchValue(session, (view) => clockText(view.clockSeconds))
+  const loading = useViewValue(session, (view) => view.avatarsLoading)
+  const clock = useViewValue(session, (view) => clockText(view.clockSeconds))
   return (
     <View style={styles.bar}>
       <View style={styles.barPlayer}>
@@ -117,8 +113,8 @@ function PlayersBar({ session, first, second, ownPicture, opponentPicture }: { s
 }
 
 function LossPill({ session }: { session: MatchSession }) {
-  const shown = useMatchValue(session, (view) => view.lossState === 'start')
-  const countdown = useMatchValue(session, (view) => view.lossCountdown)
+  const shown = useViewValue(session, (view) => view.lossState === 'start')
+  const countdown = useViewValue(session, (view) => view.lossCountdown)
   return (
     <View style={styles.pillRow}>
       {shown ? (
@@ -139,32 +135,13 @@ function DollarIcon() {
   )
 }
 
-/** A thumb's place, animated to each new spot once it has a first one. */
-function useMovedTo(origin: Point | undefined, duration: number, easing?: (value: number) => number): Animated.ValueXY {
-  const [position] = useState(() => new Animated.ValueXY(origin ?? { x: 0, y: 0 }))
-  const placedOnce = useRef(false)
-  useEffect(() => {
-    if (origin === undefined) return undefined
-    if (!placedOnce.current) {
-      placedOnce.current = true
-      position.setValue(origin)
-      return undefined
-    }
-    // A vector animation reads every member of its config as a pair: an absent easing must not be named.
-    const move = Animated.timing(position, { toValue: origin, duration, ...(easing ? { easing } : {}), useNativeDriver: USE_NATIVE_DRIVER })
-    move.start()
-    return () => move.stop()
-  }, [origin?.x, origin?.y, position]) // eslint-disable-line react-hooks/exhaustive-deps
-  return position
-}
-
 const BOUNCE = Easing.inOut(Easing.bounce)
 
 /** The play area: the opponent's thumb beneath, the player's above it; only the player's takes gestures. */
 function Board({ session, width, height, onGesture }: { session: MatchSession; width: number; height: number; onGesture: (origin: Point | undefined) => ThumbHandlers }) {
-  const placement = useMatchValue(session, (view) => view.placement)
-  const pressed = useMatchValue(session, (view) => view.pressed)
-  const opponentIndex = useMatchValue(session, (view) => view.opponentIndex)
+  const placement = useViewValue(session, (view) => view.placement)
+  const pressed = useViewValue(session, (view) => view.pressed)
+  const opponentIndex = useViewValue(session, (view) => view.opponentIndex)
   const area = playAreaSize(width, height)
   const origin = thumbOrigin(placement, width, height, MATCH_THUMB_SIZE)
   const opponentOrigin = opponentIndex === undefined ? undefined : thumbOrigin({ kind: 'spot', index: opponentIndex }, width, height, OPPONENT_THUMB_SIZE)
@@ -184,22 +161,9 @@ function Board({ session, width, height, onGesture }: { session: MatchSession; w
         </Animated.View>
       ) : null}
       {origin !== undefined ? (
-        <Animated.View
-          style={[styles.thumb, { transform }]}
-          onStartShouldSetResponder={() => true}
-          onMoveShouldSetResponder={() => true}
-          onResponderTerminationRequest={() => false}
-          onResponderGrant={handlers.grant}
-          onResponderMove={handlers.move}
-          onResponderRelease={handlers.release}
-          onResponderTerminate={handlers.release}
-          accessible
-          accessibilityRole="button"
-          accessibilityLabel="Hold the thumb"
-          testID="match.thumb"
-        >
+        <HeldThumb style={[styles.thumb, { transform }]} handlers={handlers} testID="match.thumb">
           <ThumbArt size={MATCH_THUMB_SIZE} pressed={pressed} />
-        </Animated.View>
+        </HeldThumb>
       ) : null}
     </View>
   )
@@ -207,7 +171,8 @@ function Board({ session, width, height, onGesture }: { session: MatchSession; w
 
 /** One open match: the machine, what its effects do, and the page's flags beside it. */
 class MatchSession {
-  readonly listeners = new Set<() => void>()
+  private readonly listeners = new ViewListeners()
+  readonly subscribe = this.listeners.subscribe
   readonly machine: MatchGame
   readonly soundOn = new SharedPreferencesFunctions().getSound() ?? true
   private stopWatches: () => void = () => undefined
@@ -228,17 +193,10 @@ class MatchSession {
         },
         checkLogin: () => void recheckSignIn(context, (at) => pushPage(at, { name: 'LoginScreen' })),
         log: (line) => debugLog(line),
-        changed: () => this.listeners.forEach((listener) => listener()),
+        changed: this.listeners.notify,
       },
       { clock: ports().clock, random: Math.random },
     )
-  }
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener)
-    return () => {
-      this.listeners.delete(listener)
-    }
   }
 
   watch(stops: (() => void)[]): void {
@@ -288,7 +246,13 @@ function useMultiplayerGameplayState() {
         if (context.isMounted()) setBusy(false)
       })
     session.watch([
-      watchConnectivity(context, () => machine.interrupt()),
+      // A lost connection stops the game and shows the dialog over the Profile tab; the checks go
+      // on, so the backend's answer still opens the result.
+      watchConnectionLoss(context, () => {
+        machine.interrupt()
+        pushPage(context, { name: 'TabScreen', params: { initialIndex: TAB_PROFILE } })
+        showDialogBox(context)
+      }),
       ports().appLifecycle.subscribe((lifecycle) => {
         if (lifecycle === 'paused') machine.paused()
       }),
@@ -332,30 +296,9 @@ function useMultiplayerGameplayState() {
     return true
   })
 
-  const [listener] = useState(() => ({
-    press: (point: Point) => session.machine.press(point),
-    slide: (point: Point) => session.machine.slide(point),
-    lift: () => session.machine.lift(),
-  }))
-  const gesture = useThumbGestures(listener)
+  const gesture = useThumbGestures(session.machine)
 
   return { params, session, ownPicture, opponentPicture, balance, pairs, busy, gesture }
-}
-
-/**
- * The match's own network watch: a lost connection stops the game and shows the dialog over the
- * Profile tab; the checks go on, so the backend's answer still opens the result.
- */
-function watchConnectivity(context: ScreenContext, stopGame: () => void): () => void {
-  return ports().connectivity.subscribe(() => {
-    void (async () => {
-      const reachable = await readReachability()
-      if (reachable !== false || connectivityFlags.isAlertSet || !context.isMounted()) return
-      stopGame()
-      pushPage(context, { name: 'TabScreen', params: { initialIndex: TAB_PROFILE } })
-      showDialogBox(context)
-    })()
-  })
 }
 
 const styles = StyleSheet.create({

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context'
 import Svg, { Circle, Path, Rect } from 'react-native-svg'
 
 import { Text } from '../../components/AppText'
-import { connectivityFlags, readReachability, showDialogBox } from '../../components/connectivity'
+import { showDialogBox } from '../../components/connectivity'
 import { drawDefaultAvatar } from '../../components/headerArt'
 import { HexagonPainter } from '../../components/hexagonPainters'
 import { ScreenBackground } from '../../components/ScreenBackground'
@@ -20,6 +20,7 @@ import { useScreenContext } from '../../navigation/useScreenContext'
 import { ports } from '../../platform/registry'
 import { debugLog } from '../../utils/logger'
 import { backToHome, leaveForHome } from './gameRequests'
+import { ViewListeners, watchConnectionLoss } from './gamePageParts'
 import { fetchOwnProfile, pingCheck, signOutToLogin } from './matchRequests'
 import { Matchmaking } from './matchmaking'
 import { waitingClockText, winAmountText } from './matchRules'
@@ -146,7 +147,7 @@ function useWaitingPageState() {
   const [name, setName] = useState('')
   const [picture, setPicture] = useState<string | undefined>(undefined)
   const [profileLoading, setProfileLoading] = useState(false)
-  const [listeners] = useState(() => new Set<() => void>())
+  const [listeners] = useState(() => new ViewListeners())
   const [loop] = useState(
     () =>
       new Matchmaking(
@@ -161,23 +162,23 @@ function useWaitingPageState() {
             if (context.isMounted()) showToast(message)
           },
           log: (line) => debugLog(line),
-          changed: () => listeners.forEach((listener) => listener()),
+          changed: listeners.notify,
         },
         ports().clock,
       ),
   )
-  const seconds = useSyncExternalStore(
-    (listener) => {
-      listeners.add(listener)
-      return () => listeners.delete(listener)
-    },
-    () => loop.seconds,
-  )
+  const seconds = useSyncExternalStore(listeners.subscribe, () => loop.seconds)
 
   useEffect(() => {
     void loadProfile(context, { setName, setPicture, setProfileLoading })
     const stops = [
-      watchConnectivity(context, () => loop.leave()),
+      // A lost connection shows the dialog and goes Home, and the search ends with it, so no match
+      // opens over Home later.
+      watchConnectionLoss(context, () => {
+        loop.leave()
+        showDialogBox(context)
+        backToHome(context)
+      }),
       ports().appLifecycle.subscribe((lifecycle) => {
         if ((lifecycle === 'inactive' || lifecycle === 'paused') && context.isMounted() && loop.state !== 'left') {
           loop.leave()
@@ -226,22 +227,6 @@ async function loadProfile(
   } catch (error) {
     debugLog(`❌ WaitingPage profile: ${String(error)}`)
   }
-}
-
-/**
- * The page's own network watch: a lost connection shows the dialog and goes Home, and the search
- * ends with it, so no match opens over Home later.
- */
-function watchConnectivity(context: ScreenContext, leave: () => void): () => void {
-  return ports().connectivity.subscribe(() => {
-    void (async () => {
-      const reachable = await readReachability()
-      if (reachable !== false || connectivityFlags.isAlertSet || !context.isMounted()) return
-      leave()
-      showDialogBox(context)
-      backToHome(context)
-    })()
-  })
 }
 
 const styles = StyleSheet.create({
