@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 
 import { DEMO } from '../local-backend/src/state'
 import { expect, test, type BackendHandle } from './fixtures'
+import { centre, holdAndFollow, settledThumb, type Thumb } from './thumbHold'
 
 // The games: the hub, the two solo plan lists and the thumb game, played with real pointer
 // events on the thumb as a player would: hold it, and when it jumps, lift and hold it again at its
@@ -12,7 +13,8 @@ const FREE_PLAN = '6650c0f0c0ffee0000000101'
 const PAID_PLAN = '6650c0f0c0ffee0000000103'
 const SAVE_PATH = '/api/gameHistory/save-played-game'
 
-type Box = { x: number; y: number; width: number; height: number }
+/** The board gives way to "Please Wait..." and the result dialog once the game has ended. */
+const THUMB: Thumb = { testId: 'holdToEarn.thumb' }
 type AdsWindow = { __korvane: { ads: { finishLoad(): boolean; close(): boolean } } }
 
 /** Short plans, so a whole game takes seconds: 7 s games whose thumb jumps every 3 s. */
@@ -51,59 +53,6 @@ async function enterFirstPlan(page: Page, list: 'NewFreeToPlay' | 'NewPlayToEarn
   await expect(page.getByTestId('popup.title')).toHaveText('Confirm Game Entry')
   await page.getByTestId('popup.yes').click()
   await expect(page.getByTestId('holdToEarn.thumb')).toBeVisible()
-}
-
-function centre(box: Box): { x: number; y: number } {
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-}
-
-/** Where the thumb stands once its 100 ms move has settled; nothing once the game has ended. */
-async function thumbAtRest(page: Page): Promise<Box | null> {
-  let last: Box | null = null
-  for (;;) {
-    const box = await page
-      .getByTestId('holdToEarn.thumb')
-      .boundingBox({ timeout: 1000 })
-      .catch(() => null)
-    if (box === null) return null
-    if (last && Math.abs(box.x - last.x) < 0.5 && Math.abs(box.y - last.y) < 0.5) return box
-    last = box
-    await page.waitForTimeout(60)
-  }
-}
-
-async function settledThumb(page: Page): Promise<Box> {
-  const box = await thumbAtRest(page)
-  expect(box, 'the thumb on the board').not.toBeNull()
-  return box!
-}
-
-/**
- * Holds the thumb and follows it: each time it has jumped away, the finger lifts, moves to its new
- * place and holds again, until a result dialog comes up.
- */
-async function holdAndFollow(page: Page): Promise<void> {
-  let held = await settledThumb(page)
-  await page.mouse.move(centre(held).x, centre(held).y)
-  await page.mouse.down()
-  for (;;) {
-    const box = await page
-      .getByTestId('holdToEarn.thumb')
-      .boundingBox({ timeout: 500 })
-      .catch(() => null)
-    // The board gives way to "Please Wait..." and the result dialog once the game has ended.
-    if (box === null) break
-    if (Math.abs(box.x - held.x) > 1 || Math.abs(box.y - held.y) > 1) {
-      await page.mouse.up()
-      const next = await thumbAtRest(page)
-      if (next === null) break
-      held = next
-      await page.mouse.move(centre(held).x, centre(held).y)
-      await page.mouse.down()
-    }
-    await page.waitForTimeout(50)
-  }
-  await page.mouse.up()
 }
 
 /** Frame intervals (by animation frames) and long tasks over the next `ms`. */
@@ -155,7 +104,7 @@ test.describe('the games', () => {
     await shot('board-ready')
 
     // Hold on, and take a picture of the board while the game runs.
-    const follow = holdAndFollow(page)
+    const follow = holdAndFollow(page, THUMB)
     await expect(page.getByTestId('holdToEarn.screen').getByTestId('header.name')).toHaveText('00 : 05', { timeout: 5000 })
     await shot('board-held', { a11y: false })
     await follow
@@ -184,7 +133,7 @@ test.describe('the games', () => {
     await enterFirstPlan(page, 'NewPlayToEarn', shot)
     expect((await backend.state()).users[DEMO.userId]!.balance.moneyInWallet).toBe(before - 10)
 
-    const thumb = centre(await settledThumb(page))
+    const thumb = centre(await settledThumb(page, THUMB))
     await page.mouse.move(thumb.x, thumb.y)
     await page.mouse.down()
     await expect(page.getByTestId('holdToEarn.screen').getByTestId('header.name')).toHaveText('00 : 06', { timeout: 4000 })
@@ -239,7 +188,7 @@ test.describe('the games', () => {
     await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
     await openHub(page)
     await enterFirstPlan(page, 'NewFreeToPlay')
-    const thumb = centre(await settledThumb(page))
+    const thumb = centre(await settledThumb(page, THUMB))
     await page.mouse.move(thumb.x, thumb.y)
     const cdp = await page.context().newCDPSession(page)
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 
 import { DEMO } from '../local-backend/src/state'
 import { expect, test, type BackendHandle } from './fixtures'
+import { centre, holdAndFollow, thumbAtRest, type Thumb } from './thumbHold'
 
 // One versus one: the lobby, matchmaking against local-backend's stand-in opponent, the match
 // played with real pointer events on the thumb, the result page and Home. The backend decides
@@ -11,7 +12,8 @@ const LIQUIDITY_SEEN = { hasShownLiquidityPoolsPopup: true }
 const PING_PATH = '/api/1v1game/pingcheck'
 const STAKE = 5
 
-type Box = { x: number; y: number; width: number; height: number }
+/** The match ends when its result page opens over it. */
+const THUMB: Thumb = { testId: 'match.thumb', ended: (page) => page.getByTestId('winPage.screen').isVisible() }
 
 async function standInOpponent(backend: BackendHandle, joinAfterMs: number, holdsForMs: number): Promise<void> {
   await backend.patchState({ games: { duelBot: { joinAfterMs, holdsForMs } } })
@@ -30,48 +32,6 @@ async function openLobby(page: Page): Promise<void> {
   await expect(page.getByTestId('New1V1.plan.0')).toBeVisible()
   // The balance check reads what the header cached from the chain.
   await expect(page.getByTestId('New1V1.screen').getByTestId('header.sol')).not.toHaveText(/^0(\.0+)?$/)
-}
-
-const centre = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 })
-
-/** Where the thumb stands once its move has settled; nothing once the match page is covered. */
-async function thumbAtRest(page: Page): Promise<Box | null> {
-  let last: Box | null = null
-  for (;;) {
-    if (await page.getByTestId('winPage.screen').isVisible()) return null
-    const box = await page
-      .getByTestId('match.thumb')
-      .boundingBox({ timeout: 1000 })
-      .catch(() => null)
-    if (box === null) return null
-    if (last && Math.abs(box.x - last.x) < 0.5 && Math.abs(box.y - last.y) < 0.5) return box
-    last = box
-    await page.waitForTimeout(60)
-  }
-}
-
-/** Holds the thumb and follows each jump (lift, move, hold again) until the result page opens. */
-async function holdAndFollow(page: Page): Promise<void> {
-  let held = await thumbAtRest(page)
-  expect(held, 'the thumb on the board').not.toBeNull()
-  await page.mouse.move(centre(held!).x, centre(held!).y)
-  await page.mouse.down()
-  while (!(await page.getByTestId('winPage.screen').isVisible())) {
-    const box = await page
-      .getByTestId('match.thumb')
-      .boundingBox({ timeout: 500 })
-      .catch(() => null)
-    if (box !== null && (Math.abs(box.x - held!.x) > 1 || Math.abs(box.y - held!.y) > 1)) {
-      await page.mouse.up()
-      const next = await thumbAtRest(page)
-      if (next === null) break
-      held = next
-      await page.mouse.move(centre(held).x, centre(held).y)
-      await page.mouse.down()
-    }
-    await page.waitForTimeout(50)
-  }
-  await page.mouse.up()
 }
 
 /** Long tasks from now until `finished` resolves, seen by an observer of the page's own. */
@@ -109,7 +69,7 @@ test.describe('one versus one', () => {
     await expect(page.getByTestId('match.screen')).toBeVisible({ timeout: 6000 })
     await expect(page.getByTestId('match.firstUser')).toHaveText(DEMO.email.slice(0, 6))
     await expect(page.getByTestId('match.secondUser')).toHaveText('kai.re')
-    const tasks = longTasksDuring(page, holdAndFollow(page))
+    const tasks = longTasksDuring(page, holdAndFollow(page, THUMB))
     await expect(page.getByTestId('match.clock')).toHaveText('00 : 04', { timeout: 6000 })
     await expect(page.getByTestId('match.price')).toHaveText(/^\$1=/)
     await shot('match-held', { a11y: false })
@@ -143,7 +103,7 @@ test.describe('one versus one', () => {
     await openLobby(page)
     await page.getByTestId('New1V1.plan.0.choose').click()
     await expect(page.getByTestId('match.screen')).toBeVisible({ timeout: 6000 })
-    const thumb = centre((await thumbAtRest(page))!)
+    const thumb = centre((await thumbAtRest(page, THUMB))!)
     await page.mouse.move(thumb.x, thumb.y)
     await page.mouse.down()
     await page.waitForTimeout(900)
