@@ -1,12 +1,10 @@
 import { useEffect, useRef, useState } from 'react'
-import { FlatList, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Text } from '../../components/AppText'
 import { CloseIconButton } from '../../components/closeButton'
-import { CustomButton } from '../../components/custombutton'
 import { GlowingText } from '../../components/custom_title'
-import { StaggeredDotsWave } from '../../components/loadingAnimations'
 import { HeaderBar } from '../../components/reusable_header'
 import { ScreenBackground } from '../../components/ScreenBackground'
 import { AppColors } from '../../constants/colors'
@@ -23,26 +21,22 @@ import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunct
 import { AppException, errorText } from '../../utils/AppException'
 import { debugLog } from '../../utils/logger'
 import { valueText } from '../../utils/text'
-import { PlanCardArt, VexoIcon } from './gameArt'
+import { VexoIcon } from './gameArt'
 import { backToHome } from './gameRequests'
 import { amountText, enterMatch, offersPlan, type MatchEntrySteps } from './matchRules'
-import { gridShape, listScale } from './planListRules'
+import { PlanCard, PlanGrid } from './planCards'
+import { listScale } from './planListRules'
 
 // The one-versus-one plans: a grid of cards whose "Choose" runs the guards, starts the game on the
 // backend and opens matchmaking in this page's place.
 
 const BACKGROUND = require('../../../assets/images/compressedbg4.png') as number
 const FONT = fontFor('MadeTommySoft', 400)
-const BOLD = fontFor('MadeTommySoft', 700)
 
 export function New1V1() {
   const state = useNew1V1State()
   const { width: W, height: H } = useWindowDimensions()
   const { s, k } = listScale(W)
-  const { columns, aspect } = gridShape(W)
-  const side = s * 15
-  const columnGap = s * 20
-  const cellWidth = (W - 2 * side - (columns - 1) * columnGap) / columns
   return (
     <View style={styles.page} testID="New1V1.screen">
       <SafeAreaView style={styles.fill}>
@@ -59,76 +53,25 @@ export function New1V1() {
           <View style={{ height: 10 }} />
           <Text style={styles.note}>Note: Minimum 0.001 SOL is required in your wallet to cover gas fees</Text>
           <Text style={[styles.feeNote, { fontSize: k * 15 * s }]}>(Note-Fee will be deducted from win amount)</Text>
-          {state.plans.length === 0 && !state.loading ? (
-            <View style={styles.emptyBox}>
-              <Text style={[styles.empty, { fontSize: k * 16 * s }]} testID="New1V1.empty">
-                No plans available
-              </Text>
-            </View>
-          ) : (
-            <FlatList
-              key={columns}
-              style={styles.fill}
-              data={state.plans}
-              keyExtractor={(plan, index) => `${plan._id}-${index}`}
-              numColumns={columns}
-              contentContainerStyle={{ paddingHorizontal: side, paddingTop: 10 }}
-              columnWrapperStyle={columns > 1 ? { gap: columnGap } : undefined}
-              ItemSeparatorComponent={() => <View style={{ height: s * 5 }} />}
-              renderItem={({ item, index }) => (
-                <DuelPlanCard plan={item} width={cellWidth} height={cellWidth / aspect} s={s} k={k} onChoose={() => state.choose(item)} testID={`New1V1.plan.${index}`} />
-              )}
-              testID="New1V1.grid"
-            />
-          )}
-          <View style={{ height: s * 20 }} />
-          {state.loading ? (
-            <View style={styles.loading} pointerEvents="none" testID="New1V1.loading">
-              <StaggeredDotsWave color="#F10066" size={s * 60} />
-            </View>
-          ) : null}
+          <PlanGrid
+            plans={state.plans}
+            loading={state.loading}
+            screen="New1V1"
+            topPadding={10}
+            keyOf={(plan) => plan._id}
+            renderCard={(plan, size, testID) => (
+              <PlanCard
+                size={size}
+                icon={<VexoIcon size={size.s * 25} />}
+                earning={amountText(plan)}
+                bars={[{ label: 'Play with:', value: `${valueText(plan.adminearningper)}%`, part: 'playWith' }]}
+                onChoose={() => state.choose(plan)}
+                testID={testID}
+              />
+            )}
+          />
         </View>
       </SafeAreaView>
-    </View>
-  )
-}
-
-interface DuelPlanCardProps {
-  plan: MultiplayerGamelistModel
-  width: number
-  height: number
-  s: number
-  k: number
-  onChoose: () => Promise<void>
-  testID: string
-}
-
-function DuelPlanCard({ plan, width, height, s, k, onChoose, testID }: DuelPlanCardProps) {
-  const barLabel = [styles.barLabel, { fontSize: k * 12 * s }]
-  return (
-    <View style={{ width, height }} testID={testID}>
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <PlanCardArt width={width} height={height} />
-      </View>
-      <View style={[styles.cardColumn, { padding: s * 10 }]}>
-        <View style={{ height: s * 5 }} />
-        <GlowingText text="Earn" fontSize={k * 20 * s} glowColor={AppColors.primary} textColor={AppColors.primary} glowRadius={s * 10} testID={`${testID}.earnTitle`} />
-        <View style={styles.earnRow}>
-          <VexoIcon size={s * 25} />
-          <View style={{ width: s * 4 }} />
-          <Text style={[styles.figure, { fontSize: k * 18 * s }]} numberOfLines={1} adjustsFontSizeToFit testID={`${testID}.earn`}>
-            {amountText(plan)}
-          </Text>
-        </View>
-        <View style={[styles.bar, { height: s * 25, borderRadius: s * 10, paddingHorizontal: s * 12, boxShadow: `0 0 ${s * 10}px ${s}px rgba(24,255,255,0.3)` }]}>
-          <Text style={barLabel}>Play with:</Text>
-          <Text style={[barLabel, styles.barValue]} numberOfLines={1} testID={`${testID}.playWith`}>
-            {`${valueText(plan.adminearningper)}%`}
-          </Text>
-        </View>
-        <CustomButton text="Choose" width="100%" height={50} image="background_button" onTap={onChoose} testID={`${testID}.choose`} />
-        <View style={{ height: s * 10 }} />
-      </View>
     </View>
   )
 }
@@ -201,13 +144,4 @@ const styles = StyleSheet.create({
   line: { color: AppColors.white, fontWeight: '500', textAlign: 'center', fontFamily: FONT },
   note: { color: AppColors.primary, fontSize: 15, fontWeight: '500', textAlign: 'center', marginHorizontal: 20, marginVertical: 10, fontFamily: FONT },
   feeNote: { color: AppColors.primary, fontWeight: '500', textAlign: 'center', marginHorizontal: 20, fontFamily: FONT },
-  emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { color: AppColors.white, textAlign: 'center', fontFamily: FONT },
-  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  cardColumn: { flex: 1, justifyContent: 'space-between', alignItems: 'stretch' },
-  earnRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  figure: { color: AppColors.white, fontWeight: '500', fontFamily: BOLD, flexShrink: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#1A1039' },
-  barLabel: { color: AppColors.white, fontWeight: '500', fontFamily: FONT },
-  barValue: { color: AppColors.primary, flexShrink: 1, textAlign: 'right' },
 })

@@ -1,14 +1,12 @@
 import { CommonActions } from '@react-navigation/native'
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { FlatList, StyleSheet, View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Text } from '../../components/AppText'
 import { CloseIconButton } from '../../components/closeButton'
 import { PopupHelper } from '../../components/custome_pop'
-import { CustomButton } from '../../components/custombutton'
 import { GlowingText } from '../../components/custom_title'
-import { StaggeredDotsWave } from '../../components/loadingAnimations'
 import { HeaderBar, HeaderBarController } from '../../components/reusable_header'
 import { ScreenBackground } from '../../components/ScreenBackground'
 import { SessionManager } from '../../components/session_manager'
@@ -29,14 +27,14 @@ import { errorText } from '../../utils/AppException'
 import { debugLog } from '../../utils/logger'
 import { valueText } from '../../utils/text'
 import { ValueNotifier } from '../../utils/ValueNotifier'
-import { PlanCardArt, SolanaIcon, VexoIcon } from './gameArt'
+import { SolanaIcon, VexoIcon } from './gameArt'
 import { checkGameTimes, firstRowMember, readWalletRows } from './gameRequests'
+import { PlanCard, PlanGrid } from './planCards'
 import {
   cachedVexoText,
   confirmationMessage,
   enterGame,
   freeEarningText,
-  gridShape,
   listScale,
   paidEarningText,
   plansFor,
@@ -52,7 +50,6 @@ import {
 
 const BACKGROUND = require('../../../assets/images/compressedbg4.png') as number
 const FONT = fontFor('MadeTommySoft', 400)
-const BOLD = fontFor('MadeTommySoft', 700)
 const SNACK_MS = 2000
 
 const TEXTS: Record<ListKind, { title: string; line: string; screen: string }> = {
@@ -64,11 +61,7 @@ export function PlanListPage({ kind }: { kind: ListKind }) {
   const state = usePlanListState(kind)
   const { width: W, height: H } = useWindowDimensions()
   const { s, k } = listScale(W)
-  const { columns, aspect } = gridShape(W)
   const texts = TEXTS[kind]
-  const side = s * 15
-  const columnGap = s * 20
-  const cellWidth = (W - 2 * side - (columns - 1) * columnGap) / columns
   return (
     <View style={styles.page} testID={`${texts.screen}.screen`}>
       <SafeAreaView style={styles.fill}>
@@ -83,44 +76,25 @@ export function PlanListPage({ kind }: { kind: ListKind }) {
           <View style={{ height: s * 10 }} />
           <Text style={[styles.line, { fontSize: k * 18 * s }]}>{texts.line}</Text>
           <Text style={styles.note}>Note: Minimum 0.001 SOL is required in your wallet to cover gas fees</Text>
-          {state.plans.length === 0 && !state.loading ? (
-            <View style={styles.emptyBox}>
-              <Text style={[styles.empty, { fontSize: k * 16 * s }]} testID={`${texts.screen}.empty`}>
-                No plans available
-              </Text>
-            </View>
-          ) : (
-            <FlatList
-              key={columns}
-              style={styles.fill}
-              data={state.plans}
-              keyExtractor={(plan, index) => `${valueText(plan._id)}-${index}`}
-              numColumns={columns}
-              contentContainerStyle={{ paddingHorizontal: side }}
-              columnWrapperStyle={columns > 1 ? { gap: columnGap } : undefined}
-              ItemSeparatorComponent={() => <View style={{ height: s * 5 }} />}
-              renderItem={({ item, index }) => (
-                <PlanCard
-                  kind={kind}
-                  plan={item}
-                  rate={state.rate}
-                  width={cellWidth}
-                  height={cellWidth / aspect}
-                  s={s}
-                  k={k}
-                  onChoose={() => state.choose(item)}
-                  testID={`${texts.screen}.plan.${index}`}
-                />
-              )}
-              testID={`${texts.screen}.grid`}
-            />
-          )}
-          <View style={{ height: s * 20 }} />
-          {state.loading ? (
-            <View style={styles.loading} pointerEvents="none" testID={`${texts.screen}.loading`}>
-              <StaggeredDotsWave color="#F10066" size={s * 60} />
-            </View>
-          ) : null}
+          <PlanGrid
+            plans={state.plans}
+            loading={state.loading}
+            screen={texts.screen}
+            keyOf={(plan) => valueText(plan._id)}
+            renderCard={(plan, size, testID) => (
+              <PlanCard
+                size={size}
+                icon={kind === 'free' ? <SolanaIcon size={size.s * 25} /> : <VexoIcon size={size.s * 25} />}
+                earning={kind === 'free' ? freeEarningText(plan, state.rate) : paidEarningText(plan)}
+                bars={[
+                  { label: 'Play with:', value: playWithText(kind, plan), part: 'playWith' },
+                  { label: 'Playtime:', value: playtimeText(plan), part: 'playtime' },
+                ]}
+                onChoose={() => state.choose(plan)}
+                testID={testID}
+              />
+            )}
+          />
         </View>
         {state.snack !== undefined ? (
           <View style={styles.snack} testID={`${texts.screen}.snack`} accessibilityLiveRegion="polite">
@@ -128,55 +102,6 @@ export function PlanListPage({ kind }: { kind: ListKind }) {
           </View>
         ) : null}
       </SafeAreaView>
-    </View>
-  )
-}
-
-interface PlanCardProps {
-  kind: ListKind
-  plan: GameListModel
-  rate: number | undefined
-  width: number
-  height: number
-  s: number
-  k: number
-  onChoose: () => Promise<void>
-  testID: string
-}
-
-function PlanCard({ kind, plan, rate, width, height, s, k, onChoose, testID }: PlanCardProps) {
-  const bar = [styles.bar, { height: s * 25, borderRadius: s * 10, paddingHorizontal: s * 12, boxShadow: `0 0 ${s * 10}px ${s}px rgba(24,255,255,0.3)` }]
-  const barLabel = [styles.barLabel, { fontSize: k * 12 * s }]
-  return (
-    <View style={{ width, height }} testID={testID}>
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <PlanCardArt width={width} height={height} />
-      </View>
-      <View style={[styles.cardColumn, { padding: s * 10 }]}>
-        <View style={{ height: s * 5 }} />
-        <GlowingText text="Earn" fontSize={k * 20 * s} glowColor={AppColors.primary} textColor={AppColors.primary} glowRadius={s * 10} testID={`${testID}.earnTitle`} />
-        <View style={styles.earnRow}>
-          {kind === 'free' ? <SolanaIcon size={s * 25} /> : <VexoIcon size={s * 25} />}
-          <View style={{ width: s * 4 }} />
-          <Text style={[styles.figure, { fontSize: k * 18 * s }]} numberOfLines={1} adjustsFontSizeToFit testID={`${testID}.earn`}>
-            {kind === 'free' ? freeEarningText(plan, rate) : paidEarningText(plan)}
-          </Text>
-        </View>
-        <View style={bar}>
-          <Text style={barLabel}>Play with:</Text>
-          <Text style={[barLabel, styles.barValue]} numberOfLines={1} testID={`${testID}.playWith`}>
-            {playWithText(kind, plan)}
-          </Text>
-        </View>
-        <View style={bar}>
-          <Text style={barLabel}>Playtime:</Text>
-          <Text style={[barLabel, styles.barValue]} numberOfLines={1} testID={`${testID}.playtime`}>
-            {playtimeText(plan)}
-          </Text>
-        </View>
-        <CustomButton text="Choose" width="100%" height={50} image="background_button" onTap={onChoose} testID={`${testID}.choose`} />
-        <View style={{ height: s * 10 }} />
-      </View>
     </View>
   )
 }
@@ -327,15 +252,6 @@ const styles = StyleSheet.create({
   close: { position: 'absolute', zIndex: 2 },
   line: { color: AppColors.white, fontWeight: '500', textAlign: 'center', fontFamily: FONT },
   note: { color: AppColors.primary, fontSize: 15, fontWeight: '500', textAlign: 'center', marginHorizontal: 20, marginVertical: 10, fontFamily: FONT },
-  emptyBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { color: AppColors.white, textAlign: 'center', fontFamily: FONT },
-  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  cardColumn: { flex: 1, justifyContent: 'space-between', alignItems: 'stretch' },
-  earnRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  figure: { color: AppColors.white, fontWeight: '500', fontFamily: BOLD, flexShrink: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#1A1039' },
-  barLabel: { color: AppColors.white, fontWeight: '500', fontFamily: FONT },
-  barValue: { color: AppColors.primary, flexShrink: 1, textAlign: 'right' },
   snack: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#D32F2F', paddingHorizontal: 16, paddingVertical: 14 },
   snackText: { color: AppColors.white, fontSize: 14, fontFamily: FONT },
 })
