@@ -119,44 +119,44 @@ function useGameHistoryState() {
     }
   }, [context])
 
+  /** One page of a solo tab; a page that got no reply is marked by `failed` and nothing comes back. */
+  const readPage = useCallback(
+    async (request: PageRequest, failed: (state: HistoryState, request: PageRequest) => HistoryState): Promise<{ rows: GameHistoryData[] | undefined } | undefined> => {
+      try {
+        return { rows: await new Repository().getHistory(context, request.isFree, request.page) }
+      } catch (error) {
+        debugLog(`❌ GameHistory: page ${request.page} of ${request.tab}: ${String(error)}`)
+        if (context.isMounted()) {
+          if (isCurrent(request)) showToast(NO_REPLY_MESSAGE)
+          apply(failed(current.current, request))
+        }
+        return undefined
+      }
+    },
+    [apply, context],
+  )
+
   const firstLoad = useCallback(async () => {
     const { state: loading, request } = startFirstLoad(current.current)
     apply(loading)
     void fetchVexoToSolRate()
-    let rows: GameHistoryData[] | undefined
-    try {
-      rows = await new Repository().getHistory(context, request.isFree, request.page)
-    } catch (error) {
-      debugLog(`❌ GameHistory: page ${request.page} of ${request.tab}: ${String(error)}`)
-      if (!context.isMounted()) return
-      if (isCurrent(request)) showToast(NO_REPLY_MESSAGE)
-      apply(firstPageFailed(current.current, request))
-      return
-    }
-    if (context.isMounted()) apply(firstPageArrived(current.current, request, rows))
-  }, [apply, context, fetchVexoToSolRate])
+    const read = await readPage(request, firstPageFailed)
+    if (read !== undefined && context.isMounted()) apply(firstPageArrived(current.current, request, read.rows))
+  }, [apply, context, fetchVexoToSolRate, readPage])
 
   const loadMore = useCallback(async () => {
     const started = startLoadMore(current.current)
     if (!started) return
     apply(started.state)
     const request: PageRequest = started.request
-    let rows: GameHistoryData[] | undefined
-    try {
-      rows = await new Repository().getHistory(context, request.isFree, request.page)
-    } catch (error) {
-      debugLog(`❌ GameHistory: page ${request.page} of ${request.tab}: ${String(error)}`)
-      if (!context.isMounted()) return
-      if (isCurrent(request)) showToast(NO_REPLY_MESSAGE)
-      apply(furtherPageFailed(current.current, request))
-      return
-    }
-    if (!context.isMounted()) return
+    const read = await readPage(request, furtherPageFailed)
+    if (read === undefined || !context.isMounted()) return
+    const rows = read.rows
     if (isCurrent(request) && request.tab === FREE_TO_PLAY && rows !== undefined && rows.length > 0) {
       debugLog(`freeToPlayHistoryData ${JSON.stringify(rows.map((row) => row.toJson()))}`)
     }
     apply(furtherPageArrived(current.current, request, rows))
-  }, [apply, context])
+  }, [apply, context, readPage])
 
   const fetch1V1Games = useCallback(async () => {
     debugLog('📲 Starting fetch1V1Games()')
