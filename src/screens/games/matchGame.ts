@@ -1,7 +1,7 @@
 import type { Clock } from '../../platform/ports'
 import { GameScheduler, type TimerName } from './gameScheduler'
 import { decidedAs, type PingOutcome, type Timing } from './matchRules'
-import { drawJump, drawSpot, SLIDE_LIMIT, type Point, type ThumbPlacement } from './thumbGame'
+import { drawJump, drawSpot, stillHeld, type Point, type ThumbPlacement } from './thumbGame'
 
 // The one-versus-one match as a state machine. The page feeds it the thumb's press, lift and
 // slide, the app's pause, a lost connection and the back key, renders `view`, and sends the
@@ -174,7 +174,7 @@ export class MatchGame {
   /** The finger moved; `point` is in the thumb's own coordinates, as the press point is. */
   slide(point: Point): void {
     if (!this.fingerDown || !this.playable()) return
-    if (Math.abs(point.x - this.pressPoint.x) <= SLIDE_LIMIT && Math.abs(point.y - this.pressPoint.y) <= SLIDE_LIMIT) return
+    if (stillHeld(this.pressPoint, point)) return
     // A slide is one loss: the press is over, so the moves after it report nothing more.
     this.liftPermit = 0
     this.lift()

@@ -156,6 +156,11 @@ export function leadOnTarget(kind: 'win' | 'loss', playMode: string | undefined)
   return kind === 'loss' && playMode !== FREE_MODE ? 'Home' : 'InterstitialAdsScreen'
 }
 
+/** Whether a finger that moved from `from` to `to` still holds the thumb: within the slide limit in both axes. */
+export function stillHeld(from: Point, to: Point): boolean {
+  return Math.abs(to.x - from.x) <= SLIDE_LIMIT && Math.abs(to.y - from.y) <= SLIDE_LIMIT
+}
+
 /** A spot from 0 to 7. */
 export function drawSpot(random: () => number): number {
   return Math.min(7, Math.max(0, Math.floor(random() * 8)))
@@ -289,9 +294,7 @@ export class ThumbGame {
   /** The finger moved; `point` is in the thumb's own coordinates, as the press point is. */
   slide(point: Point): void {
     if (!this.fingerDown || !this.playable()) return
-    const dx = Math.abs(point.x - this.pressPoint.x)
-    const dy = Math.abs(point.y - this.pressPoint.y)
-    if (dx <= SLIDE_LIMIT && dy <= SLIDE_LIMIT) return
+    if (stillHeld(this.pressPoint, point)) return
     this.liftPermit = 0
     this.lift()
   }
