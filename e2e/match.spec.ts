@@ -178,7 +178,11 @@ test.describe('one versus one', () => {
     await openLobby(page)
     await page.getByTestId('New1V1.plan.0.choose').click()
     await expect(page.getByText('Matchmaking is closed')).toBeVisible()
-    await expect(page.getByTestId('waitingPage.clock')).toHaveText('Waiting Time (00 : 03)', { timeout: 5000 })
+    // The refusal ends the checks, not the clock: it keeps counting past the refusal.
+    const clock = page.getByTestId('waitingPage.clock')
+    const seconds = async () => Number(/\(00 : (\d\d)\)/.exec((await clock.textContent()) ?? '')?.[1] ?? -1)
+    const shown = await seconds()
+    await expect.poll(seconds, { timeout: 5000 }).toBeGreaterThan(Math.max(shown, 2))
     expect(await checks(backend)).toHaveLength(1)
     await page.getByTestId('waitingPage.back').click()
     await expect(page.getByTestId('New1V1.plan.0')).toBeVisible()
