@@ -4,18 +4,16 @@ import { FlatList, Image, StyleSheet, View } from 'react-native'
 
 import { routeObserver } from '../../app_globals'
 import { Text } from '../../components/AppText'
-import { CloseIconButton } from '../../components/closeButton'
 import { DialogFrame, PopupHelper, TitleRow } from '../../components/custome_pop'
-import { GlowingText } from '../../components/custom_title'
 import { CustomButton } from '../../components/custombutton'
 import { FourRotatingDots } from '../../components/loadingAnimations'
 import { showDialog, type DialogHandle } from '../../components/overlay'
 import { PageBackground } from '../../components/PageBackground'
 import { linkedWalletReader, LinkedWalletWatcher, lookUpPassBenefit, restoreWalletAuthorization, type WalletAuthorization } from '../../components/purchaseBlocks'
 import { _calculateDiscountedPrice, isMap, NO_DISCOUNT, priceValue, type PassBenefit } from '../../components/purchaseRules'
-import { HeaderBar, HeaderBarController } from '../../components/reusable_header'
+import { HeaderBarController } from '../../components/reusable_header'
 import { SessionManager } from '../../components/session_manager'
-import { Tappable, TOUCH_ROW } from '../../components/Tappable'
+import { Tappable } from '../../components/Tappable'
 import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
 import { settings } from '../../constants/settings'
@@ -53,6 +51,7 @@ import {
   type PurchasedCard,
   type RewardIcon,
 } from './lootboxRules'
+import { StoreHeading } from './StoreHeading'
 import { createLootboxWallet, type LootboxWallet, type LootboxWalletPage } from './lootboxWallet'
 
 type JsonMap = Record<string, unknown>
@@ -77,11 +76,7 @@ export function LootBoxPage() {
   const scale = width / DESIGN_WIDTH
   return (
     <PageBackground testID="lootbox.screen">
-      <HeaderBar controller={state.header} />
-      <View style={[styles.closeRow, TOUCH_ROW]}>
-        <CloseIconButton onPress={state.close} size={30} testID="lootbox.close" />
-      </View>
-      <GlowingText text="Mystery Crate Store" fontSize={24} glowColor={AppColors.primary} textColor={AppColors.primary} glowRadius={16} testID="lootbox.title" />
+      <StoreHeading header={state.header} title="Mystery Crate Store" titleSize={24} onClose={state.close} testID="lootbox" />
       <View style={styles.tabBar} accessibilityRole="tablist">
         <TabButton label="Mystery Crate" selected={state.tab === 'crate'} onPress={() => state.setTab('crate')} testID="lootbox.tab.crate" />
         <TabButton label="Purchased" selected={state.tab === 'purchased'} onPress={() => state.setTab('purchased')} testID="lootbox.tab.purchased" />
@@ -639,7 +634,6 @@ function useLootBoxPageState() {
 }
 
 const styles = StyleSheet.create({
-  closeRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, marginTop: 4 },
   tabBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', marginTop: 8, marginBottom: 6, paddingHorizontal: 8 },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10 },
   tabText: { color: '#8A8A9A', fontSize: 15, fontFamily: fontFor('MadeTommySoft', 500) },
