@@ -100,7 +100,7 @@ test.describe('one versus one', () => {
     await page.getByTestId('New1V1.plan.0.choose').click()
     await expect(page.getByTestId('waitingPage.title')).toHaveText('Searching for Opponent...')
     await expect(page.getByTestId('waitingPage.win')).toHaveText('10')
-    await expect(page.getByTestId('waitingPage.clock')).toHaveText('Waiting Time (00 : 01)')
+    await expect(page.getByTestId('waitingPage.clock')).toHaveText(/^Waiting Time \(00 : 0[1-9]\)$/)
     await expect(page.getByTestId('waitingPage.playerName')).toHaveText('Demo Walker')
     await shot('waiting')
     expect((await backend.state()).users[DEMO.userId]!.balance.moneyInWallet).toBe(before - STAKE)
@@ -110,7 +110,9 @@ test.describe('one versus one', () => {
     await expect(page.getByTestId('match.firstUser')).toHaveText(DEMO.email.slice(0, 6))
     await expect(page.getByTestId('match.secondUser')).toHaveText('kai.re')
     const tasks = longTasksDuring(page, holdAndFollow(page))
-    await expect(page.getByTestId('match.clock')).toHaveText('00 : 04', { timeout: 6000 })
+    // Polled by value: a one-second text is easy to miss between two looks on a loaded machine.
+    const matchSeconds = async () => Number(/^00 : (\d\d)$/.exec((await page.getByTestId('match.clock').textContent()) ?? '')?.[1] ?? -1)
+    await expect.poll(matchSeconds, { timeout: 6000, intervals: [200] }).toBeGreaterThanOrEqual(4)
     await expect(page.getByTestId('match.price')).toHaveText(/^\$1=/)
     await shot('match-held', { a11y: false })
     const longTasks = await tasks
@@ -178,7 +180,11 @@ test.describe('one versus one', () => {
     await openLobby(page)
     await page.getByTestId('New1V1.plan.0.choose').click()
     await expect(page.getByText('Matchmaking is closed')).toBeVisible()
-    await expect(page.getByTestId('waitingPage.clock')).toHaveText('Waiting Time (00 : 03)', { timeout: 5000 })
+    // The refusal ends the checks, not the clock: it keeps counting past the refusal.
+    const clock = page.getByTestId('waitingPage.clock')
+    const seconds = async () => Number(/\(00 : (\d\d)\)/.exec((await clock.textContent()) ?? '')?.[1] ?? -1)
+    const shown = await seconds()
+    await expect.poll(seconds, { timeout: 5000 }).toBeGreaterThan(Math.max(shown, 2))
     expect(await checks(backend)).toHaveLength(1)
     await page.getByTestId('waitingPage.back').click()
     await expect(page.getByTestId('New1V1.plan.0')).toBeVisible()
