@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 
 import { DEMO } from '../local-backend/src/state'
 import { expect, test, type BackendHandle } from './fixtures'
+import { RUNNING_PASS } from './passes'
 
 type Hooks = {
   steps: { emit(n: number): void; walk(n: number): void }
@@ -11,7 +12,6 @@ type Hooks = {
 
 const STARTER_PLAN = '6650a1f0c0ffee0000000a01'
 const TURBO_BOOSTER = '6651b2f0c0ffee0000000b02'
-const MONTHLY_PASS = '6651b2f0c0ffee0000000d01'
 
 /** The demo walker with a running walk plan, an active booster and a monthly pass. */
 async function seedDashboard(backend: BackendHandle): Promise<void> {
@@ -35,18 +35,7 @@ async function seedDashboard(backend: BackendHandle): Promise<void> {
           createdAt: new Date(now - 11 * 60_000).toISOString(),
         },
       },
-      subscriptions: {
-        e2ePass: {
-          _id: 'e2ePass',
-          userId: DEMO.userId,
-          plan: MONTHLY_PASS,
-          status: 'active',
-          currentPeriodStart: '2026-01-05T00:00:00.000Z',
-          currentPeriodEnd: '2099-03-07T00:00:00.000Z',
-          features: { withdrawCharge: 2, boosterDiscount: 10, lootBoxDiscount: 10, dailyLoginBonus: 10 },
-          createdAt: '2026-01-05T00:00:00.000Z',
-        },
-      },
+      subscriptions: { e2ePass: RUNNING_PASS },
     },
   })
 }

@@ -2,13 +2,13 @@ import type { Page } from '@playwright/test'
 
 import { DEMO } from '../local-backend/src/state'
 import { expect, test } from './fixtures'
+import { RUNNING_PASS } from './passes'
 
 // Home offers the liquidity pools once per installation; these roads are about the lootbox store.
 const LIQUIDITY_SEEN = { hasShownLiquidityPoolsPopup: true }
 
 const MYSTERY_CRATE = '6651b2f0c0ffee0000000c01'
 const GOLDEN_CHEST = '6651b2f0c0ffee0000000c02'
-const MONTHLY_PASS = '6651b2f0c0ffee0000000d01'
 
 const posted = async (backend: { requests(): Promise<{ path: string; method: string; body: unknown }[]> }, path: string) =>
   (await backend.requests()).filter((request) => request.path === path)
@@ -109,22 +109,7 @@ test('a purchase the backend refuses says why and leaves the lists as they were'
 })
 
 test('the history lists what opened boxes gave, with the pass discount on the catalogue', async ({ page, openApp, backend, shot }) => {
-  await backend.patchState({
-    store: {
-      subscriptions: {
-        e2ePass: {
-          _id: 'e2ePass',
-          userId: DEMO.userId,
-          plan: MONTHLY_PASS,
-          status: 'active',
-          currentPeriodStart: '2026-01-05T00:00:00.000Z',
-          currentPeriodEnd: '2099-03-07T00:00:00.000Z',
-          features: { withdrawCharge: 2, boosterDiscount: 10, lootBoxDiscount: 10, dailyLoginBonus: 10 },
-          createdAt: '2026-01-05T00:00:00.000Z',
-        },
-      },
-    },
-  })
+  await backend.patchState({ store: { subscriptions: { e2ePass: RUNNING_PASS } } })
   await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
   // Home's pass card comes in above the tiles and moves them: the tap waits for it.
   await expect(page.getByTestId('dashboard.passCard.name')).toHaveText('VEXO Pass Monthly')

@@ -3,13 +3,13 @@ import type { Page } from '@playwright/test'
 import { DEMO } from '../local-backend/src/state'
 import { REFERRAL_REWARD } from '../local-backend/src/state/account'
 import { expect, test } from './fixtures'
+import { demoPass, RUNNING_PASS } from './passes'
 
 // Home offers the liquidity pools once per installation; these roads are about other things.
 const LIQUIDITY_SEEN = { hasShownLiquidityPoolsPopup: true }
 
 const AD_TASK = '6651b2f0c0ffee0000000e01'
 const FOLLOW_TASK = '6651b2f0c0ffee0000000e02'
-const MONTHLY_PASS = '6651b2f0c0ffee0000000d01'
 
 type Hooks = {
   ads: { finishLoad(): boolean; earnReward(): boolean; close(): boolean; list(): { state: string }[] }
@@ -138,26 +138,9 @@ test.describe('pass history', () => {
     await backend.patchState({
       store: {
         subscriptions: {
-          e2eOld: {
-            _id: 'e2eOld',
-            userId: DEMO.userId,
-            plan: MONTHLY_PASS,
-            status: 'expired',
-            currentPeriodStart: '2025-01-05T08:30:00.000Z',
-            currentPeriodEnd: '2025-02-05T08:30:00.000Z',
-            features: { withdrawCharge: 2, boosterDiscount: 10, lootBoxDiscount: 10, dailyLoginBonus: 10 },
-            createdAt: '2025-01-05T08:30:00.000Z',
-          },
-          e2eNow: {
-            _id: 'e2eNow',
-            userId: DEMO.userId,
-            plan: MONTHLY_PASS,
-            status: 'active',
-            currentPeriodStart: '2026-01-05T00:00:00.000Z',
-            currentPeriodEnd: '2099-03-07T00:00:00.000Z',
-            features: { withdrawCharge: 2, boosterDiscount: 10, lootBoxDiscount: 10, dailyLoginBonus: 10 },
-            createdAt: '2024-01-05T00:00:00.000Z',
-          },
+          e2eOld: demoPass({ _id: 'e2eOld', status: 'expired', currentPeriodStart: '2025-01-05T08:30:00.000Z', currentPeriodEnd: '2025-02-05T08:30:00.000Z', createdAt: '2025-01-05T08:30:00.000Z' }),
+          // Bought before the ended one, and still listed above it.
+          e2eNow: { ...RUNNING_PASS, _id: 'e2eNow', createdAt: '2024-01-05T00:00:00.000Z' },
         },
       },
     })

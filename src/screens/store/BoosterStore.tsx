@@ -2,15 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { FlatList, StyleSheet, View } from 'react-native'
 
 import { Text } from '../../components/AppText'
-import { CloseIconButton } from '../../components/closeButton'
-import { GlowingText } from '../../components/custom_title'
 import { FloatingLoader } from '../../components/draggable_global'
 import { FourRotatingDots } from '../../components/loadingAnimations'
 import { linkedWalletReader, LinkedWalletWatcher, lookUpPassBenefit, restoreWalletAuthorization, type WalletAuthorization } from '../../components/purchaseBlocks'
 import { _calculateDiscountedPrice, discountApplies, NO_DISCOUNT, priceValue, type PassBenefit } from '../../components/purchaseRules'
-import { HeaderBar, HeaderBarController } from '../../components/reusable_header'
+import { HeaderBarController } from '../../components/reusable_header'
 import { SessionManager } from '../../components/session_manager'
-import { Tappable, TOUCH_ROW } from '../../components/Tappable'
+import { Tappable } from '../../components/Tappable'
 import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
 import { showToast } from '../../constants/toast'
@@ -36,6 +34,7 @@ import {
   type ActiveSeconds,
   type BoosterTileInputs,
 } from './boosterStoreRules'
+import { StoreHeading } from './StoreHeading'
 
 type JsonMap = Record<string, unknown>
 
@@ -57,11 +56,7 @@ export function BoosterStore() {
   const tiles = state.tiles()
   return (
     <View style={styles.root} testID="boosterStore.screen">
-      <HeaderBar controller={state.header} />
-      <View style={[styles.closeRow, TOUCH_ROW]}>
-        <CloseIconButton onPress={state.close} size={30} testID="boosterStore.close" />
-      </View>
-      <GlowingText text="Booster Store" fontSize={26} glowColor={AppColors.primary} textColor={AppColors.primary} glowRadius={16} testID="boosterStore.title" />
+      <StoreHeading header={state.header} title="Booster Store" titleSize={26} onClose={state.close} testID="boosterStore" />
       <View style={styles.tabBar} accessibilityRole="tablist">
         <TabButton label="Boosters" selected={state.tab === 'boosters'} onPress={() => state.setTab('boosters')} testID="boosterStore.tab.boosters" />
         <View style={styles.tabDivider} />
@@ -289,7 +284,6 @@ function useBoosterStoreState() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  closeRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, marginTop: 4 },
   tabBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8, marginBottom: 6 },
   tab: { minWidth: 120, alignItems: 'center', paddingVertical: 10 },
   tabText: { color: '#8A8A9A', fontSize: 16, fontFamily: fontFor('MadeTommySoft', 500) },

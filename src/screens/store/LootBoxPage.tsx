@@ -1,21 +1,19 @@
 import { useRoute } from '@react-navigation/native'
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react'
 import { FlatList, Image, StyleSheet, View } from 'react-native'
 
 import { routeObserver } from '../../app_globals'
 import { Text } from '../../components/AppText'
-import { CloseIconButton } from '../../components/closeButton'
 import { DialogFrame, PopupHelper, TitleRow } from '../../components/custome_pop'
-import { GlowingText } from '../../components/custom_title'
 import { CustomButton } from '../../components/custombutton'
 import { FourRotatingDots } from '../../components/loadingAnimations'
 import { showDialog, type DialogHandle } from '../../components/overlay'
 import { PageBackground } from '../../components/PageBackground'
 import { linkedWalletReader, LinkedWalletWatcher, lookUpPassBenefit, restoreWalletAuthorization, type WalletAuthorization } from '../../components/purchaseBlocks'
 import { _calculateDiscountedPrice, isMap, NO_DISCOUNT, priceValue, type PassBenefit } from '../../components/purchaseRules'
-import { HeaderBar, HeaderBarController } from '../../components/reusable_header'
+import { HeaderBarController } from '../../components/reusable_header'
 import { SessionManager } from '../../components/session_manager'
-import { Tappable, TOUCH_ROW } from '../../components/Tappable'
+import { Tappable } from '../../components/Tappable'
 import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
 import { settings } from '../../constants/settings'
@@ -53,6 +51,7 @@ import {
   type PurchasedCard,
   type RewardIcon,
 } from './lootboxRules'
+import { StoreHeading } from './StoreHeading'
 import { createLootboxWallet, type LootboxWallet, type LootboxWalletPage } from './lootboxWallet'
 
 type JsonMap = Record<string, unknown>
@@ -77,11 +76,7 @@ export function LootBoxPage() {
   const scale = width / DESIGN_WIDTH
   return (
     <PageBackground testID="lootbox.screen">
-      <HeaderBar controller={state.header} />
-      <View style={[styles.closeRow, TOUCH_ROW]}>
-        <CloseIconButton onPress={state.close} size={30} testID="lootbox.close" />
-      </View>
-      <GlowingText text="Mystery Crate Store" fontSize={24} glowColor={AppColors.primary} textColor={AppColors.primary} glowRadius={16} testID="lootbox.title" />
+      <StoreHeading header={state.header} title="Mystery Crate Store" titleSize={24} onClose={state.close} testID="lootbox" />
       <View style={styles.tabBar} accessibilityRole="tablist">
         <TabButton label="Mystery Crate" selected={state.tab === 'crate'} onPress={() => state.setTab('crate')} testID="lootbox.tab.crate" />
         <TabButton label="Purchased" selected={state.tab === 'purchased'} onPress={() => state.setTab('purchased')} testID="lootbox.tab.purchased" />
@@ -99,29 +94,21 @@ export function LootBoxPage() {
       ) : null}
       {!state.loading && state.errorText === '' ? (
         state.tab === 'crate' ? (
-          <FlatList
+          <CardGrid
             key="crate"
-            data={state.catalogue}
-            keyExtractor={(card, index) => `${card.id}:${index}`}
-            numColumns={2}
-            style={styles.list}
-            contentContainerStyle={[styles.listContent, { paddingHorizontal: GAP * scale }]}
-            columnWrapperStyle={{ gap: GAP * scale }}
-            ListEmptyComponent={<EmptyText text={EMPTY_CATALOGUE} testID="lootbox.crate.empty" />}
-            renderItem={({ item }) => <CatalogueCardView card={item} scale={scale} inert={state.paying} onBuy={() => state.onBuy(item)} />}
+            cards={state.catalogue}
+            scale={scale}
+            empty={<EmptyText text={EMPTY_CATALOGUE} testID="lootbox.crate.empty" />}
+            renderCard={(card) => <CatalogueCardView card={card} scale={scale} inert={state.paying} onBuy={() => state.onBuy(card)} />}
           />
         ) : state.tab === 'purchased' ? (
-          <FlatList
+          <CardGrid
             key="purchased"
-            data={state.purchased}
-            keyExtractor={(card, index) => `${card.id}:${index}`}
-            numColumns={2}
-            style={styles.list}
-            contentContainerStyle={[styles.listContent, { paddingHorizontal: GAP * scale }]}
-            columnWrapperStyle={{ gap: GAP * scale }}
-            ListEmptyComponent={<EmptyText text={EMPTY_PURCHASED} testID="lootbox.purchased.empty" />}
-            ListFooterComponent={<DropRateBox />}
-            renderItem={({ item }) => <PurchasedCardView card={item} scale={scale} onOpen={() => state.onOpen(item.id)} />}
+            cards={state.purchased}
+            scale={scale}
+            empty={<EmptyText text={EMPTY_PURCHASED} testID="lootbox.purchased.empty" />}
+            footer={<DropRateBox />}
+            renderCard={(card) => <PurchasedCardView card={card} scale={scale} onOpen={() => state.onOpen(card.id)} />}
           />
         ) : (
           <View style={styles.list}>
@@ -180,25 +167,81 @@ function LootboxImage({ picture, size, testID }: { picture: LootboxPicture; size
   )
 }
 
-function CatalogueCardView({ card, scale, inert, onBuy }: { card: CatalogueCard; scale: number; inert: boolean; onBuy: () => void }) {
-  const testID = `lootbox.card.${card.id}`
+/** The two-column grid of the catalogue and of the boxes bought. */
+function CardGrid<Card extends { id: string }>({
+  cards,
+  scale,
+  empty,
+  footer,
+  renderCard,
+}: {
+  cards: readonly Card[]
+  scale: number
+  empty: ReactElement
+  footer?: ReactElement
+  renderCard: (card: Card) => ReactElement
+}) {
+  return (
+    <FlatList
+      data={cards}
+      keyExtractor={(card, index) => `${card.id}:${index}`}
+      numColumns={2}
+      style={styles.list}
+      contentContainerStyle={[styles.listContent, { paddingHorizontal: GAP * scale }]}
+      columnWrapperStyle={{ gap: GAP * scale }}
+      ListEmptyComponent={empty}
+      ListFooterComponent={footer}
+      renderItem={({ item }) => renderCard(item)}
+    />
+  )
+}
+
+/** A lootbox card's frame, picture and name; the card's own action goes below them. */
+function CardFrame({
+  kind,
+  name,
+  picture,
+  scale,
+  badge,
+  testID,
+  children,
+}: {
+  kind: 'catalogue' | 'purchased'
+  name: string
+  picture: LootboxPicture
+  scale: number
+  badge?: ReactNode
+  testID: string
+  children: ReactNode
+}) {
   const width = CARD_W * scale
   const height = CARD_H * scale
   return (
     <View style={[styles.card, { width, height, marginBottom: GAP * scale }]} testID={testID}>
-      <CardBackground kind="catalogue" width={width} height={height} />
-      {card.badge !== undefined ? (
-        <View style={[styles.badge, { top: 6 * scale, right: 6 * scale }]}>
-          <DiscountBadge discount={card.badge} scale={scale} testID={`${testID}.badge`} />
-        </View>
-      ) : null}
+      <CardBackground kind={kind} width={width} height={height} />
+      {badge}
       <View style={{ marginTop: 22 * scale }}>
-        <LootboxImage picture={card.picture} size={90 * scale} testID={`${testID}.image`} />
+        <LootboxImage picture={picture} size={90 * scale} testID={`${testID}.image`} />
       </View>
       <Text style={[styles.name, { fontSize: 14 * scale, lineHeight: 18 * scale, marginTop: 8 * scale }]} numberOfLines={3} testID={`${testID}.name`}>
-        {card.name}
+        {name}
       </Text>
       <View style={styles.grow} />
+      {children}
+    </View>
+  )
+}
+
+function CatalogueCardView({ card, scale, inert, onBuy }: { card: CatalogueCard; scale: number; inert: boolean; onBuy: () => void }) {
+  const testID = `lootbox.card.${card.id}`
+  const badge =
+    card.badge !== undefined ? (
+      <View style={[styles.badge, { top: 6 * scale, right: 6 * scale }]}>
+        <DiscountBadge discount={card.badge} scale={scale} testID={`${testID}.badge`} />
+      </View>
+    ) : null
+  return (
+    <CardFrame kind="catalogue" name={card.name} picture={card.picture} scale={scale} badge={badge} testID={testID}>
       <View style={[styles.pill, { paddingHorizontal: 10 * scale, paddingVertical: 4 * scale, gap: 5 * scale }]}>
         <Image source={REWARD_ICONS.token} style={{ width: 16 * scale, height: 16 * scale }} resizeMode="contain" accessibilityIgnoresInvertColors />
         {card.discountedPrice !== undefined ? (
@@ -222,7 +265,7 @@ function CatalogueCardView({ card, scale, inert, onBuy }: { card: CatalogueCard;
       <View style={{ marginTop: 8 * scale, marginBottom: 12 * scale }}>
         <GlossyButton label="Buy" width={120 * scale} height={40 * scale} fontSize={15 * scale} inert={inert} onPress={onBuy} testID={`${testID}.buy`} />
       </View>
-    </View>
+    </CardFrame>
   )
 }
 
@@ -248,22 +291,12 @@ function GlossyButton({ label, width, height, fontSize, inert, onPress, testID }
 
 function PurchasedCardView({ card, scale, onOpen }: { card: PurchasedCard; scale: number; onOpen: () => void }) {
   const testID = `lootbox.purchased.${card.id}`
-  const width = CARD_W * scale
-  const height = CARD_H * scale
   return (
-    <View style={[styles.card, { width, height, marginBottom: GAP * scale }]} testID={testID}>
-      <CardBackground kind="purchased" width={width} height={height} />
-      <View style={{ marginTop: 22 * scale }}>
-        <LootboxImage picture={card.picture} size={90 * scale} testID={`${testID}.image`} />
-      </View>
-      <Text style={[styles.name, { fontSize: 14 * scale, lineHeight: 18 * scale, marginTop: 8 * scale }]} numberOfLines={3} testID={`${testID}.name`}>
-        {card.name}
-      </Text>
-      <View style={styles.grow} />
+    <CardFrame kind="purchased" name={card.name} picture={card.picture} scale={scale} testID={testID}>
       <View style={{ marginBottom: 14 * scale }}>
         <CustomButton text="Open" width={120 * scale} height={40 * scale} image="background_button" onTap={onOpen} testID={`${testID}.open`} />
       </View>
-    </View>
+    </CardFrame>
   )
 }
 
@@ -601,7 +634,6 @@ function useLootBoxPageState() {
 }
 
 const styles = StyleSheet.create({
-  closeRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, marginTop: 4 },
   tabBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', marginTop: 8, marginBottom: 6, paddingHorizontal: 8 },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10 },
   tabText: { color: '#8A8A9A', fontSize: 15, fontFamily: fontFor('MadeTommySoft', 500) },
