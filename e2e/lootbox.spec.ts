@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 
 import { DEMO } from '../local-backend/src/state'
-import { expect, test } from './fixtures'
+import { expect, test, type LongTaskProbe } from './fixtures'
 import { RUNNING_PASS } from './passes'
 
 // Home offers the liquidity pools once per installation; these roads are about the lootbox store.
@@ -16,33 +16,25 @@ const posted = async (backend: { requests(): Promise<{ path: string; method: str
 const openedLinks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __korvane: { links?: { opened: string[] } } }).__korvane.links?.opened ?? [])
 
-type Probe = { __longTasks?: { tasks: { duration: number }[] } }
-
 /**
- * Home's lootbox tile, once the header has read the deposit wallet the balance checks go by. The
- * long tasks of the opening itself (from the tap until the catalogue has settled) are printed.
+ * Home's lootbox tile, once the header has read the deposit wallet the balance checks go by. With
+ * the long-task probe, the long tasks of the opening itself (from the tap until the catalogue has
+ * settled) are printed.
  */
-async function openStore(page: Page) {
+async function openStore(page: Page, probe?: LongTaskProbe) {
   await expect(page.getByTestId('home.screen')).toBeVisible()
-  const before = await page.evaluate(() => (window as unknown as Probe).__longTasks?.tasks.length)
+  const read = await probe?.fromHere()
   await page.getByTestId('home.tile.LootBoxPage').click()
   await expect(page.getByTestId('lootbox.screen')).toBeVisible()
   await expect(page.locator('[data-testid^="lootbox.card."][data-testid$=".buy"]').first()).toBeVisible()
   await page.waitForTimeout(500)
-  // Only a road that asked for the long-task probe has one to read.
-  if (before !== undefined) {
-    const durations = await page.evaluate(
-      (from) => ((window as unknown as Probe).__longTasks?.tasks ?? []).slice(from).map((task) => Math.round(task.duration)).filter((ms) => ms > 50),
-      before,
-    )
-    console.log(`long tasks opening the lootbox store: ${durations.length}${durations.length > 0 ? ` (${durations.join(', ')} ms)` : ''}`)
-  }
+  await read?.('opening the lootbox store')
   await expect(page.getByTestId('lootbox.screen').getByTestId('header.vexo')).toContainText('250.75')
 }
 
 test('buy a lootbox with VEXO, open it, claim the reward, and find the store reloaded', async ({ page, openApp, backend, shot, longTasks }) => {
   await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
-  await openStore(page)
+  await openStore(page, longTasks)
   const crate = `lootbox.card.${MYSTERY_CRATE}`
   await expect(page.getByTestId(`${crate}.name`)).toHaveText('Mystery Crate')
   await expect(page.getByTestId(`${crate}.price`)).toHaveText('25')

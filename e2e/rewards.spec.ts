@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 
 import { DEMO } from '../local-backend/src/state'
 import { REFERRAL_REWARD } from '../local-backend/src/state/account'
-import { expect, test } from './fixtures'
+import { expect, test, type LongTaskProbe } from './fixtures'
 import { demoPass, RUNNING_PASS } from './passes'
 
 // Home offers the liquidity pools once per installation; these roads are about other things.
@@ -22,17 +22,13 @@ const hooks = (page: Page) => ({
   links: () => page.evaluate(() => (window as unknown as { __korvane: Partial<Hooks> }).__korvane.links?.opened ?? []),
 })
 
-type Probe = { __longTasks?: { tasks: { duration: number }[] } }
-
-/** The long tasks (over 50 ms) from `action` until `shown` is visible and the page has settled a moment. */
-async function longTasksOf(page: Page, label: string, action: () => Promise<void>, shown: string): Promise<number[]> {
-  const before = await page.evaluate(() => (window as unknown as Probe).__longTasks?.tasks.length ?? 0)
+/** The long tasks (over 50 ms) from `action` until `shown` is visible and the page has settled a moment, printed. */
+async function longTasksOf(page: Page, probe: LongTaskProbe, label: string, action: () => Promise<void>, shown: string): Promise<void> {
+  const read = await probe.fromHere()
   await action()
   await expect(page.getByTestId(shown)).toBeVisible()
   await page.waitForTimeout(500)
-  const durations = await page.evaluate((from) => ((window as unknown as Probe).__longTasks?.tasks ?? []).slice(from).map((task) => Math.round(task.duration)).filter((ms) => ms > 50), before)
-  console.log(`long tasks opening ${label}: ${durations.length}${durations.length > 0 ? ` (${durations.join(', ')} ms)` : ''}`)
-  return durations
+  await read(`opening ${label}`)
 }
 
 async function bodiesTo(backend: { requests(): Promise<{ path: string; body: unknown }[]> }, path: string): Promise<unknown[]> {
@@ -43,7 +39,7 @@ test.describe('tasks tab', () => {
   test('a task completed opens its link, and its reward claimed moves the progress', async ({ page, backend, openApp, shot, longTasks }) => {
     await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
     await expect(page.getByTestId('home.screen')).toBeVisible()
-    await longTasksOf(page, 'the tasks tab', () => page.getByTestId('tabScreen.tab.1').click(), 'tasks.screen')
+    await longTasksOf(page, longTasks, 'the tasks tab', () => page.getByTestId('tabScreen.tab.1').click(), 'tasks.screen')
     await expect(page.getByTestId('tasks.progressText')).toHaveText('Task Progression (0/3)')
     await expect(page.getByTestId(`tasks.card.${FOLLOW_TASK}.title`)).toHaveText('Follow Korvane')
     await shot('tasks')
@@ -101,7 +97,7 @@ test.describe('friends tab', () => {
   test('shows the code, the reward per invitation and the history; shares and copies the invitation', async ({ page, backend, openApp, shot, longTasks }) => {
     await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
     await expect(page.getByTestId('home.screen')).toBeVisible()
-    await longTasksOf(page, 'the friends tab', () => page.getByTestId('tabScreen.tab.3').click(), 'friends.history.0.earn')
+    await longTasksOf(page, longTasks, 'the friends tab', () => page.getByTestId('tabScreen.tab.3').click(), 'friends.history.0.earn')
     await expect(page.getByTestId('friends.code')).not.toHaveText('')
     const code = (await page.getByTestId('friends.code').textContent())!
     // The settings' own figure: whichever area of local-backend answers them.
@@ -146,7 +142,7 @@ test.describe('pass history', () => {
     })
     await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
     await page.getByTestId('tabScreen.tab.0').click()
-    await longTasksOf(page, 'the pass history', () => page.getByTestId('profile.tile.SubscriptionHistoryPage').click(), 'subscriptionHistory.row.0')
+    await longTasksOf(page, longTasks, 'the pass history', () => page.getByTestId('profile.tile.SubscriptionHistoryPage').click(), 'subscriptionHistory.row.0')
     await expect(page.getByTestId('subscriptionHistory.row.0.status')).toHaveText('ACTIVE')
     await expect(page.getByTestId('subscriptionHistory.row.0.plan')).toHaveText('VEXO Pass Monthly')
     await expect(page.getByTestId('subscriptionHistory.row.0.expires')).toHaveText('07-03-2099')
