@@ -24,7 +24,8 @@ import { GlobalStepTrackingService } from '../../services/GlobalStepTrackingServ
 import { AuthUtils } from '../../session/AuthUtils'
 import { checkLowSolAndShowPopup, checkSufficientBalance } from '../../session/balanceChecks'
 import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
-import { CloseMark, SolanaMark, StatusIcon, VexoCoin } from './walkArt'
+import { SolanaIcon } from '../wallet/walletArt'
+import { CloseMark, StatusIcon, VexoCoin } from './walkArt'
 import { INITIAL_WALK_EARN, WalkEarnScreen, type WalkEarnView } from './walkEarn'
 import {
   actionLabel,
@@ -263,7 +264,7 @@ const PlanCard = memo(function PlanCard({ plan, isFree, rate, selected, width, s
         />
         <Text style={[styles.earn, { fontSize: 20 * k * s }]}>Earn</Text>
         <View style={styles.earnRow}>
-          {isFree ? <SolanaMark size={25 * s} /> : <VexoCoin size={25 * s} />}
+          {isFree ? <SolanaIcon size={25 * s} /> : <VexoCoin size={25 * s} />}
           <Text
             style={[styles.earnFigure, { fontSize: 18 * k * s }]}
             numberOfLines={1}
