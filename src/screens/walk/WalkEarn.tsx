@@ -4,6 +4,7 @@ import { Animated, Easing, FlatList, Platform, StyleSheet, View } from 'react-na
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Text } from '../../components/AppText'
+import { CloseMark } from '../../components/closeButton'
 import { Tappable } from '../../components/Tappable'
 import { CustomButton } from '../../components/custombutton'
 import { FormActions } from '../../components/ToastView'
@@ -25,7 +26,7 @@ import { AuthUtils } from '../../session/AuthUtils'
 import { checkLowSolAndShowPopup, checkSufficientBalance } from '../../session/balanceChecks'
 import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
 import { SolanaIcon } from '../wallet/walletArt'
-import { CloseMark, StatusIcon, VexoCoin } from './walkArt'
+import { StatusIcon, VexoCoin } from './walkArt'
 import { INITIAL_WALK_EARN, WalkEarnScreen, type WalkEarnView } from './walkEarn'
 import {
   actionLabel,

@@ -67,16 +67,6 @@ export function StatusIcon({ kind, color, size }: { kind: 'warning' | 'walking' 
   )
 }
 
-/** The close mark of the walk pages' panels. */
-export function CloseMark({ size }: { size: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
-      <Circle cx={12} cy={12} r={11} fill="rgba(58,255,217,0.12)" stroke={AppColors.primary} strokeWidth={1.8} />
-      <Path d="M8 8 L16 16 M16 8 L8 16" stroke={AppColors.white} strokeWidth={2.4} strokeLinecap="round" />
-    </Svg>
-  )
-}
-
 /** The history card's arrow; it points right and is turned down while the card is open. */
 export function ArrowMark({ size }: { size: number }) {
   return (
