@@ -81,6 +81,11 @@ export interface LongTask {
 export interface LongTaskProbe {
   /** The long tasks (over 50 ms) that started after the first paint with content; printed too. */
   report(label?: string): Promise<LongTask[]>
+  /**
+   * Marks now; the function it gives prints, under its label, the long tasks (over 50 ms) since
+   * the mark and returns them.
+   */
+  fromHere(): Promise<(label: string) => Promise<LongTask[]>>
 }
 
 interface Fixtures {
@@ -225,6 +230,16 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         const lines = tasks.map((task) => `  at ${Math.round(task.startTime)} ms: ${Math.round(task.duration)} ms`)
         console.log(`long tasks after first paint on ${label}: ${tasks.length}${lines.length > 0 ? `\n${lines.join('\n')}` : ''}`)
         return tasks
+      },
+      fromHere: async () => {
+        const seen = await page.evaluate(() => (window as unknown as { __longTasks: { tasks: LongTask[] } }).__longTasks.tasks.length)
+        return async (label: string) => {
+          const tasks = (await page.evaluate(() => (window as unknown as { __longTasks: { tasks: LongTask[] } }).__longTasks.tasks))
+            .slice(seen)
+            .filter((task) => task.duration > 50)
+          console.log(`long tasks while ${label}: ${tasks.length}${tasks.map((task) => ` ${Math.round(task.duration)} ms`).join(',')}`)
+          return tasks
+        }
       },
     })
   },

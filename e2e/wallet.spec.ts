@@ -24,18 +24,6 @@ function bodies(requests: Awaited<ReturnType<BackendHandle['requests']>>, path: 
     .map((request) => (typeof request.body === 'string' ? JSON.parse(request.body) : request.body) as Record<string, unknown>)
 }
 
-type Probe = { __longTasks: { tasks: { startTime: number; duration: number }[] } }
-
-/** Long tasks (over 50 ms) from now on, printed under `label` when read; the road's probe must be on. */
-async function longTasksFromHere(page: Page) {
-  const seen = await page.evaluate(() => (window as unknown as Probe).__longTasks.tasks.length)
-  return async (label: string) => {
-    const tasks = (await page.evaluate(() => (window as unknown as Probe).__longTasks.tasks)).slice(seen).filter((task) => task.duration > 50)
-    console.log(`long tasks while ${label}: ${tasks.length}${tasks.map((task) => ` ${Math.round(task.duration)} ms`).join(',')}`)
-    return tasks
-  }
-}
-
 async function openProfile(page: Page, openApp: (options: object) => Promise<void>) {
   await openApp({ signedIn: true, skipSplash: true, prefs: SEEN })
   await expect(page.getByTestId('tabScreen.page.2')).toBeVisible()
@@ -53,7 +41,7 @@ test('withdraw: a wallet is added and picked, a refused amount sends nothing, a 
 }) => {
   await openProfile(page, openApp)
   await longTasks.report('the way to Profile')
-  const opening = await longTasksFromHere(page)
+  const opening = await longTasks.fromHere()
   await page.getByTestId('profile.button.WithdrawScreen').click()
   let top = page.getByTestId('withdraw.screen').last()
   await expect(top.getByTestId('withdraw.settingsNote')).toHaveText('Note: Minimum withdraw amount 10 Korvane Token and Withdraw charge 5%')
@@ -166,7 +154,7 @@ test('swap: SOL → VEXO and back, each waiting on screen until the chain shows 
 }) => {
   await openProfile(page, openApp)
   await longTasks.report('the way to Profile')
-  const opening = await longTasksFromHere(page)
+  const opening = await longTasks.fromHere()
   await openSwap(page)
   await expect(page.getByTestId('swap.submit.label')).toHaveText('INSUFFICIENT BALANCE')
   await opening('the swap page opens')
@@ -308,7 +296,7 @@ for (const [button, ready, name] of [
     await page.waitForTimeout(2000)
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const opening = await longTasksFromHere(page)
+    const opening = await longTasks.fromHere()
     await page.getByTestId(button).click()
     await expect(page.getByTestId(ready)).toBeVisible()
     // The page's own loads land within this second.

@@ -29,11 +29,6 @@ export function parseGroupedDecimal(text: string | null | undefined): number | u
   return parseDecimal(trimmed.replace(/,/g, ''))
 }
 
-/** A money figure with exactly `decimals` decimals, rounded as toFixed rounds. */
-export function fixed(value: number, decimals: number): string {
-  return value.toFixed(decimals)
-}
-
 const U64_MAX = 2n ** 64n - 1n
 
 /**
