@@ -8,7 +8,7 @@ import { TokenBalanceModel } from './models/TokenBalanceModel'
 import type { Clock, HttpClient, HttpResponse } from './platform/ports'
 import { ports } from './platform/registry'
 import { AppException } from './utils/AppException'
-import { InFlight } from './utils/InFlight'
+import { inFlightPer } from './utils/InFlight'
 import { numberText, parseNumber } from './utils/text'
 import { debugLog } from './utils/logger'
 
@@ -91,16 +91,7 @@ export function createSolanaRpcTransport(http: HttpClient = ports().http, clock:
   }) as RpcTransport
 }
 
-const rpcReads = new WeakMap<HttpClient, InFlight<HttpResponse>>()
-
-function rpcReadsInFlight(http: HttpClient): InFlight<HttpResponse> {
-  let reads = rpcReads.get(http)
-  if (!reads) {
-    reads = new InFlight<HttpResponse>()
-    rpcReads.set(http, reads)
-  }
-  return reads
-}
+const rpcReadsInFlight = inFlightPer<HttpClient, HttpResponse>()
 
 /**
  * A JSON-RPC read by its method and parameters, without its id; nothing for anything else (a

@@ -2,6 +2,7 @@
 // the ad strip and what a tap on it does, which profile texts are pictures. No React Native here.
 
 import { valueText } from '../utils/text'
+import { isJsonObject as isMap } from '../reposiratory/replyReading'
 
 export type TaskMap = Record<string, unknown>
 
@@ -32,10 +33,6 @@ export function balanceWrites(sol: unknown, vexoAmount: unknown): { sol: number;
 
 export function mainRewardTasks(tasks: readonly unknown[]): TaskMap[] {
   return tasks.filter((task): task is TaskMap => isMap(task) && task.taskCategory === 'Main Reward')
-}
-
-function isMap(value: unknown): value is TaskMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The reward points of the diamond badge: a whole number, else 0. */

@@ -1,14 +1,13 @@
 import { parseIsoDateTime } from '../models/jsonFields'
 import { parseNumber, valueText } from '../utils/text'
+import { isJsonObject as isMap } from '../reposiratory/replyReading'
+
+export { isMap }
 
 // What the store screens decide about prices, the pass and the linked wallet's cached balance.
 // No views and no requests: purchaseBlocks.ts feeds these rules.
 
 type JsonMap = Record<string, unknown>
-
-export function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /**
  * `value` with exactly `decimals` decimals, rounded half away from zero on the decimal value the

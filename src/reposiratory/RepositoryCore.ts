@@ -8,7 +8,7 @@ import type { HeaderList, HttpClient, HttpMethod, HttpResponse } from '../platfo
 import { ports } from '../platform/registry'
 import { AppException } from '../utils/AppException'
 import { fireAndForget } from '../utils/fireAndForget'
-import { InFlight } from '../utils/InFlight'
+import { inFlightPer } from '../utils/InFlight'
 import { SharedPreferencesFunctions } from '../storage/SharedPreferencesFunctions'
 import { valueText } from '../utils/text'
 import { decodeObject, isJsonObject, messageText, parseReplyJson } from './replyReading'
@@ -262,16 +262,7 @@ function isSharedRead(method: HttpMethod, url: string): boolean {
   return method === 'POST' && url.startsWith(base) && POST_READS.has(url.slice(base.length))
 }
 
-const sharedReads = new WeakMap<HttpClient, InFlight<HttpResponse>>()
-
-function readsInFlight(http: HttpClient): InFlight<HttpResponse> {
-  let reads = sharedReads.get(http)
-  if (!reads) {
-    reads = new InFlight<HttpResponse>()
-    sharedReads.set(http, reads)
-  }
-  return reads
-}
+const readsInFlight = inFlightPer<HttpClient, HttpResponse>()
 
 /**
  * Backend requests made while signed in carry the login token as a bearer credential, so the

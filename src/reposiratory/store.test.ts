@@ -62,6 +62,14 @@ function openingCases(): EndpointCase[] {
   ]
 }
 
+// The plain and the explained purchase send the same request.
+const BUY_BOOSTER = {
+  method: 'POST',
+  url: `${TEST_API}api/booster/purchaseBoosterBuy`,
+  headers: [...JSON_ONLY, BEARER],
+  body: '{"boosterId":"b1","userId":"u-1"}',
+} as const
+
 const rows: EndpointRow[] = [
   // --- boosters ---
   {
@@ -86,12 +94,7 @@ const rows: EndpointRow[] = [
   {
     method: 'buyBooster',
     call: (r, context) => r.buyBooster('b1', context, 'u-1'),
-    sends: {
-      method: 'POST',
-      url: `${TEST_API}api/booster/purchaseBoosterBuy`,
-      headers: [...JSON_ONLY, BEARER],
-      body: '{"boosterId":"b1","userId":"u-1"}',
-    },
+    sends: BUY_BOOSTER,
     cases: [
       { name: '200', reply: { body: { status: 1 } }, result: true },
       { name: '200 that is not JSON still counts', reply: NOT_JSON, result: true },
@@ -103,12 +106,7 @@ const rows: EndpointRow[] = [
   {
     method: 'buyBoosterOutcome',
     call: (r, context) => r.buyBoosterOutcome('b1', context, 'u-1'),
-    sends: {
-      method: 'POST',
-      url: `${TEST_API}api/booster/purchaseBoosterBuy`,
-      headers: [...JSON_ONLY, BEARER],
-      body: '{"boosterId":"b1","userId":"u-1"}',
-    },
+    sends: BUY_BOOSTER,
     cases: [
       { name: '200', reply: { body: { status: 1 } }, result: { kind: 'bought' } },
       { name: '403 leaves only the login page', reply: { status: 403, body: {} }, result: { kind: 'expired' }, loggedOut: true, nav: ['reset LoginScreen'] },

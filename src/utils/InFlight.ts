@@ -27,3 +27,16 @@ export class InFlight<T> {
     return this.running.size
   }
 }
+
+/** One `InFlight` per owner (an HTTP client, say): made on first use, gone with its owner. */
+export function inFlightPer<O extends object, T>(): (owner: O) => InFlight<T> {
+  const table = new WeakMap<O, InFlight<T>>()
+  return (owner) => {
+    let runs = table.get(owner)
+    if (!runs) {
+      runs = new InFlight<T>()
+      table.set(owner, runs)
+    }
+    return runs
+  }
+}

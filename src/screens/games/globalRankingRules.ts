@@ -1,13 +1,10 @@
 import { parseNumber, valueText } from '../../utils/text'
+import { isJsonObject as isMap } from '../../reposiratory/replyReading'
 
 // What the ranking decides: which entry is the user's own, how each cell reads, which colours a
 // row wears, and when the own row is pinned below the list.
 
 export type JsonMap = Record<string, unknown>
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The reply's `leaderboard` entries; no reply, or no such list, gives none. */
 export function leaderboardEntries(reply: JsonMap | undefined): JsonMap[] {

@@ -3,15 +3,12 @@ import { parseIsoDateTime } from '../../models/jsonFields'
 import type { WalkPlanModel } from '../../models/WalkPlanModel'
 import { _parseTimeToSeconds, parseTimeToSeconds } from '../../utils/boosterTime'
 import { valueText } from '../../utils/text'
+import { isJsonObject as isMap } from '../../reposiratory/replyReading'
 
 // What the dashboard (Home and the two hubs) decides from the backend's replies. No views and no
 // requests here: the routines in dashboard.ts feed these rules and apply their answers.
 
 type JsonMap = Record<string, unknown>
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 // --- booster countdown -------------------------------------------------------------------------
 

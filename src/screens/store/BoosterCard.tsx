@@ -11,6 +11,7 @@ import { ports } from '../../platform/registry'
 import { useWindowDimensions } from '../../platform/windowDimensions'
 import { DiscountBadge } from '../../widgets/descount_container'
 import { _getRemainingTimeText, progressAt, startValue } from './boosterCardRules'
+import type { BoosterTileInputs } from './boosterStoreRules'
 
 const BOOSTER_ICON = require('../../../assets/images/redbull.png') as number
 const COIN_ICON = require('../../../assets/images/tavrin.png') as number
@@ -18,19 +19,9 @@ const COIN_ICON = require('../../../assets/images/tavrin.png') as number
 /** How often the running bar is redrawn. */
 const FRAME_MS = 250
 
-export interface BoosterCardProps {
-  name: string
-  subtitle: string
-  totalSeconds: number
-  remainingSeconds: number
-  price: string
-  multiplier: string
+/** A tile's figures come from the store's rules; the screen adds what a tap does. */
+export type BoosterCardProps = Omit<BoosterTileInputs, 'key' | 'kind' | 'actionId'> & {
   onPressed?: () => unknown
-  isStore: boolean
-  isActive: boolean
-  discountedPrice?: string
-  showDiscount: boolean
-  discountPercent?: number
   testID: string
 }
 

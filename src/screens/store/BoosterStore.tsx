@@ -5,7 +5,7 @@ import { Text } from '../../components/AppText'
 import { FloatingLoader } from '../../components/draggable_global'
 import { FourRotatingDots } from '../../components/loadingAnimations'
 import { linkedWalletReader, LinkedWalletWatcher, lookUpPassBenefit, restoreWalletAuthorization, type WalletAuthorization } from '../../components/purchaseBlocks'
-import { _calculateDiscountedPrice, discountApplies, NO_DISCOUNT, priceValue, type PassBenefit } from '../../components/purchaseRules'
+import { _calculateDiscountedPrice, discountApplies, isMap, NO_DISCOUNT, priceValue, type PassBenefit } from '../../components/purchaseRules'
 import { HeaderBarController } from '../../components/reusable_header'
 import { SessionManager } from '../../components/session_manager'
 import { Tappable } from '../../components/Tappable'
@@ -37,8 +37,6 @@ import {
 import { StoreHeading } from './StoreHeading'
 
 type JsonMap = Record<string, unknown>
-
-const isMap = (value: unknown): value is JsonMap => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const LIST_PADDING = 10
 const COLUMN_GAP = 10

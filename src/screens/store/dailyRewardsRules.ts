@@ -1,3 +1,4 @@
+import { isMap } from '../../components/purchaseRules'
 import { numberText, parseNumber, valueText } from '../../utils/text'
 
 // What the daily rewards page makes of the calendar reply: one entry per day with its labels and
@@ -14,10 +15,6 @@ export interface DayEntry {
   iconImage: RewardIcon[]
   labels: string[]
   isClaimed: boolean
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** A whole number of the reply, 0 when missing; another kind fails the load. */

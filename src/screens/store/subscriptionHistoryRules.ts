@@ -1,5 +1,6 @@
 // How the pass history reads its entries: which plan fields, the status, the dates as written and
 // the order. No React Native here.
+import { isMap } from '../../components/purchaseRules'
 import { parseIsoDateTime } from '../../models/jsonFields'
 import { valueText } from '../../utils/text'
 
@@ -10,10 +11,6 @@ export const EMPTY_HISTORY = 'No subscription history found'
 
 /** An end that is missing or unreadable counts as this moment, so such a pass sorts last. */
 const NO_END = Date.UTC(2000, 0, 1)
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null

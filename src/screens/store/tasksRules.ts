@@ -1,5 +1,6 @@
 // What the tasks tab decides: which tasks go where, the progress figure, the reward texts, which
 // picture a task shows and what a tap on a task does. No React Native here.
+import { isMap } from '../../components/purchaseRules'
 import { decodeBase64 } from '../../utils/base64'
 import { parseNumber, valueText } from '../../utils/text'
 
@@ -21,10 +22,6 @@ export const CLAIMED_OK = 'Task claimed successfully!'
 export const CLAIM_FAILED = 'Failed to claim task!'
 export const CLAIM_ERROR = 'Something went wrong!'
 export const NO_LINK = 'No link available'
-
-function isMap(value: unknown): value is TaskMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The tasks of one category, in list order; the category is compared exactly. */
 export function tasksOf(tasks: readonly unknown[], category: string): TaskMap[] {

@@ -1,5 +1,6 @@
 import { parseIsoDateTime } from '../../models/jsonFields'
 import { parseNumber, valueText } from '../../utils/text'
+import { isJsonObject as isMap } from '../../reposiratory/replyReading'
 
 // What the walk history decides: the order of the entries and every text and figure of a card.
 
@@ -8,10 +9,6 @@ export type JsonMap = Record<string, unknown>
 export const ONGOING_TEAL = '#3EFDD3'
 export const COMPLETED_BLUE = '#448AFF'
 export const OTHER_RED = '#FF5252'
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null

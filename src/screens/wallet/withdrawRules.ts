@@ -4,6 +4,7 @@ import { parseIsoDateTime } from '../../models/jsonFields'
 import { AppException } from '../../utils/AppException'
 import { decimalOrZero, parseDecimal } from '../../utils/amount'
 import { numberText, valueText } from '../../utils/text'
+import { isJsonObject as isMap } from '../../reposiratory/replyReading'
 
 // What the withdrawal screen decides: its settings, the pass charge, the price row, the rule chain
 // of a request with its figures, the replies, and the saved-wallet form with its pickers.
@@ -63,10 +64,6 @@ export const SECURITY_NOTE =
   'For security purposes, large or SUSPiCiOUS\nwithdrawal may take 1-6 hours for audit\nprocess. We appreciate your patience!'
 
 // --- the pass charge ----------------------------------------------------------------------------
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : valueText(value)
