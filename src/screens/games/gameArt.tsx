@@ -3,7 +3,7 @@ import Svg, { Circle, Ellipse, G, LinearGradient, Path, RadialGradient, Rect, St
 import { AppColors } from '../../constants/colors'
 
 // The games' own artwork, drawn in code: the thumb (plain and held), the two result pictures, the
-// plan card, the coin icons and the three mode tiles of the games hub.
+// plan card, the VEXO coin and the three mode tiles of the games hub.
 
 const THUMB_PATH =
   'M82 150 V84 C82 72 98 72 98 84 V112 M98 98 C98 88 114 88 114 98 V114 M114 104 C114 95 130 95 130 104 V120 M130 112 C130 104 145 104 145 113 V138 C145 162 130 176 108 176 C90 176 78 168 70 152 L58 128 C54 119 66 113 72 121 L82 136'
@@ -85,20 +85,6 @@ export function ResultArt({ kind, height }: { kind: 'win' | 'loss'; height: numb
           <Path d="M112 195 Q150 165 188 195" stroke="#FFFFFF" strokeWidth={8} fill="none" strokeLinecap="round" />
         </G>
       )}
-    </Svg>
-  )
-}
-
-/** The Solana mark: three slanted bars on black. */
-export function SolanaIcon({ size }: { size: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 40 40" accessibilityLabel="SOL">
-        <LinearGradient id="sol" x1="0" y1="1" x2="1" y2="0">
-          <Stop offset="0" stopColor="#9945FF" />
-          <Stop offset="1" stopColor="#14F195" />
-        </LinearGradient>
-      <Circle cx="20" cy="20" r="19" fill="#000000" stroke="rgba(255,255,255,0.3)" strokeWidth={1} />
-      <Path d="M12 13 H30 L27 16 H9 Z M9 18.5 H27 L30 21.5 H12 Z M12 24 H30 L27 27 H9 Z" fill="url(#sol)" />
     </Svg>
   )
 }

@@ -4,6 +4,7 @@ import { Animated, Easing, FlatList, Platform, StyleSheet, View } from 'react-na
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Text } from '../../components/AppText'
+import { CloseMark } from '../../components/closeButton'
 import { Tappable } from '../../components/Tappable'
 import { CustomButton } from '../../components/custombutton'
 import { FormActions } from '../../components/ToastView'
@@ -24,7 +25,8 @@ import { GlobalStepTrackingService } from '../../services/GlobalStepTrackingServ
 import { AuthUtils } from '../../session/AuthUtils'
 import { checkLowSolAndShowPopup, checkSufficientBalance } from '../../session/balanceChecks'
 import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
-import { CloseMark, SolanaMark, StatusIcon, VexoCoin } from './walkArt'
+import { SolanaIcon } from '../wallet/walletArt'
+import { StatusIcon, VexoCoin } from './walkArt'
 import { INITIAL_WALK_EARN, WalkEarnScreen, type WalkEarnView } from './walkEarn'
 import {
   actionLabel,
@@ -263,7 +265,7 @@ const PlanCard = memo(function PlanCard({ plan, isFree, rate, selected, width, s
         />
         <Text style={[styles.earn, { fontSize: 20 * k * s }]}>Earn</Text>
         <View style={styles.earnRow}>
-          {isFree ? <SolanaMark size={25 * s} /> : <VexoCoin size={25 * s} />}
+          {isFree ? <SolanaIcon size={25 * s} /> : <VexoCoin size={25 * s} />}
           <Text
             style={[styles.earnFigure, { fontSize: 18 * k * s }]}
             numberOfLines={1}

@@ -5,6 +5,7 @@ import { Animated, Easing, FlatList, Platform, StyleSheet, View } from 'react-na
 import { SafeAreaView } from 'react-native-safe-area-context'
 
 import { Text } from '../../components/AppText'
+import { CloseMark } from '../../components/closeButton'
 import { Tappable } from '../../components/Tappable'
 import { GlowingText } from '../../components/custom_title'
 import { GlowingDivider } from '../../components/customdivider'
@@ -16,7 +17,7 @@ import { fontFor } from '../../constants/fonts'
 import { useScreenContext } from '../../navigation/useScreenContext'
 import { Repository } from '../../reposiratory/Repository'
 import { debugLog } from '../../utils/logger'
-import { ArrowMark, CloseMark, DollarMark } from './walkArt'
+import { ArrowMark, DollarMark } from './walkArt'
 import { historyCard, historyEntries, sortHistory, type JsonMap } from './walkHistoryRules'
 
 // Opacity and turns run on the native thread; the web has no such thread.

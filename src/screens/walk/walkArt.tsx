@@ -10,21 +10,6 @@ function svgId(raw: string): string {
   return raw.replace(/[^A-Za-z0-9_-]/g, '')
 }
 
-/** The Solana mark: three slanted bars in its green-to-violet gradient. */
-export function SolanaMark({ size }: { size: number }) {
-  const id = svgId(useId())
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
-        <LinearGradient id={`${id}sol`} x1={0} y1={1} x2={1} y2={0}>
-          <Stop offset={0} stopColor="#9945FF" />
-          <Stop offset={1} stopColor="#14F195" />
-        </LinearGradient>
-      <Circle cx={12} cy={12} r={11.5} fill="#0E0B1F" />
-      <Path d="M7 7.2 H18.5 L16.5 9.2 H5 Z M5 11 H16.5 L18.5 13 H7 Z M7 14.8 H18.5 L16.5 16.8 H5 Z" fill={`url(#${id}sol)`} />
-    </Svg>
-  )
-}
-
 /** The VEXO coin. */
 export function VexoCoin({ size }: { size: number }) {
   const id = svgId(useId())
@@ -78,16 +63,6 @@ export function StatusIcon({ kind, color, size }: { kind: 'warning' | 'walking' 
           />
         </>
       )}
-    </Svg>
-  )
-}
-
-/** The close mark of the walk pages' panels. */
-export function CloseMark({ size }: { size: number }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
-      <Circle cx={12} cy={12} r={11} fill="rgba(58,255,217,0.12)" stroke={AppColors.primary} strokeWidth={1.8} />
-      <Path d="M8 8 L16 16 M16 8 L8 16" stroke={AppColors.white} strokeWidth={2.4} strokeLinecap="round" />
     </Svg>
   )
 }
