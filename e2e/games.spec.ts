@@ -125,6 +125,27 @@ test.describe('the games', () => {
     expect(results[0]!.spendTime).toBeGreaterThanOrEqual(6)
   })
 
+  test('a won result whose reply was lost is sent again, found saved, and the win dialog follows with no error', async ({ page, backend, openApp }) => {
+    await shortPlans(backend)
+    await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
+    await openHub(page)
+    await enterFirstPlan(page, 'NewFreeToPlay')
+    const before = (await backend.state()).users[DEMO.userId]!.balance.moneyInWallet
+    // The result's first save lands, but its reply never arrives.
+    await backend.scenario([{ method: 'POST', path: SAVE_PATH, dropReply: true, times: 1 }])
+
+    await holdAndFollow(page, THUMB)
+    await expect(page.getByTestId('holdToEarn.winDialog.title')).toHaveText('You achieved the Goal!')
+    const results = (await saves(backend)).slice(1)
+    expect(results).toHaveLength(2)
+    expect(results[1]).toEqual(results[0])
+    await expect(page.getByText(/already been saved|could not be saved/)).toHaveCount(0)
+    // Stored and paid once.
+    const state = await backend.state()
+    expect(state.games.soloGames[results[0]!.historyid]).toMatchObject({ is_win: 1, finished: true })
+    expect(state.users[DEMO.userId]!.balance.moneyInWallet).toBe(before + state.games.soloGames[results[0]!.historyid]!.wining_amount)
+  })
+
   test('a paid game lost by lifting: charged once, saved as lost, then Home', async ({ page, backend, openApp, shot }) => {
     await shortPlans(backend)
     const before = (await backend.state()).users[DEMO.userId]!.balance.moneyInWallet

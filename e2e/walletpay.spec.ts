@@ -140,6 +140,29 @@ test('a report whose answer was lost goes out again and is counted once', async 
   await expect(page.locator('[data-testid^="lootbox.purchased."][data-testid$=".open"]')).toHaveCount(1)
 })
 
+test('a payment the backend cannot settle yet shows as being confirmed until a later report settles it', async ({ page, openApp, backend, shot }) => {
+  await installWallet(page, { installed: true, secretKeyHex: LINKED_WALLET.seedHex })
+  await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
+  await connectThroughTheStore(page, backend)
+  await backend.scenario([{ method: 'POST', path: REPORT, status: 503, body: { status: 0, message: 'Service unavailable' }, times: 1 }])
+
+  await payCrateFromWallet(page)
+  await expect(page.getByTestId('lootbox.pendingPayment')).toHaveText('A payment is being confirmed')
+  await expect.poll(async () => (await reports(backend)).length).toBe(1)
+  await shot('payment-being-confirmed')
+  // The server's trouble is not the payment's refusal: nothing of it is shown, nothing bought yet.
+  await expect(page.getByText('Service unavailable')).toHaveCount(0)
+  expect(paidPurchases(await backend.state())).toHaveLength(0)
+
+  await page.clock.fastForward(5000)
+  await expect(page.getByText('Lootbox purchased successfully', { exact: true })).toBeVisible()
+  await expect(page.getByTestId('lootbox.pendingPayment')).toHaveCount(0)
+  expect(await reports(backend)).toHaveLength(2)
+  expect(paidPurchases(await backend.state())).toHaveLength(1)
+  await page.getByTestId('lootbox.tab.purchased').click()
+  await expect(page.locator('[data-testid^="lootbox.purchased."][data-testid$=".open"]')).toHaveCount(1)
+})
+
 test('the wallet app turning the payment down', async ({ page, openApp, backend, shot }) => {
   await installWallet(page, { installed: true, secretKeyHex: LINKED_WALLET.seedHex })
   await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })

@@ -1,25 +1,32 @@
+import type { SoundPlayer } from '../platform/ports'
 import { ports } from '../platform/registry'
 import { debugLog } from '../utils/logger'
 
-/** Plays a bundled sound once on a new player; nobody keeps the player and a failure is silent. */
+// The sounds still playing, so that leaving a result cuts its effect instead of letting it run on
+// over the next page.
+const playing = new Set<SoundPlayer>()
+
+/** Plays a bundled sound once on a new player; a failure is silent. */
 export async function PlaySound(fileName: string): Promise<void> {
   try {
-    ports().audio.createPlayer(fileName).play()
+    const player = ports().audio.createPlayer(fileName)
+    playing.add(player)
+    player.play(() => playing.delete(player))
   } catch (error) {
     debugLog(`⚠️ PlaySound ${fileName}: ${String(error)}`)
   }
 }
 
-/**
- * Called when a game's result dialog is left. The effects are short and play to their end, so
- * this pauses a fresh, empty player and leaves any sound that is playing alone.
- */
+/** Stops and releases every sound `PlaySound` started that is still playing. */
 export function StopSound(): void {
-  try {
-    const player = ports().audio.createPlayer()
-    player.pause()
-    player.release()
-  } catch {
-    // Nothing is playing on a player that could not be made.
+  const players = [...playing]
+  playing.clear()
+  for (const player of players) {
+    try {
+      player.pause()
+      player.release()
+    } catch (error) {
+      debugLog(`⚠️ StopSound: ${String(error)}`)
+    }
   }
 }

@@ -12,19 +12,28 @@ export const audioOutput: AudioOutput = {
   createPlayer(fileName) {
     const source = fileName !== undefined ? SOUNDS[fileName] : undefined
     const player = createAudioPlayer(source ?? null)
+    let removed = false
+    const remove = () => {
+      if (removed) return
+      removed = true
+      player.remove()
+    }
     // A player holds native resources until it is removed; one that plays for nobody removes
-    // itself once its sound has finished.
+    // itself once its sound has finished. A removed player is not touched again.
     return {
-      play: () => {
+      play: (ended) => {
         const subscription = player.addListener('playbackStatusUpdate', (status) => {
           if (!status.didJustFinish) return
           subscription.remove()
-          player.remove()
+          remove()
+          ended?.()
         })
         player.play()
       },
-      pause: () => player.pause(),
-      release: () => player.remove(),
+      pause: () => {
+        if (!removed) player.pause()
+      },
+      release: remove,
     }
   },
 }

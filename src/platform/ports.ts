@@ -61,8 +61,8 @@ export interface AnalyticsBackend {
 }
 
 export interface SoundPlayer {
-  /** Plays once; the player releases itself when the sound ends. */
-  play(): void
+  /** Plays once; the player releases itself when the sound ends, and then calls `ended`. */
+  play(ended?: () => void): void
   pause(): void
   release(): void
 }

@@ -219,6 +219,9 @@ describe('game roads on local-backend', () => {
 
     expect(await repo().playGame(context, String(paid._id), String(entry.id), 1, 30, DEMO.userId)).toBeUndefined()
     expect(toastCenter.history.at(-1)).toBe('This game has already been saved')
+    // A result sent again after a reply that never arrived counts as saved, and pays nothing more.
+    expect(await repo().saveGameResult(context, String(paid._id), String(entry.id), 1, 30, DEMO.userId)).toBe('saved')
+    expect((await repo().getBalance(DEMO.userId))![0].moneyInWallet).toBe(before + 2.5)
   })
 
   it('reads the free history, the one-versus-one plans, a start and the one-versus-one history', async () => {

@@ -22,7 +22,9 @@ import {
   wrongKindFails,
   type EndpointRow,
 } from '../testing/endpointTable'
+import type { FakeReply } from '../testing/fakes/RecordingHttpClient'
 import { setUpTestApp, TEST_API, type TestApp } from '../testing/testApp'
+import type { ResultSaveReply } from './games'
 import { Repository } from './Repository'
 
 const PLAY_ROW = {
@@ -281,5 +283,29 @@ describe('game edge cases', () => {
     const [row] = (await new Repository().getHistory(undefined, '0', 1)) as GameHistoryData[]
     expect(row.wining_amount).toBe(0)
     expect(row.toJson()).toEqual({ is_win: 0, gameAmount: 10, wining_amount: 0, _id: 'h-2', createdAt: '2025-04-01T09:00:00.000Z' })
+  })
+})
+
+describe('saving a finished game', () => {
+  let app: TestApp
+  beforeEach(async () => {
+    app = await signedInApp()
+  })
+
+  it.each<[string, FakeReply | Error, ResultSaveReply | 'fails', string[]]>([
+    ['stored', { body: encrypted([{ ...PLAY_ROW, is_win: 1 }]) }, 'saved', []],
+    ['already stored by an earlier try', { status: 409, body: { status: 0, message: 'This game has already been saved' } }, 'saved', []],
+    ['refused', { status: 400, body: { status: 0, message: 'Game history not found' } }, 'notSaved', []],
+    ['a server error', { status: 500, body: { status: 0, message: 'later' } }, 'notSaved', []],
+    ['a 200 that cannot be read', NOT_JSON, 'fails', []],
+    ['no reply', new TypeError('Network request failed'), 'fails', []],
+    ['an ended sign-in', FORBIDDEN, 'signedOut', ['push LoginScreen']],
+  ])('%s: read as its answer, and the backend text is never shown', async (_name, reply, answer, navigation) => {
+    app.http.on('POST', `${TEST_API}api/gameHistory/save-played-game`, reply)
+    const outcome = await outcomeOf(new Repository().saveGameResult(app.root, 'g-1', 'h-1', 1, 30, USER_ID))
+    expect(outcome.error === undefined ? outcome.result : 'fails').toBe(answer)
+    expect(app.http.requests[0]?.body).toBe(json({ userId: USER_ID, gameId: 'g-1', is_win: 1, spendTime: 30, historyid: 'h-1' }))
+    expect(toastCenter.history).toEqual([])
+    expect(app.root.log).toEqual(navigation)
   })
 })

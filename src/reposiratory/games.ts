@@ -21,6 +21,15 @@ import {
   type JsonMap,
 } from './replyReading'
 
+/**
+ * How a result save was answered: stored (now or by an earlier try), refused for an ended sign-in
+ * (the login page is open), or not stored, which is worth another try.
+ */
+export type ResultSaveReply = 'saved' | 'signedOut' | 'notSaved'
+
+/** The save endpoint's answer for a history row whose result is already recorded (409 Conflict). */
+export const RESULT_ALREADY_SAVED = 409
+
 /** Game plans, play results, one-versus-one, history and ranking endpoints. */
 export class GameEndpoints extends AccountEndpoints {
   /**
@@ -35,18 +44,50 @@ export class GameEndpoints extends AccountEndpoints {
     spendTime: number,
     userId: string,
   ): Promise<GamePlayModel[] | undefined> {
-    const response = await this.plainCall(
-      'POST',
-      endpointUrl('api/gameHistory/save-played-game'),
-      this.headers('standardWithUserId'),
-      requestBody({ userId, gameId, is_win: isWin, spendTime, historyid: historyId }),
-    )
+    const response = await this.sendPlayedGame(gameId, historyId, isWin, spendTime, userId)
     if (response.status === 200) return readList(decryptedList(response), GamePlayModel.fromJson)
     if (response.status === 403) {
       this.logoutAndLoginPage(context)
       return undefined
     }
     return this.toastAndNothing(response)
+  }
+
+  /**
+   * Records a finished game's result in its history row, for a caller that tries again until the
+   * result is stored: the backend's own text is not shown (it would land over the result dialog),
+   * and a row that an earlier try already filled counts as saved. Fails when no reply came or a
+   * 200 reply cannot be read, since either may hide a save that landed.
+   */
+  async saveGameResult(
+    context: ScreenContext | undefined,
+    gameId: string,
+    historyId: string,
+    isWin: number,
+    spendTime: number,
+    userId: string,
+  ): Promise<ResultSaveReply> {
+    const response = await this.sendPlayedGame(gameId, historyId, isWin, spendTime, userId)
+    if (response.status === 200) {
+      readList(decryptedList(response), GamePlayModel.fromJson)
+      return 'saved'
+    }
+    if (response.status === 403) {
+      this.logoutAndLoginPage(context)
+      return 'signedOut'
+    }
+    if (response.status === RESULT_ALREADY_SAVED) return 'saved'
+    debugLine(`❌ save-played-game answered HTTP ${response.status}`)
+    return 'notSaved'
+  }
+
+  private sendPlayedGame(gameId: string, historyId: string, isWin: number, spendTime: number, userId: string): Promise<HttpResponse> {
+    return this.plainCall(
+      'POST',
+      endpointUrl('api/gameHistory/save-played-game'),
+      this.headers('standardWithUserId'),
+      requestBody({ userId, gameId, is_win: isWin, spendTime, historyid: historyId }),
+    )
   }
 
   /** One page of the solo history; `isFree` is "1" for the free games and "0" for the paid ones. */

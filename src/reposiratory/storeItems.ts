@@ -193,16 +193,18 @@ export class StoreItemEndpoints extends GameEndpoints {
    */
   async transactionSucess(body: JsonMap): Promise<JsonMap> {
     try {
-      const response = await this.plainCall(
-        'POST',
-        endpointUrl('api/lootbox/purchase-with-transaction'),
-        this.headers('jsonOnly'),
-        requestBody(body),
-      )
-      return decodeObject(response)
+      return decodeObject(await this.sendTransactionReport(body))
     } catch (error) {
       return { status: 0, message: `Network error: ${String(error)}`, data: null }
     }
+  }
+
+  /**
+   * The same report, answered as it came (status and text), for a caller that must tell a final
+   * answer from one worth sending again; fails when no reply came.
+   */
+  sendTransactionReport(body: JsonMap): Promise<HttpResponse> {
+    return this.plainCall('POST', endpointUrl('api/lootbox/purchase-with-transaction'), this.headers('jsonOnly'), requestBody(body))
   }
 
   // --- shared readers ------------------------------------------------------------------------

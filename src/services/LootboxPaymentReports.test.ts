@@ -1,22 +1,26 @@
 import { PrefKeys } from '../constants/prefKeys'
 import { toastCenter } from '../constants/toast'
+import type { HttpResponse } from '../platform/ports'
 import type { JsonMap } from '../reposiratory/replyReading'
 import { FakeClock, settle } from '../testing/fakes/FakeClock'
 import { FakePreferenceStore } from '../testing/fakes/FakePreferenceStore'
 import { setUpTestApp } from '../testing/testApp'
-import { LootboxPaymentReports, PENDING_PAYMENTS_KEY, reportOutcome, type PendingLootboxPayment } from './LootboxPaymentReports'
+import { LootboxPaymentReports, PENDING_PAYMENTS_KEY, reportOutcome, UNREADABLE_PAYMENTS_KEY, type PendingLootboxPayment, type ReportOutcome } from './LootboxPaymentReports'
 
 const payment = (signature: string, lootBoxId = 'box-1'): PendingLootboxPayment => ({ signature, lootBoxId, userId: 'u-1', recordedAt: 1 })
-const NO_ANSWER: JsonMap = { status: 0, message: 'Network error: TypeError: Network request failed', data: null }
-const ACCEPTED: JsonMap = { status: 1, message: 'Lootbox purchased successfully' }
+const reply = (status: number, body: unknown): HttpResponse => ({ status, reasonPhrase: '', body: typeof body === 'string' ? body : JSON.stringify(body) })
+const ACCEPTED = reply(200, { status: 1, message: 'Lootbox purchased successfully' })
+const NOT_FOUND_YET = reply(400, { status: 0, message: 'Transaction not found' })
 
-/** A backend that answers reports from a queue, recording each; an empty queue is no answer. */
+/** A backend that answers reports from a queue, recording each; an empty queue is no reply. */
 class ScriptedBackend {
   readonly bodies: JsonMap[] = []
-  readonly replies: JsonMap[] = []
-  report = async (body: JsonMap): Promise<JsonMap> => {
+  readonly replies: HttpResponse[] = []
+  report = async (body: JsonMap): Promise<HttpResponse> => {
     this.bodies.push(body)
-    return this.replies.shift() ?? NO_ANSWER
+    const next = this.replies.shift()
+    if (next === undefined) throw new TypeError('Network request failed')
+    return next
   }
 }
 
@@ -36,18 +40,27 @@ beforeEach(async () => {
 afterEach(() => reports.stop())
 
 describe('reportOutcome', () => {
-  it.each([
-    [ACCEPTED, 'accepted'],
-    [{ status: 0, message: 'This transaction has already been used' }, 'refused'],
-    [{ status: 403, message: 'Session expired' }, 'refused'],
-    [{ status: '1', message: 'text, not the number' }, 'refused'],
-    [NO_ANSWER, 'pending'],
-  ])('%j is %s', (reply, kind) => {
-    expect(reportOutcome(reply).kind).toBe(kind)
-  })
-
-  it('a refusal without a message reads "Transaction failed"', () => {
-    expect(reportOutcome({ status: 0 })).toEqual({ kind: 'refused', message: 'Transaction failed' })
+  it.each<[string, HttpResponse | undefined, ReportOutcome]>([
+    ['accepted', ACCEPTED, { kind: 'accepted', message: 'Lootbox purchased successfully' }],
+    ['accepted, the status written as text', reply(200, { status: '1', message: 'ok' }), { kind: 'accepted', message: 'ok' }],
+    ['already used', reply(400, { status: 0, message: 'This transaction has already been used' }), { kind: 'refused', message: 'This transaction has already been used' }],
+    ['not from the user', reply(400, { status: 0, message: 'This transaction was not sent from your wallet' }), { kind: 'refused', message: 'This transaction was not sent from your wallet' }],
+    ['the wrong amount or token', reply(400, { status: 0, message: 'The transaction does not pay for this lootbox' }), { kind: 'refused', message: 'The transaction does not pay for this lootbox' }],
+    ['a refusal without a message', reply(200, { status: 0 }), { kind: 'refused', message: 'Transaction failed' }],
+    ['no reply', undefined, { kind: 'pending', until: 'retry' }],
+    ['a superseded sign-in (403)', reply(403, { status: 0, message: 'Unauthorized' }), { kind: 'pending', until: 'signIn' }],
+    ['a timeout (408)', reply(408, { status: 0, message: 'Request timeout' }), { kind: 'pending', until: 'retry' }],
+    ['too early (425)', reply(425, ''), { kind: 'pending', until: 'retry' }],
+    ['too many requests (429)', reply(429, { status: 0, message: 'Too many requests' }), { kind: 'pending', until: 'retry' }],
+    ['a 500 with a JSON body', reply(500, { status: 0, message: 'Internal error' }), { kind: 'pending', until: 'retry' }],
+    ['a 503 with a JSON body', reply(503, { status: 0, message: 'Service unavailable' }), { kind: 'pending', until: 'retry' }],
+    ['an unreadable reply', reply(200, '<html>busy</html>'), { kind: 'pending', until: 'retry' }],
+    ['a reply that is not an object', reply(200, [1]), { kind: 'pending', until: 'retry' }],
+    ['the transaction not found yet', NOT_FOUND_YET, { kind: 'pending', until: 'retry' }],
+    ['the transaction not confirmed yet', reply(200, { status: 0, message: 'Transaction is not confirmed yet' }), { kind: 'pending', until: 'retry' }],
+    ['the lootbox not found', reply(404, { status: 0, message: 'Lootbox not found' }), { kind: 'refused', message: 'Lootbox not found' }],
+  ])('%s', (_name, answer, outcome) => {
+    expect(reportOutcome(answer)).toEqual(outcome)
   })
 })
 
@@ -65,7 +78,7 @@ describe('pending lootbox payment reports', () => {
     reports.record(payment('sig-1'))
     const heard: string[] = []
     reports.onSettled((_payment, outcome) => heard.push(outcome.kind))
-    expect(await reports.deliver('sig-1')).toEqual({ kind: 'pending' })
+    expect(await reports.deliver('sig-1')).toEqual({ kind: 'pending', until: 'retry' })
 
     const attemptsAt = async (ms: number) => {
       await clock.advance(ms)
@@ -94,12 +107,12 @@ describe('pending lootbox payment reports', () => {
 
     // The same store, read by the next start of the app.
     const next = new LootboxPaymentReports(store, clock, backend.report)
-    backend.replies.push(ACCEPTED, { status: 0, message: 'Transaction not found' })
+    backend.replies.push(ACCEPTED, reply(400, { status: 0, message: 'This transaction has already been used' }))
     next.resume()
     await settle()
     expect(backend.bodies.slice(1).map((body) => body.transactionId)).toEqual(['sig-1', 'sig-2'])
     expect(next.pending()).toEqual([])
-    expect(toastCenter.history).toEqual(['Lootbox purchased successfully', 'Transaction not found'])
+    expect(toastCenter.history).toEqual(['Lootbox purchased successfully', 'This transaction has already been used'])
     next.stop()
   })
 
@@ -135,11 +148,75 @@ describe('pending lootbox payment reports', () => {
     expect(backend.bodies).toHaveLength(1)
   })
 
-  it('an unreadable stored list counts as empty and is replaced by the next record', () => {
-    store.setString(PENDING_PAYMENTS_KEY, '{not json')
+  it.each([
+    ['a list that is not JSON', '{not json', '{not json'],
+    ['a list that is not a list', '{"signature":"sig-0"}', '{"signature":"sig-0"}'],
+  ])('%s is kept aside, not overwritten by the next payment', (_name, stored, keptAside) => {
+    store.setString(PENDING_PAYMENTS_KEY, stored)
     expect(reports.pending()).toEqual([])
     reports.record(payment('sig-1'))
     expect(reports.pending()).toEqual([payment('sig-1')])
+    const aside = [...store.values.keys()].filter((key) => key.startsWith(UNREADABLE_PAYMENTS_KEY))
+    expect(aside.map((key) => store.getString(key))).toEqual([keptAside])
+  })
+
+  it('entries that cannot be read are kept aside and the readable ones still reported', () => {
+    store.setString(PENDING_PAYMENTS_KEY, JSON.stringify([payment('sig-1'), { signature: 7 }]))
+    expect(reports.pending()).toEqual([payment('sig-1')])
+    const aside = [...store.values.keys()].filter((key) => key.startsWith(UNREADABLE_PAYMENTS_KEY))
+    expect(aside.map((key) => store.getString(key))).toEqual(['[{"signature":7}]'])
+  })
+
+  it.each<[string, HttpResponse, number]>([
+    ['a 503', reply(503, { status: 0, message: 'Service unavailable' }), 2],
+    ['a 429', reply(429, { status: 0, message: 'Too many requests' }), 2],
+    ['a transaction not found yet', NOT_FOUND_YET, 2],
+  ])('after %s the record is kept and sent again on the schedule', async (_name, first, sends) => {
+    reports.record(payment('sig-1'))
+    backend.replies.push(first, ACCEPTED)
+    expect((await reports.deliver('sig-1')).kind).toBe('pending')
+    expect(reports.pending()).toEqual([payment('sig-1')])
+    await clock.advance(5_000)
+    await settle()
+    expect(backend.bodies).toHaveLength(sends)
+    expect(reports.pending()).toEqual([])
+  })
+
+  it('a 403 keeps the record without retrying; the next start or store visit sends it again', async () => {
+    reports.record(payment('sig-1'))
+    backend.replies.push(reply(403, { status: 0, message: 'Unauthorized' }))
+    expect(await reports.deliver('sig-1')).toEqual({ kind: 'pending', until: 'signIn' })
+    await clock.advance(600_000)
+    expect(backend.bodies).toHaveLength(1)
+    expect(reports.pending()).toEqual([payment('sig-1')])
+
+    backend.replies.push(ACCEPTED)
+    reports.resume()
+    await settle()
+    expect(backend.bodies).toHaveLength(2)
+    expect(reports.pending()).toEqual([])
+  })
+
+  it('a payment sent without an answer is followed up on the schedule at once', async () => {
+    reports.record(payment('sig-1'))
+    reports.followUp('sig-1')
+    backend.replies.push(ACCEPTED)
+    await clock.advance(5_000)
+    await settle()
+    expect(backend.bodies).toHaveLength(1)
+    expect(toastCenter.history).toEqual(['Lootbox purchased successfully'])
+  })
+
+  it("tells who listens whether the signed-in user has a payment waiting, until it is settled", async () => {
+    const seen: boolean[] = []
+    const stop = reports.subscribe(() => seen.push(reports.hasPendingFor('u-1')))
+    expect(reports.hasPendingFor('u-1')).toBe(false)
+    reports.record(payment('sig-1'))
+    expect([reports.hasPendingFor('u-1'), reports.hasPendingFor('u-2'), reports.hasPendingFor('')]).toEqual([true, false, false])
+    backend.replies.push(ACCEPTED)
+    await reports.deliver('sig-1')
+    expect(seen).toEqual([true, false])
+    stop()
   })
 
   it('outlives the preference store being cleared at sign-out', async () => {

@@ -1,17 +1,17 @@
 import { showToast } from '../constants/toast'
-import type { Clock, PreferenceStore } from '../platform/ports'
+import type { Clock, HttpResponse, PreferenceStore } from '../platform/ports'
 import { ports } from '../platform/registry'
 import { Repository } from '../reposiratory/Repository'
 import { SharedPreferencesFunctions } from '../storage/SharedPreferencesFunctions'
-import type { JsonMap } from '../reposiratory/replyReading'
+import { isJsonObject, parseReplyJson, type JsonMap } from '../reposiratory/replyReading'
 import { InFlight } from '../utils/InFlight'
 import { debugLog } from '../utils/logger'
 
 // A lootbox paid from the linked wallet has moved tokens on chain before the backend hears of it,
 // so the backend's record is the one part that can still be lost. Each payment is written down
-// before it is sent and kept until the backend has answered its report; reports without an answer
-// are retried, in this process and after a restart. The backend counts a repeated signature as
-// one purchase, so sending a report again is always safe.
+// before it is sent and kept until the backend has settled its report (taken it, or turned the
+// transfer itself down); every other answer is tried again, in this process and after a restart.
+// The backend counts a repeated signature as one purchase, so sending a report again is safe.
 
 /** One payment sent on chain whose report the backend has not answered yet. */
 export interface PendingLootboxPayment {
@@ -25,22 +25,49 @@ export interface PendingLootboxPayment {
 
 export type ReportOutcome =
   | { kind: 'accepted'; message: string }
+  /** Refused for good: the transfer is not the user's, already used, or does not pay. */
   | { kind: 'refused'; message: string }
-  /** No answer yet; the report is retried. */
-  | { kind: 'pending' }
+  /**
+   * Not settled, the record is kept: tried again on the schedule, or once its payer has signed in
+   * again (the backend turned down the sign-in, not the payment).
+   */
+  | { kind: 'pending'; until: 'retry' | 'signIn' }
 
 export const PENDING_PAYMENTS_KEY = 'pending_lootbox_payments'
+/** Where a stored list that cannot be read is kept aside, followed by the time it was found. */
+export const UNREADABLE_PAYMENTS_KEY = `${PENDING_PAYMENTS_KEY}.unreadable.`
 /** Waits before the 1st, 2nd, … retry of an unanswered report; the last one repeats. */
 export const REPORT_RETRY_DELAYS_MS = [5_000, 15_000, 30_000, 60_000] as const
 const TRANSACTION_FAILED = 'Transaction failed'
 
-type Report = (body: JsonMap) => Promise<JsonMap>
+/** Sends one report; fails when no reply came. */
+type Report = (body: JsonMap) => Promise<HttpResponse>
 
-/** How a report's reply reads: an answer of the backend, or none (a failed request). */
-export function reportOutcome(reply: JsonMap): ReportOutcome {
-  const message = typeof reply.message === 'string' ? reply.message : ''
-  if (reply.status === 1) return { kind: 'accepted', message }
-  if (reply.status === 0 && message.startsWith('Network error: ')) return { kind: 'pending' }
+const RETRY: ReportOutcome = { kind: 'pending', until: 'retry' }
+/** Statuses that say "not now": a timeout, too early, too many requests. */
+const TRY_LATER = new Set([408, 425, 429])
+/** A refusal because the chain has not shown the transfer to the backend yet. */
+const NOT_ON_CHAIN_YET = /\btransaction\b.*\b(not (yet )?(found|confirmed)|unconfirmed)\b/i
+
+/**
+ * How a report's reply reads (none when the request got no reply). Only an acceptance or a
+ * refusal of the payment itself settles it; everything that may turn out otherwise later keeps
+ * the record, since the tokens have already moved on chain.
+ */
+export function reportOutcome(reply: HttpResponse | undefined): ReportOutcome {
+  if (reply === undefined) return RETRY
+  if (reply.status === 403) return { kind: 'pending', until: 'signIn' }
+  if (TRY_LATER.has(reply.status) || reply.status >= 500) return RETRY
+  let body: unknown
+  try {
+    body = parseReplyJson(reply.body)
+  } catch {
+    return RETRY
+  }
+  if (!isJsonObject(body)) return RETRY
+  const message = typeof body.message === 'string' ? body.message : ''
+  if (body.status === 1 || body.status === '1') return { kind: 'accepted', message }
+  if (NOT_ON_CHAIN_YET.test(message)) return RETRY
   return { kind: 'refused', message: message !== '' ? message : TRANSACTION_FAILED }
 }
 
@@ -64,23 +91,51 @@ export class LootboxPaymentReports {
   private readonly attempts = new InFlight<ReportOutcome>()
   private readonly retries = new Map<string, { timer: unknown; count: number }>()
   private readonly listeners = new Set<(payment: PendingLootboxPayment, outcome: ReportOutcome) => void>()
+  private readonly changes = new Set<() => void>()
 
   constructor(
     private readonly store: PreferenceStore = ports().paymentRecords,
     private readonly clock: Clock = ports().clock,
-    private readonly report: Report = (body) => new Repository().transactionSucess(body),
+    private readonly report: Report = (body) => new Repository().sendTransactionReport(body),
   ) {}
 
-  /** The payments still waiting for the backend, oldest first. */
+  /**
+   * The payments still waiting for the backend, oldest first. What cannot be read is moved aside
+   * rather than dropped, so that the next payment written down does not wipe out a record of the
+   * earlier ones.
+   */
   pending(): PendingLootboxPayment[] {
     const raw = this.store.getString(PENDING_PAYMENTS_KEY)
     if (raw === undefined) return []
+    let list: unknown
     try {
-      const list: unknown = JSON.parse(raw)
-      return Array.isArray(list) ? list.filter(isPayment) : []
+      list = JSON.parse(raw)
     } catch {
-      debugLog('⚠️ Pending lootbox payments unreadable; starting a new list')
+      list = undefined
+    }
+    if (!Array.isArray(list)) {
+      this.setAside(raw)
+      this.store.remove(PENDING_PAYMENTS_KEY)
       return []
+    }
+    const payments = list.filter(isPayment)
+    if (payments.length !== list.length) {
+      this.setAside(JSON.stringify(list.filter((entry) => !isPayment(entry))))
+      this.write(payments)
+    }
+    return payments
+  }
+
+  /** Whether a payment of this user is still waiting for the backend. */
+  hasPendingFor(userId: string | undefined): boolean {
+    return userId !== undefined && userId !== '' && this.pending().some((payment) => payment.userId === userId)
+  }
+
+  /** Hears every change of the stored payments. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.changes.add(listener)
+    return () => {
+      this.changes.delete(listener)
     }
   }
 
@@ -112,6 +167,14 @@ export class LootboxPaymentReports {
     return this.attempts.run(signature, () => this.attempt(signature, false))
   }
 
+  /**
+   * A payment whose sending got no answer: it may be on chain, so its reports start on the retry
+   * schedule now rather than at the next start or store visit.
+   */
+  followUp(signature: string): void {
+    if (!this.retries.has(signature)) this.scheduleRetry(signature)
+  }
+
   /** Reports every payment left unanswered (at start-up and when the lootbox store opens). */
   resume(): void {
     for (const payment of this.pending()) {
@@ -132,13 +195,24 @@ export class LootboxPaymentReports {
     // someone else, it waits for the next start or store visit of its user.
     if (new SharedPreferencesFunctions().getLoginUserId() !== payment.userId) {
       this.retries.delete(signature)
-      return { kind: 'pending' }
+      return { kind: 'pending', until: 'signIn' }
     }
-    const reply = await this.report({ userId: payment.userId, lootBoxId: payment.lootBoxId, transactionId: payment.signature })
+    let reply: HttpResponse | undefined
+    try {
+      reply = await this.report({ userId: payment.userId, lootBoxId: payment.lootBoxId, transactionId: payment.signature })
+    } catch (error) {
+      debugLog(`🔄 Lootbox payment report got no reply: ${String(error)}`)
+    }
     const outcome = reportOutcome(reply)
     if (outcome.kind === 'pending') {
-      debugLog(`🔄 Lootbox payment report got no answer; retrying (${String(reply.message)})`)
-      this.scheduleRetry(signature)
+      if (outcome.until === 'signIn') {
+        // Sent again at the next start or store visit, once its payer has signed in afresh.
+        debugLog('🔄 Lootbox payment report refused for the sign-in; kept for the next sign-in')
+        this.retries.delete(signature)
+      } else {
+        debugLog(`🔄 Lootbox payment report not settled (HTTP ${reply?.status ?? 'none'}); retrying`)
+        this.scheduleRetry(signature)
+      }
       return outcome
     }
     this.retries.delete(signature)
@@ -171,7 +245,18 @@ export class LootboxPaymentReports {
   }
 
   private save(list: PendingLootboxPayment[]): void {
+    this.write(list)
+    for (const listener of [...this.changes]) listener()
+  }
+
+  private write(list: PendingLootboxPayment[]): void {
     if (list.length === 0) this.store.remove(PENDING_PAYMENTS_KEY)
     else this.store.setString(PENDING_PAYMENTS_KEY, JSON.stringify(list))
+  }
+
+  private setAside(text: string): void {
+    const foundAt = this.clock.now()
+    this.store.setString(`${UNREADABLE_PAYMENTS_KEY}${foundAt}`, text)
+    debugLog(`⚠️ Pending lootbox payments unreadable (${text.length} characters); kept aside as found at ${foundAt}`)
   }
 }

@@ -2,6 +2,7 @@ import type { NavigationAction } from '@react-navigation/native'
 
 import { setAppVersion, setPrefs } from '../app_globals'
 import { SessionManager } from '../components/session_manager'
+import { LootboxPaymentReports } from '../services/LootboxPaymentReports'
 import { installSettings, type Settings } from '../constants/settings'
 import { toastCenter } from '../constants/toast'
 import { setRootContextForTests, type ScreenContext } from '../navigation/ScreenContext'
@@ -121,6 +122,7 @@ export async function setUpTestApp(options: { prefs?: Record<string, PrefValue>;
   setPrefs(prefs)
   setAppVersion(TEST_APP_VERSION)
   SessionManager.resetForTests()
+  LootboxPaymentReports.resetForTests()
   toastCenter.resetForTests()
   const root = new RecordingScreenContext()
   setRootContextForTests(root)

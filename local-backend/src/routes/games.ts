@@ -104,7 +104,9 @@ export function registerGameRoutes(router: Router): void {
     const game = own(ctx.state.games.soloGames, historyId)
     if (!game || game.userId !== user._id) return fail(404, 'Game history not found')
     if (game.gameId !== plan._id) return fail(400, 'The history belongs to another game')
-    if (game.finished) return fail(400, 'This game has already been saved')
+    // A second save of the row is most often the app trying again after a reply it never got:
+    // 409 tells it that the first one landed.
+    if (game.finished) return fail(409, 'This game has already been saved')
     game.is_win = isWin
     game.spendTime = spendTime
     game.finished = true

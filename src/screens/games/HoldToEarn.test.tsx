@@ -4,10 +4,14 @@ import { resetConnectivityForTests } from '../../components/connectivity'
 import { NO_REPLY_MESSAGE } from '../../constants/messages'
 import { PrefKeys } from '../../constants/prefKeys'
 import { toastCenter } from '../../constants/toast'
-import { closeDialogs, signedInApp, USER_ID } from '../../testing/homeTestKit'
+import { overridePorts } from '../../platform/registry'
+import { FakeClock } from '../../testing/fakes/FakeClock'
+import type { FakeReply } from '../../testing/fakes/RecordingHttpClient'
+import { closeDialogs, encrypted, signedInApp, USER_ID } from '../../testing/homeTestKit'
 import { TEST_API, type TestApp } from '../../testing/testApp'
 import { renderTestStack, settle, stackNames } from '../../testing/testStack'
 import { HoldToEarn } from './HoldToEarn'
+import { RESULT_NOT_SAVED, RETRY_DELAYS_MS } from './resultSaving'
 
 const PARAMS = { gameDuration: '30', thumbDuration: '10', gameId: 'plan-1', gameAmount: '0', looseCount: 1500, playMode: 'winShow', historyId: 'h-1' }
 const SAVE = `${TEST_API}api/gameHistory/save-played-game`
@@ -27,7 +31,7 @@ describe('opening the thumb game', () => {
     app.http.on('POST', SAVE, { status: 500, body: { status: 0, message: 'later' } })
   })
 
-  afterEach(() => closeDialogs())
+  afterEach(() => act(() => closeDialogs()))
 
   it('shows the thumb at its start once the login re-check has passed, with the whole game time', async () => {
     app.http.on('POST', `${TEST_API}api/auth/islogin`, { body: { status: 1 } })
@@ -83,5 +87,72 @@ describe('opening the thumb game', () => {
     expect(toastCenter.history).toContain(NO_REPLY_MESSAGE)
     await settle(50)
     expect(saves(app)).toEqual([])
+  })
+})
+
+describe('the result of a played game', () => {
+  let app: TestApp
+  let clock: FakeClock
+  // A short game with no jump in it: held for its 3 s, it is won at the tick after.
+  const SHORT = { ...PARAMS, gameDuration: '3', playMode: undefined }
+
+  beforeEach(async () => {
+    app = await signedInApp()
+    clock = new FakeClock()
+    overridePorts({ clock })
+    app.http.on('POST', `${TEST_API}api/auth/islogin`, { body: { status: 1 } })
+    app.http.on('GET', `${TEST_API}api/admin/user/get-user-wallet-balance*`, encrypted([{ moneyInWallet: 5, walletIdSolana: '' }]))
+  })
+
+  afterEach(() => act(() => closeDialogs()))
+
+  async function holdThumb() {
+    renderTestStack({ real: { HoldToEarn }, standIns: ['TabScreen', 'LoginScreen', 'InterstitialAdsScreen'] }, 'HoldToEarn', SHORT, ['TabScreen'])
+    const thumb = await screen.findByTestId('holdToEarn.thumb')
+    fireEvent(thumb, 'responderGrant', { nativeEvent: { pageX: 100, pageY: 100 } })
+    await settle(550) // the long press
+    return thumb
+  }
+
+  const row = (isWin: number) => encrypted([{ is_win: isWin, spendTime: 4, gameAmount: 0, wining_amount: 0, _id: 'h-1', userId: USER_ID, gameId: 'plan-1', createdAt: '2025-04-01T09:00:00.000Z', updatedAt: '2025-04-01T09:00:00.000Z', __v: 0 }])
+  const SERVER_ERROR: FakeReply = { status: 500, body: { status: 0, message: 'Internal error 0x2f' } }
+  const REFUSED: FakeReply = { status: 400, body: { status: 0, message: 'Mongo write refused' } }
+  const ALREADY: FakeReply = { status: 409, body: { status: 0, message: 'This game has already been saved' } }
+
+  it.each<[string, (FakeReply | Error)[], boolean]>([
+    ['stored at once', [row(1)], true],
+    ['a server error, then stored', [SERVER_ERROR, row(1)], true],
+    ['no reply, then found already stored by the try that landed', [new TypeError('Network request failed'), ALREADY], true],
+    ['refused on every try', [REFUSED, REFUSED, REFUSED], false],
+  ])('a win %s: the win dialog follows the save, with no backend text over it', async (_name, replies, stored) => {
+    for (const reply of replies) app.http.on('POST', SAVE, reply, 1)
+    await holdThumb()
+    await act(() => clock.advance(4000))
+    for (const wait of RETRY_DELAYS_MS.slice(0, replies.length - 1)) await act(() => clock.advance(wait))
+    expect(await screen.findByTestId('holdToEarn.winDialog')).toBeTruthy()
+    expect(saves(app)).toEqual(replies.map(() => ({ userId: USER_ID, gameId: 'plan-1', is_win: 1, spendTime: 4, historyid: 'h-1' })))
+    expect(toastCenter.history).toEqual(stored ? [] : [RESULT_NOT_SAVED])
+  })
+
+  it('a loss refused by the server is tried twice more, and the player is told it was not saved', async () => {
+    app.http.on('POST', SAVE, SERVER_ERROR)
+    const thumb = await holdThumb()
+    // A lift before the first jump loses.
+    await act(async () => fireEvent(thumb, 'responderRelease'))
+    expect(await screen.findByTestId('holdToEarn.lossDialog')).toBeTruthy()
+    await act(() => clock.advance(1000))
+    await act(() => clock.advance(2000))
+    await waitFor(() => expect(toastCenter.history).toEqual([RESULT_NOT_SAVED]))
+    expect(saves(app).map((body) => body.is_win)).toEqual([0, 0, 0])
+  })
+
+  it('with no sign-in stored the game draws no thumb, asks nothing and counts nothing', async () => {
+    await app.prefs.remove(PrefKeys.token)
+    renderTestStack({ real: { HoldToEarn }, standIns: ['TabScreen'] }, 'HoldToEarn', SHORT, ['TabScreen'])
+    await settle(50)
+    await act(() => clock.advance(10_000))
+    expect(screen.queryByTestId('holdToEarn.thumb')).toBeNull()
+    expect(screen.getByTestId('header.name')).toHaveTextContent('00 : 00')
+    expect(app.http.requests.filter((request) => request.url.endsWith('api/auth/islogin') || request.url === SAVE)).toEqual([])
   })
 })

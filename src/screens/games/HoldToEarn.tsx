@@ -38,7 +38,7 @@ import { logMethodName } from '../../components/print'
 import { ResultArt, ThumbArt } from './gameArt'
 import { HeldThumb, useMovedTo, useViewValue, ViewListeners, watchConnectionLoss } from './gamePageParts'
 import { backToHome, firstRowMember, leaveForHome, readWalletRows } from './gameRequests'
-import { saveWithRetries } from './resultSaving'
+import { RESULT_NOT_SAVED, saveWithRetries } from './resultSaving'
 import { useThumbGestures, type ThumbHandlers } from './thumbGestures'
 import { clockText, lossText, playAreaSize, THUMB_SIZE, ThumbGame, thumbOrigin, type Point, type ThumbGameView } from './thumbGame'
 
@@ -220,11 +220,10 @@ class GameSession {
   /** A won game waits for its save; a lost one shows its dialog at once. */
   private async sendResult(isWin: 0 | 1, spendTime: number): Promise<void> {
     const userId = new SharedPreferencesFunctions().getLoginUserId() ?? ''
-    const saved = await saveWithRetries(() => new Repository().playGame(this.context, this.params.gameId, this.params.historyId, isWin, spendTime, userId))
-    if (!saved && this.context.isMounted()) showToast('Your result could not be saved. Please check your connection.')
+    const end = await saveWithRetries(() => new Repository().saveGameResult(this.context, this.params.gameId, this.params.historyId, isWin, spendTime, userId))
+    if (end === 'failed' && this.context.isMounted()) showToast(RESULT_NOT_SAVED)
     // A save refused for an ended sign-in has opened the login page: no dialog goes over it.
-    const signedIn = (new SharedPreferencesFunctions().getLoginToken() ?? '') !== ''
-    if (isWin === 1 && signedIn && this.context.isMounted()) this.machine.resultSaved()
+    if (isWin === 1 && end !== 'signedOut' && this.context.isMounted()) this.machine.resultSaved()
   }
 
   async getBalance(): Promise<void> {
@@ -338,16 +337,19 @@ async function checkLoginAndStart(context: ScreenContext, params: Params, machin
   const functions = new SharedPreferencesFunctions()
   functions.remove(PrefKeys.isLoginStatus)
   const token = functions.getLoginToken()
-  if (token !== undefined && token !== '') {
-    try {
-      await new Repository().isLogin(context, token)
-    } catch (error) {
-      debugLog(`❌ HoldToEarn login re-check: ${String(error)}`)
-      if (!context.isMounted()) return
-      showToast(NO_REPLY_MESSAGE)
-      backToHome(context)
-      return
-    }
+  // Without a sign-in there is nobody to play for: no thumb is drawn and nothing is counted.
+  if (token === undefined || token === '') {
+    debugLog('⚠️ HoldToEarn: no sign-in stored; the game does not start')
+    return
+  }
+  try {
+    await new Repository().isLogin(context, token)
+  } catch (error) {
+    debugLog(`❌ HoldToEarn login re-check: ${String(error)}`)
+    if (!context.isMounted()) return
+    showToast(NO_REPLY_MESSAGE)
+    backToHome(context)
+    return
   }
   if (!context.isMounted()) return
   if (new SharedPreferencesFunctions().getIsloginstatus() === '0') {

@@ -214,11 +214,8 @@ class MatchSession {
   private showResult(kind: 'win' | 'loss'): void {
     // The result page covers the match: its network and app-state watches end here.
     this.stopWatches()
-    if (this.soundOn) {
-      void PlaySound(kind === 'win' ? 'clap.wav' : 'sad.wav').then(() => {
-        if (kind === 'loss') StopSound()
-      })
-    }
+    // The sound plays on over the result page; leaving the match (`close`) stops it.
+    if (this.soundOn) void PlaySound(kind === 'win' ? 'clap.wav' : 'sad.wav')
     if (this.context.isMounted()) pushPage(this.context, { name: 'WinPage', params: { result: kind === 'win' ? 1 : 0 } })
   }
 }

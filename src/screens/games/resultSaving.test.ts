@@ -1,20 +1,28 @@
-import { RETRY_DELAYS_MS, saveWithRetries } from './resultSaving'
+import type { ResultSaveReply } from '../../reposiratory/games'
+import { RETRY_DELAYS_MS, saveWithRetries, type SaveEnd } from './resultSaving'
+
+type Try = ResultSaveReply | 'no reply'
 
 describe('saving a result', () => {
-  it.each([
-    ['answered at once', [true], true, 1, []],
-    ['answered on the second try', [false, true], true, 2, [1000]],
-    ['never answered', [false, false, false], false, 3, [...RETRY_DELAYS_MS]],
-  ])('%s', async (_name, replies, saved, sends, waits) => {
+  it.each<[string, Try[], SaveEnd, number[]]>([
+    ['stored at once', ['saved'], 'saved', []],
+    ['no reply, then stored', ['no reply', 'saved'], 'saved', [1000]],
+    ['refused (a 4xx or 5xx), then stored', ['notSaved', 'notSaved', 'saved'], 'saved', [...RETRY_DELAYS_MS]],
+    ['refused every time', ['notSaved', 'notSaved', 'notSaved'], 'failed', [...RETRY_DELAYS_MS]],
+    ['never answered', ['no reply', 'no reply', 'no reply'], 'failed', [...RETRY_DELAYS_MS]],
+    ['an ended sign-in stops at once', ['signedOut'], 'signedOut', []],
+  ])('%s', async (_name, tries, end, waits) => {
     let sent = 0
     const waited: number[] = []
     const result = await saveWithRetries(
       async () => {
-        const reply = replies[sent++]
-        if (!reply) throw new TypeError('Network request failed')
+        const reply = tries[sent++]
+        if (reply === undefined) throw new Error('sent once too often')
+        if (reply === 'no reply') throw new TypeError('Network request failed')
+        return reply
       },
       async (ms) => void waited.push(ms),
     )
-    expect([result, sent, waited]).toEqual([saved, sends, waits])
+    expect([result, sent, waited]).toEqual([end, tries.length, waits])
   })
 })

@@ -174,7 +174,7 @@ function useDailyRewardsState() {
       return
     }
     const userId = new SharedPreferencesFunctions().getLoginUserId()
-    if (userId === undefined) {
+    if (userId === undefined || userId === '') {
       showToast('User not logged in')
       return
     }

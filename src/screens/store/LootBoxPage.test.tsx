@@ -11,6 +11,7 @@ import type { FakeReply } from '../../testing/fakes/RecordingHttpClient'
 import { TEST_API, type TestApp } from '../../testing/testApp'
 import { renderTestStack, settle, stackNames, stackRoutes } from '../../testing/testStack'
 import { ValueNotifier } from '../../utils/ValueNotifier'
+import { LootboxPaymentReports } from '../../services/LootboxPaymentReports'
 import { LootBoxPage } from './LootBoxPage'
 import * as lootboxWallet from './lootboxWallet'
 
@@ -60,8 +61,9 @@ interface Replies {
   pass?: unknown
 }
 
-async function openStore(replies: Replies = {}, prefs: Record<string, string | string[]> = {}): Promise<TestApp> {
+async function openStore(replies: Replies = {}, prefs: Record<string, string | string[]> = {}, before: (app: TestApp) => void = () => undefined): Promise<TestApp> {
   const app = await signedInApp({ spl_token_balance: '100.0000', sol_balance: '0.500000000', ...prefs })
+  before(app)
   app.http
     .on('POST', api('api/auth/islogin'), { body: { status: 1 } })
     .on('POST', api('api/lootbox/getlist'), replies.catalogue ?? encrypted([CRATE]))
@@ -271,5 +273,37 @@ describe('LootBoxPage', () => {
     await act(async () => fireEvent.press(screen.getByTestId('lootbox.close')))
     await waitFor(() => expect(stackNames()).toEqual(['TabScreen']))
     expect(stackRoutes()[0]!.params).toEqual({ initialIndex: 2 })
+  })
+})
+
+describe('a lootbox payment waiting for the backend', () => {
+  const REPORT = api('api/lootbox/purchase-with-transaction')
+  const pending = (userId: string) => ({ signature: `sig-${userId}`, lootBoxId: 'c1', userId, recordedAt: 1 })
+
+  beforeEach(() => {
+    fakeWalletSide()
+  })
+
+  afterEach(() => {
+    stopObserving()
+    jest.restoreAllMocks()
+  })
+
+  it('shows its line while a payment of this user is kept, and the line goes once the backend settles it', async () => {
+    await openStore({}, {}, (app) => {
+      LootboxPaymentReports.instance.record(pending(USER_ID))
+      app.http.on('POST', REPORT, { status: 503, body: { status: 0, message: 'Service unavailable' } }, 1)
+      app.http.on('POST', REPORT, { body: { status: 1, message: 'Lootbox purchased successfully' } })
+    })
+    expect(screen.getByTestId('lootbox.pendingPayment')).toHaveTextContent('A payment is being confirmed')
+    await act(() => LootboxPaymentReports.instance.deliver(`sig-${USER_ID}`))
+    expect(screen.getByTestId('lootbox.pendingPayment')).toBeTruthy()
+    await act(() => LootboxPaymentReports.instance.deliver(`sig-${USER_ID}`))
+    expect(screen.queryByTestId('lootbox.pendingPayment')).toBeNull()
+  })
+
+  it("another user's payment shows no line", async () => {
+    await openStore({}, {}, () => LootboxPaymentReports.instance.record(pending('someone-else')))
+    expect(screen.queryByTestId('lootbox.pendingPayment')).toBeNull()
   })
 })

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native'
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react'
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react'
 import { FlatList, Image, StyleSheet, View } from 'react-native'
 
 import { routeObserver } from '../../app_globals'
@@ -25,6 +25,7 @@ import { useScreenContext } from '../../navigation/useScreenContext'
 import { ports } from '../../platform/registry'
 import { useWindowDimensions } from '../../platform/windowDimensions'
 import { Repository } from '../../reposiratory/Repository'
+import { LootboxPaymentReports } from '../../services/LootboxPaymentReports'
 import { AuthUtils } from '../../session/AuthUtils'
 import { checkLowSolAndShowPopup, checkSufficientBalance } from '../../session/balanceChecks'
 import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
@@ -51,6 +52,7 @@ import {
   type PurchasedCard,
   type RewardIcon,
 } from './lootboxRules'
+import { PAYMENT_BEING_CONFIRMED } from './lootboxPayment'
 import { StoreHeading } from './StoreHeading'
 import { createLootboxWallet, type LootboxWallet, type LootboxWalletPage } from './lootboxWallet'
 
@@ -82,6 +84,12 @@ export function LootBoxPage() {
         <TabButton label="Purchased" selected={state.tab === 'purchased'} onPress={() => state.setTab('purchased')} testID="lootbox.tab.purchased" />
         <TabButton label="History" selected={state.tab === 'history'} onPress={() => state.setTab('history')} testID="lootbox.tab.history" />
       </View>
+      {state.paymentPending ? (
+        <View style={styles.pending} accessibilityLiveRegion="polite" testID="lootbox.pendingPayment">
+          <FourRotatingDots color={AppColors.primary} size={14} />
+          <Text style={styles.pendingText}>{PAYMENT_BEING_CONFIRMED}</Text>
+        </View>
+      ) : null}
       {state.loading ? (
         <View style={styles.spinner}>
           <FourRotatingDots color={AppColors.primary} size={40} testID="lootbox.spinner" />
@@ -397,6 +405,9 @@ function useLootBoxPageState() {
   const errorDialog = useRef<DialogHandle | undefined>(undefined)
   const wallet = useRef<LootboxWallet | undefined>(undefined)
   const [paying, setPaying] = useState(false)
+  // The line stays while a payment of this user waits for the backend, whichever try settles it.
+  const reports = LootboxPaymentReports.instance
+  const paymentPending = useSyncExternalStore(reports.subscribe, () => reports.hasPendingFor(new SharedPreferencesFunctions().getLoginUserId()))
 
   const setLoading = useCallback(
     (value: boolean) => {
@@ -623,6 +634,7 @@ function useLootBoxPageState() {
     loading,
     errorText,
     paying,
+    paymentPending,
     catalogue: catalogueCards,
     purchased: purchasedCards,
     history: historyRows,
@@ -647,6 +659,21 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   spinner: { paddingVertical: 40, alignItems: 'center', justifyContent: 'center' },
+  pending: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    alignSelf: 'center',
+    marginVertical: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: 'rgba(58,255,217,0.55)',
+    backgroundColor: 'rgba(12,8,36,0.85)',
+  },
+  pendingText: { color: AppColors.primary, fontSize: 13, fontFamily: fontFor('MadeTommySoft', 500) },
   error: { color: AppColors.errorRed, fontSize: 14, textAlign: 'center', marginHorizontal: 24, marginVertical: 12 },
   list: { flex: 1 },
   listContent: { paddingTop: 8, paddingBottom: 24 },

@@ -16,6 +16,9 @@ export const TRANSACTION_FAILED = 'Transaction failed'
 export const NO_SIGNED_PAYLOADS = 'No signed payloads returned'
 export const NO_PUBLIC_KEY = 'No public key returned from wallet'
 export const PAYMENT_SENT = 'Payment sent. Confirming your purchase…'
+export const PAYMENT_UNCONFIRMED = 'Your payment may have gone through and is being checked. Please do not pay again.'
+/** Shown in the lootbox store while a payment of the user waits for the backend. */
+export const PAYMENT_BEING_CONFIRMED = 'A payment is being confirmed'
 export const WALLET_AUTHORIZATION_REFUSED = 'Your wallet did not authorize the payment. Please connect your wallet again.'
 
 /** The identity name and icon the app shows the wallet app. */

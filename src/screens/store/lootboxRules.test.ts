@@ -34,7 +34,12 @@ describe('lootbox pictures', () => {
     ['the part after the last comma is what decodes', 'data:image/jpeg;x=1,2;base64,AAEC', { kind: 'memory', uri: 'data:image/jpeg;base64,AAEC' }],
     ['a data URI that is not Base64 falls back', 'data:image/png;base64,@@not base64', { kind: 'fallback' }],
     ['a data URI with nothing after its comma falls back', 'data:image/png;base64,', { kind: 'fallback' }],
-    ['any other text is an address', 'https://cdn.example/box.png', { kind: 'url', uri: 'https://cdn.example/box.png' }],
+    ['a web address is loaded', 'https://cdn.example/box.png', { kind: 'url', uri: 'https://cdn.example/box.png' }],
+    ['a plain http address is loaded', 'HTTP://cdn.example/box.png', { kind: 'url', uri: 'HTTP://cdn.example/box.png' }],
+    ['a file on the phone falls back', 'file:///data/user/0/app/files/secret.png', { kind: 'fallback' }],
+    ["another app's content falls back", 'content://com.other.app/photos/1', { kind: 'fallback' }],
+    ['a data text that is not an image falls back', 'data:text/html;base64,PGI+', { kind: 'fallback' }],
+    ['a bare name falls back', 'box.png', { kind: 'fallback' }],
     ['no picture falls back', undefined, { kind: 'fallback' }],
   ])('%s', (_name, image, picture) => {
     expect(lootboxPicture(image)).toEqual(picture)

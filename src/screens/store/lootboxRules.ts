@@ -62,10 +62,13 @@ function memoryUri(text: string): string | undefined {
 
 export type LootboxPicture = { kind: 'memory'; uri: string } | { kind: 'url'; uri: string } | { kind: 'fallback' }
 
+/** Web addresses only: a backend text must not make the app read the phone's own files. */
+const WEB_ADDRESS = /^https?:\/\//i
+
 /**
- * A card's lootbox picture: a "data:image" text decoded from its Base64 part, any other text
- * loaded as an address; the gift fallback when it does not decode (a picture that fails to show
- * falls back in the view).
+ * A card's lootbox picture: a "data:image" text decoded from its Base64 part, a web address
+ * loaded; the gift fallback for anything else and when it does not decode (a picture that fails
+ * to show falls back in the view).
  */
 export function lootboxPicture(image: unknown): LootboxPicture {
   const text = typeof image === 'string' ? image : image === undefined || image === null ? '' : valueText(image)
@@ -73,7 +76,7 @@ export function lootboxPicture(image: unknown): LootboxPicture {
     const uri = memoryUri(text)
     return uri === undefined ? { kind: 'fallback' } : { kind: 'memory', uri }
   }
-  return text === '' ? { kind: 'fallback' } : { kind: 'url', uri: text }
+  return WEB_ADDRESS.test(text) ? { kind: 'url', uri: text } : { kind: 'fallback' }
 }
 
 /** A history row's picture: always the decoded Base64 part; none (the red error mark) otherwise. */

@@ -15,7 +15,7 @@ import { LootboxPaymentReports, PENDING_PAYMENTS_KEY } from '../../services/Loot
 import { FakeClock, settle } from '../../testing/fakes/FakeClock'
 import type { FakeReply } from '../../testing/fakes/RecordingHttpClient'
 import { setUpTestApp, TEST_API, type TestApp } from '../../testing/testApp'
-import { PAYMENT_SENT, WALLET_AUTHORIZATION_REFUSED } from './lootboxPayment'
+import { PAYMENT_SENT, PAYMENT_UNCONFIRMED, WALLET_AUTHORIZATION_REFUSED } from './lootboxPayment'
 import { createLootboxWallet, type LootboxWallet, type LootboxWalletPage } from './lootboxWallet'
 
 const RPC = 'https://rpc.test/'
@@ -337,6 +337,27 @@ describe('a payment from the linked wallet', () => {
 
     sendAnswer = 'drop'
     await wallet.payFromWallet('25', 'box-1')
+    expect(reports.pending().map((payment) => payment.lootBoxId)).toEqual(['box-1'])
+    // Not "Transaction error", which would invite a second payment; its reports start at once.
+    expect(toastCenter.history).toEqual(['Transaction error', PAYMENT_UNCONFIRMED])
+    app.http.on('POST', REPORT, { body: { status: 1, message: 'Lootbox purchased successfully' } })
+    await clock.advance(5_000)
+    await settle()
+    expect(reportBodies()).toHaveLength(1)
+    expect(reports.pending()).toEqual([])
+    expect(toastCenter.history.at(-1)).toBe('Lootbox purchased successfully')
+    expect(page.state.reloads).toBe(1)
+  })
+
+  it.each([
+    ['a 403', { status: 403, body: { status: 0, message: 'Unauthorized' } }],
+    ['a 503 with a JSON body', { status: 503, body: { status: 0, message: 'Service unavailable' } }],
+    ['a transaction the backend cannot see yet', { status: 400, body: { status: 0, message: 'Transaction not found' } }],
+  ])('%s keeps the payment to be reported again, with no refusal shown', async (_name, answer) => {
+    await setUp()
+    app.http.on('POST', REPORT, answer)
+    await wallet.payFromWallet('25', 'box-1')
+    expect(toastCenter.history).toEqual([PAYMENT_SENT])
     expect(reports.pending().map((payment) => payment.lootBoxId)).toEqual(['box-1'])
   })
 

@@ -32,6 +32,7 @@ import {
   NO_PUBLIC_KEY,
   NO_SIGNED_PAYLOADS,
   PAYMENT_SENT,
+  PAYMENT_UNCONFIRMED,
   TRANSACTION_ERROR,
   TRANSACTION_FAILED,
   treasuryKey,
@@ -215,10 +216,17 @@ export function createLootboxWallet(page: LootboxWalletPage, deps: LootboxWallet
       try {
         signature = await sendWireTransaction(rpc(), signed)
       } catch (error) {
-        // The provider refused it, so nothing moved; without an answer it may have, and the
-        // record stays for the backend to judge.
-        if (error instanceof SolanaRpcError) reports().forget(expected)
-        throw error
+        // The provider refused it, so nothing moved.
+        if (error instanceof SolanaRpcError) {
+          reports().forget(expected)
+          throw error
+        }
+        // Without an answer it may have moved: the record stays for the backend to judge, its
+        // reports start now, and the user is kept from paying a second time in the meantime.
+        debugLog(`❌ Lootbox payment sent without an answer: ${String(error)}`)
+        reports().followUp(expected)
+        showToast(PAYMENT_UNCONFIRMED)
+        throw new PaymentStopped('unanswered')
       }
       if (signature !== expected) {
         reports().forget(expected)

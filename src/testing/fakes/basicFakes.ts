@@ -37,18 +37,26 @@ export class FakeAudio implements AudioOutput {
   readonly played: string[] = []
   readonly paused: (string | undefined)[] = []
   released = 0
+  private readonly endings = new Set<() => void>()
   createPlayer(fileName?: string): SoundPlayer {
     return {
       release: () => {
         this.released += 1
       },
-      play: () => {
+      play: (ended) => {
         if (fileName !== undefined) this.played.push(fileName)
+        if (ended) this.endings.add(ended)
       },
       pause: () => {
         this.paused.push(fileName)
       },
     }
+  }
+  /** Every sound playing reaches its end. */
+  finishAll(): void {
+    const endings = [...this.endings]
+    this.endings.clear()
+    for (const ended of endings) ended()
   }
 }
 
