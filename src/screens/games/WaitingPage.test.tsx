@@ -4,6 +4,7 @@ import { useEffect } from 'react'
 
 import { Text } from '../../components/AppText'
 import { getConnectivity, resetConnectivityForTests } from '../../components/connectivity'
+import { NO_REPLY_MESSAGE } from '../../constants/messages'
 import { settings } from '../../constants/settings'
 import { toastCenter } from '../../constants/toast'
 import { pushPage } from '../../navigation/ScreenContext'
@@ -43,7 +44,8 @@ describe('the waiting page', () => {
 
   it('shows the stake and its win, polls until both players are named, then opens the match over itself', async () => {
     const app = await signedInApp()
-    app.http.on('POST', PING, WAITING, 1).on('POST', PING, PAIRED)
+    // Still waiting, once said without a list.
+    app.http.on('POST', PING, WAITING, 1).on('POST', PING, { body: { status: 1, message: 'Waiting for opponent' } }, 1).on('POST', PING, PAIRED)
     open(app)
     expect(screen.getByTestId('waitingPage.win')).toHaveTextContent('5.0')
     expect(screen.getByTestId('waitingPage.bet.0')).toHaveTextContent('2.5')
@@ -51,10 +53,7 @@ describe('the waiting page', () => {
     expect(match).toHaveTextContent(/"firstUserEmail":"demo@korvane.app","secondUserEmail":"rival@korvane.app"/)
     expect(match).toHaveTextContent(/"gameHistoryId":"g-1"/)
     expect(stackNames()).toEqual(['WaitingPage', 'MultiplayerGameplay'])
-    expect(pings(app)).toEqual([
-      { gameHistoryId: 'g-1', usreId: USER_ID, status: 0 },
-      { gameHistoryId: 'g-1', usreId: USER_ID, status: 0 },
-    ])
+    expect(pings(app)).toEqual(Array.from({ length: 3 }, () => ({ gameHistoryId: 'g-1', usreId: USER_ID, status: 0 })))
   })
 
   it.each([
@@ -75,11 +74,14 @@ describe('the waiting page', () => {
     expect(pings(app)).toHaveLength(1)
   })
 
-  it('a refused check shows its message and ends the search while the clock counts on', async () => {
+  it.each([
+    ['a refused check shows its message', { status: 500, body: { status: 0, message: 'Matchmaking is closed' } }, 'Matchmaking is closed'],
+    ['a reply that cannot be read is told', { body: '<html>Service Unavailable</html>' }, NO_REPLY_MESSAGE],
+  ])('%s and ends the search while the clock counts on', async (_name, answer, told) => {
     const app = await signedInApp()
-    app.http.on('POST', PING, { status: 500, body: { status: 0, message: 'Matchmaking is closed' } })
+    app.http.on('POST', PING, answer)
     open(app)
-    await waitFor(() => expect(toastCenter.history).toContain('Matchmaking is closed'))
+    await waitFor(() => expect(toastCenter.history).toContain(told))
     await wait(2100)
     expect(screen.getByTestId('waitingPage.clock')).toHaveTextContent('Waiting Time (00 : 02)')
     expect(pings(app)).toHaveLength(1)
