@@ -17,7 +17,7 @@ export const POLL_PAUSE_MS = 1000
 export type MatchResult = 'win' | 'loss'
 
 export interface MatchEffects {
-  /** One matchmaking check: status 0 polls, 3 reports a loss. Rejects when it got no readable reply. */
+  /** One matchmaking check: status 0 polls, 3 reports a loss. Rejects when it got no reply. */
   ping(status: 0 | 3): Promise<PingOutcome>
   /** The backend decided: the result page opens. */
   result(kind: MatchResult): void
