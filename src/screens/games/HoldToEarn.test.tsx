@@ -1,4 +1,7 @@
+import { StackActions } from '@react-navigation/native'
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+
+import { rootNavigatorKey } from '../../app_globals'
 
 import { resetConnectivityForTests } from '../../components/connectivity'
 import { NO_REPLY_MESSAGE } from '../../constants/messages'
@@ -6,8 +9,10 @@ import { PrefKeys } from '../../constants/prefKeys'
 import { toastCenter } from '../../constants/toast'
 import { closeDialogs, signedInApp, USER_ID } from '../../testing/homeTestKit'
 import { TEST_API, type TestApp } from '../../testing/testApp'
+import type { FakeAppLifecycle } from '../../testing/fakes/stepFakes'
 import { renderTestStack, settle, stackNames } from '../../testing/testStack'
 import { HoldToEarn } from './HoldToEarn'
+import { LONG_PRESS_MS } from './thumbGestures'
 
 const PARAMS = { gameDuration: '30', thumbDuration: '10', gameId: 'plan-1', gameAmount: '0', looseCount: 1500, playMode: 'winShow', historyId: 'h-1' }
 const SAVE = `${TEST_API}api/gameHistory/save-played-game`
@@ -27,7 +32,7 @@ describe('opening the thumb game', () => {
     app.http.on('POST', SAVE, { status: 500, body: { status: 0, message: 'later' } })
   })
 
-  afterEach(() => closeDialogs())
+  afterEach(() => act(() => closeDialogs()))
 
   it('shows the thumb at its start once the login re-check has passed, with the whole game time', async () => {
     app.http.on('POST', `${TEST_API}api/auth/islogin`, { body: { status: 1 } })
@@ -60,6 +65,30 @@ describe('opening the thumb game', () => {
     await settle(50)
     expect(saves(app)).toEqual([])
     expect(app.connectivity.listenerCount).toBe(watches - 1)
+  })
+
+  it.each([
+    ['on top, a pause loses the game', false, true],
+    ['beneath a pushed page, the app\'s events and the back key are left to that page', true, false],
+  ])('%s', async (_name, covered, lost) => {
+    resetConnectivityForTests()
+    app.http.on('POST', `${TEST_API}api/auth/islogin`, { body: { status: 1 } })
+    app.http.on(undefined, `${TEST_API}*`, { status: 404, body: { status: 0, message: 'Not here' } })
+    openGame()
+    // Held past the long press: the game runs.
+    fireEvent(await screen.findByTestId('holdToEarn.thumb'), 'responderGrant', { nativeEvent: { pageX: 100, pageY: 400 } })
+    await settle(LONG_PRESS_MS + 50)
+    if (covered) act(() => rootNavigatorKey.dispatch(StackActions.push('LoginScreen')))
+    const stack = stackNames()
+    await act(async () => (app.ports.appLifecycle as FakeAppLifecycle).set('paused'))
+    if (covered) {
+      app.connectivity.reachable = false
+      await act(async () => app.connectivity.emit([]))
+      await act(async () => expect(app.backButton.press()).toBe(false))
+    }
+    await settle(50)
+    expect(stackNames()).toEqual(stack)
+    expect(saves(app).length > 0).toBe(lost)
   })
 
   it('an account now signed in elsewhere: the game is saved as lost, the user signed out and told', async () => {
