@@ -47,6 +47,15 @@ async function longTasksDuring(page: Page, finished: Promise<unknown>): Promise<
   return page.evaluate(() => (window as unknown as { __matchTasks: number[] }).__matchTasks)
 }
 
+/** What the browser does when the tab is hidden or shown: the app hears a pause or a resume. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => shown })
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => shown === 'hidden' })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, state)
+}
+
 test.describe('one versus one', () => {
   test('Home → hub → 1v1 plans → waiting → paired → the match held to the win → result → Home', async ({ page, backend, openApp, shot }) => {
     await standInOpponent(backend, 2500, 9000)
@@ -117,6 +126,31 @@ test.describe('one versus one', () => {
     const sent = await checks(backend)
     expect(sent.filter((body) => body.status === 3)).toHaveLength(1)
     expect((await backend.state()).games.matches[sent[0]!.gameHistoryId]).toMatchObject({ status: 'finished', winnerId: '' })
+  })
+
+  test('the page hidden and shown again mid-match: one loss report, the match stays, the result follows', async ({ page, backend, openApp, shot }) => {
+    await standInOpponent(backend, 0, 60_000)
+    await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
+    await openLobby(page)
+    await page.getByTestId('New1V1.plan.0.choose').click()
+    await expect(page.getByTestId('match.screen')).toBeVisible({ timeout: 6000 })
+    // Held, so that the loss countdown is not what reports.
+    const thumb = centre((await thumbAtRest(page, THUMB))!)
+    await page.mouse.move(thumb.x, thumb.y)
+    await page.mouse.down()
+    await expect.poll(async () => (await checks(backend)).length).toBeGreaterThan(1)
+    expect((await checks(backend)).filter((body) => body.status === 3)).toEqual([])
+
+    // The waiting page lies beneath the match and hears the same events; the match's answer stands.
+    await setVisibility(page, 'hidden')
+    await setVisibility(page, 'visible')
+    await expect(page.getByTestId('winPage.title')).toHaveText('Better Luck Next Time...')
+    await page.mouse.up()
+    await shot('hidden-then-loss')
+    const sent = await checks(backend)
+    expect(sent.filter((body) => body.status === 3)).toHaveLength(1)
+    expect((await backend.state()).games.matches[sent[0]!.gameHistoryId]).toMatchObject({ status: 'finished', winnerId: '' })
+    await expect(page.getByTestId('home.screen')).toBeVisible({ timeout: 5000 })
   })
 
   test('the back key while a slow pairing reply is on its way: Home, and no match opens over it', async ({ page, backend, openApp }) => {

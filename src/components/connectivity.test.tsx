@@ -54,6 +54,29 @@ describe('connectivity watch', () => {
     expect([...first.log, ...second.log]).toEqual(['push TabScreen'])
   })
 
+  it('a watched page beneath a pushed one leaves the loss to the page on top; on top again, it acts', async () => {
+    class PageContext extends RecordingScreenContext {
+      onTop = true
+      isOnTop() {
+        return this.onTop
+      }
+    }
+    const home = new PageContext()
+    const profile = new PageContext()
+    getConnectivity(home)
+    getConnectivity(profile)
+    // A match (with its own watch) or a page with none lies over the shell.
+    home.onTop = false
+    profile.onTop = false
+    await networkEvent([], false)
+    expect([...home.log, ...profile.log]).toEqual([])
+    expect(screen.queryByTestId('dialog.noInternet')).toBeNull()
+    home.onTop = true
+    await networkEvent(['none'], false)
+    expect(home.log).toEqual(['push TabScreen'])
+    expect(screen.getAllByTestId('dialog.noInternet')).toHaveLength(1)
+  })
+
   it('a change that keeps the internet reachable shows nothing', async () => {
     const home = new RecordingScreenContext()
     getConnectivity(home)

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native'
 
 import { Text } from './AppText'
 import { showDialog } from './overlay'
+import { isOnTop } from '../navigation/onTop'
 import { returnOrPush, type ScreenContext } from '../navigation/ScreenContext'
 import { TAB_PROFILE } from '../navigation/routes'
 import { ports } from '../platform/registry'
@@ -52,8 +53,9 @@ async function onConnectivityChanged(kinds: string[]): Promise<void> {
   debugLog(`🔄 Connectivity: ${kinds[0] ?? 'none'} reachable=${reachable}`)
   for (const [context] of watches) if (!context.isMounted()) watches.delete(context)
   if (reachable || connectivityFlags.isAlertSet) return
-  // The newest screen is the one the user is looking at.
-  const newest = [...watches].pop()
+  // The page on top acts (the newest of a shell's pages); one beneath a pushed page leaves the
+  // loss to that page, which may have a reaction of its own (a match pushes Profile over itself).
+  const newest = [...watches].filter(([context]) => isOnTop(context)).pop()
   if (!newest) return
   const [context, watch] = newest
   if (watch.opensProfileTab) returnOrPush(context, { name: 'TabScreen', params: { initialIndex: TAB_PROFILE } })

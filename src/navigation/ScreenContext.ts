@@ -10,6 +10,8 @@ import type { Route } from './routes'
 export interface ScreenContext {
   dispatch(action: NavigationAction): void
   isMounted(): boolean
+  /** Whether the screen is the page on top of the stack (`useIsOnTop`); absent for the root. */
+  isOnTop?(): boolean
 }
 
 let rootOverride: ScreenContext | undefined

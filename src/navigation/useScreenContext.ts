@@ -1,16 +1,18 @@
 import { NavigationContext, useNavigation } from '@react-navigation/native'
 import { useContext, useMemo } from 'react'
 
+import { useIsOnTop } from './onTop'
 import type { ScreenContext } from './ScreenContext'
 import { useIsMounted } from './useIsMounted'
 
-/** The calling screen's navigator plus its mounted flag. */
+/** The calling screen's navigator plus its mounted and on-top flags. */
 export function useScreenContext(): ScreenContext {
   const navigation = useNavigation()
   const isMounted = useIsMounted()
+  const isOnTop = useIsOnTop()
   return useMemo(
-    () => ({ dispatch: (action) => navigation.dispatch(action), isMounted }),
-    [navigation, isMounted],
+    () => ({ dispatch: (action) => navigation.dispatch(action), isMounted, isOnTop }),
+    [navigation, isMounted, isOnTop],
   )
 }
 
@@ -18,8 +20,9 @@ export function useScreenContext(): ScreenContext {
 export function useOptionalScreenContext(): ScreenContext | undefined {
   const navigation = useContext(NavigationContext)
   const isMounted = useIsMounted()
+  const isOnTop = useIsOnTop()
   return useMemo(
-    () => (navigation ? { dispatch: (action) => navigation.dispatch(action), isMounted } : undefined),
-    [navigation, isMounted],
+    () => (navigation ? { dispatch: (action) => navigation.dispatch(action), isMounted, isOnTop } : undefined),
+    [navigation, isMounted, isOnTop],
   )
 }

@@ -1,4 +1,7 @@
+import { StackActions } from '@react-navigation/native'
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native'
+
+import { rootNavigatorKey } from '../../app_globals'
 
 import { resetConnectivityForTests } from '../../components/connectivity'
 import { NO_REPLY_MESSAGE } from '../../constants/messages'
@@ -9,9 +12,11 @@ import { FakeClock } from '../../testing/fakes/FakeClock'
 import type { FakeReply } from '../../testing/fakes/RecordingHttpClient'
 import { closeDialogs, encrypted, signedInApp, USER_ID } from '../../testing/homeTestKit'
 import { TEST_API, type TestApp } from '../../testing/testApp'
+import type { FakeAppLifecycle } from '../../testing/fakes/stepFakes'
 import { renderTestStack, settle, stackNames } from '../../testing/testStack'
 import { HoldToEarn } from './HoldToEarn'
 import { RESULT_NOT_SAVED, RETRY_DELAYS_MS } from './resultSaving'
+import { LONG_PRESS_MS } from './thumbGestures'
 
 const PARAMS = { gameDuration: '30', thumbDuration: '10', gameId: 'plan-1', gameAmount: '0', looseCount: 1500, playMode: 'winShow', historyId: 'h-1' }
 const SAVE = `${TEST_API}api/gameHistory/save-played-game`
@@ -28,7 +33,8 @@ describe('opening the thumb game', () => {
   beforeEach(async () => {
     app = await signedInApp()
     app.http.on('GET', `${TEST_API}api/admin/user/get-user-wallet-balance*`, { status: 500, body: { status: 0, message: 'later' } })
-    app.http.on('POST', SAVE, { status: 500, body: { status: 0, message: 'later' } })
+    // Taken as stored, so that no save's retries outlive the test that started them.
+    app.http.on('POST', SAVE, { status: 409, body: { status: 0, message: 'Game already saved' } })
   })
 
   afterEach(() => act(() => closeDialogs()))
@@ -64,6 +70,30 @@ describe('opening the thumb game', () => {
     await settle(50)
     expect(saves(app)).toEqual([])
     expect(app.connectivity.listenerCount).toBe(watches - 1)
+  })
+
+  it.each([
+    ['on top, a pause loses the game', false, true],
+    ['beneath a pushed page, the app\'s events and the back key are left to that page', true, false],
+  ])('%s', async (_name, covered, lost) => {
+    resetConnectivityForTests()
+    app.http.on('POST', `${TEST_API}api/auth/islogin`, { body: { status: 1 } })
+    app.http.on(undefined, `${TEST_API}*`, { status: 404, body: { status: 0, message: 'Not here' } })
+    openGame()
+    // Held past the long press: the game runs.
+    fireEvent(await screen.findByTestId('holdToEarn.thumb'), 'responderGrant', { nativeEvent: { pageX: 100, pageY: 400 } })
+    await settle(LONG_PRESS_MS + 50)
+    if (covered) act(() => rootNavigatorKey.dispatch(StackActions.push('LoginScreen')))
+    const stack = stackNames()
+    await act(async () => (app.ports.appLifecycle as FakeAppLifecycle).set('paused'))
+    if (covered) {
+      app.connectivity.reachable = false
+      await act(async () => app.connectivity.emit([]))
+      await act(async () => expect(app.backButton.press()).toBe(false))
+    }
+    await settle(50)
+    expect(stackNames()).toEqual(stack)
+    expect(saves(app).length > 0).toBe(lost)
   })
 
   it('an account now signed in elsewhere: the game is saved as lost, the user signed out and told', async () => {

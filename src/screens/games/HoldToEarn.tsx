@@ -21,6 +21,7 @@ import { PrefKeys } from '../../constants/prefKeys'
 import { settings } from '../../constants/settings'
 import { PlaySound, StopSound } from '../../constants/sound'
 import { showToast } from '../../constants/toast'
+import { whileOnTop } from '../../navigation/onTop'
 import { replacePage, type ScreenContext } from '../../navigation/ScreenContext'
 import type { RootStackParamList } from '../../navigation/routes'
 import { useBackKey } from '../../navigation/useBackKey'
@@ -275,9 +276,11 @@ function useHoldToEarnState() {
       )
       game.soundOn = new SharedPreferencesFunctions().getSound() ?? true
       stops.push(
-        ports().appLifecycle.subscribe((lifecycle) => {
-          if (lifecycle === 'paused') machine.paused()
-        }),
+        ports().appLifecycle.subscribe(
+          whileOnTop(context, (lifecycle) => {
+            if (lifecycle === 'paused') machine.paused()
+          }),
+        ),
       )
       void game.getBalance()
       bannerTimer = setTimeout(() => {

@@ -13,6 +13,7 @@ import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
 import { PlaySound, StopSound } from '../../constants/sound'
 import { showToast } from '../../constants/toast'
+import { whileOnTop } from '../../navigation/onTop'
 import { pushPage, replacePage, type ScreenContext } from '../../navigation/ScreenContext'
 import { TAB_HOME, TAB_PROFILE, type RootStackParamList } from '../../navigation/routes'
 import { useBackKey } from '../../navigation/useBackKey'
@@ -250,9 +251,12 @@ function useMultiplayerGameplayState() {
         pushPage(context, { name: 'TabScreen', params: { initialIndex: TAB_PROFILE } })
         showDialogBox(context)
       }),
-      ports().appLifecycle.subscribe((lifecycle) => {
-        if (lifecycle === 'paused') machine.paused()
-      }),
+      // Inactive and resumed change nothing; a pause is a loss event.
+      ports().appLifecycle.subscribe(
+        whileOnTop(context, (lifecycle) => {
+          if (lifecycle === 'paused') machine.paused()
+        }),
+      ),
     ])
     fetchOwnProfile(context)
       .then((profile) => {

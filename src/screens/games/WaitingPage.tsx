@@ -13,6 +13,7 @@ import { Tappable } from '../../components/Tappable'
 import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
 import { showToast } from '../../constants/toast'
+import { whileOnTop } from '../../navigation/onTop'
 import { pushPage, replacePage, type ScreenContext } from '../../navigation/ScreenContext'
 import type { RootStackParamList } from '../../navigation/routes'
 import { useBackKey } from '../../navigation/useBackKey'
@@ -148,12 +149,16 @@ function useWaitingPageState() {
   const [picture, setPicture] = useState<string | undefined>(undefined)
   const [profileLoading, setProfileLoading] = useState(false)
   const [listeners] = useState(() => new ViewListeners())
+  // The page's app-state and network watches; a search that has matched ends them, as the match
+  // over this page has watches of its own.
+  const [watches] = useState<(() => void)[]>(() => [])
   const [loop] = useState(
     () =>
       new Matchmaking(
         {
           ping: () => pingCheck(params.gameHistoryId, 0),
           matched: (pairing) => {
+            endWatches(watches)
             if (!context.isMounted()) return
             pushPage(context, { name: 'MultiplayerGameplay', params: { thumbconfig: params.thumbconfig, gameAmount: params.amount, gameHistoryId: params.gameHistoryId, ...pairing } })
           },
@@ -171,7 +176,7 @@ function useWaitingPageState() {
 
   useEffect(() => {
     void loadProfile(context, { setName, setPicture, setProfileLoading })
-    const stops = [
+    watches.push(
       // A lost connection shows the dialog and goes Home, and the search ends with it, so no match
       // opens over Home later.
       watchConnectionLoss(context, () => {
@@ -179,16 +184,18 @@ function useWaitingPageState() {
         showDialogBox(context)
         backToHome(context)
       }),
-      ports().appLifecycle.subscribe((lifecycle) => {
-        if ((lifecycle === 'inactive' || lifecycle === 'paused') && context.isMounted() && loop.state !== 'left') {
-          loop.leave()
-          leaveForHome(context)
-        }
-      }),
-    ]
+      ports().appLifecycle.subscribe(
+        whileOnTop(context, (lifecycle) => {
+          if ((lifecycle === 'inactive' || lifecycle === 'paused') && loop.state !== 'left') {
+            loop.leave()
+            leaveForHome(context)
+          }
+        }),
+      ),
+    )
     loop.start()
     return () => {
-      for (const stop of stops) stop()
+      endWatches(watches)
       loop.dispose()
     }
   }, [loop]) // eslint-disable-line react-hooks/exhaustive-deps
@@ -211,6 +218,10 @@ function useWaitingPageState() {
       replacePage(context, { name: 'New1V1' })
     },
   }
+}
+
+function endWatches(stops: (() => void)[]): void {
+  for (const stop of stops.splice(0)) stop()
 }
 
 async function loadProfile(

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ComponentProps,
 import { Animated, Platform } from 'react-native'
 
 import { connectivityFlags, readReachability } from '../../components/connectivity'
+import { whileOnTop } from '../../navigation/onTop'
 import type { ScreenContext } from '../../navigation/ScreenContext'
 import { ports } from '../../platform/registry'
 import type { Point } from './thumbGame'
@@ -77,14 +78,16 @@ export function HeldThumb({ style, handlers, testID, children }: { style: Compon
 
 /**
  * A game page's own network watch: `lost` runs when the internet stops answering while the page is
- * shown and no connection dialog is up yet.
+ * shown on top and no connection dialog is up yet. A page beneath another leaves the loss to the
+ * page on top, whose reaction must stand.
  */
 export function watchConnectionLoss(context: ScreenContext, lost: () => void): () => void {
+  const react = whileOnTop(context, lost)
   return ports().connectivity.subscribe(() => {
     void (async () => {
       const reachable = await readReachability()
-      if (reachable !== false || connectivityFlags.isAlertSet || !context.isMounted()) return
-      lost()
+      if (reachable !== false || connectivityFlags.isAlertSet) return
+      react()
     })()
   })
 }

@@ -58,10 +58,44 @@ describe('a match decided by the backend', () => {
     game.press(at)
     await clock.advance(500)
     game.lift()
-    // The report waits for the poll in flight, then goes out at once, and the match plays on meanwhile.
+    // The match plays on until the backend answers.
     expect(game.view.running).toBe(true)
     await clock.advance(1000)
     expect(server.statuses()).toEqual([0, 3])
+    expect(results).toEqual(['loss'])
+  })
+
+  /** A backend whose every check takes 3 s; the player presses at 0.5 s and lets go at 0.8 s. */
+  async function liftDuringSlowPoll(answers: ReturnType<typeof reply>[]) {
+    const opened = openMatch(ONE_ENTRY, (c) => new ScriptedMatchBackend(c, PLAYING, 3000).then(...answers))
+    await opened.clock.advance(500)
+    opened.game.press(at)
+    await opened.clock.advance(300)
+    opened.game.lift()
+    return opened
+  }
+
+  it('a loss event is reported at once beside a slow poll, and its reply starts no second chain of polls', async () => {
+    const { clock, server } = await liftDuringSlowPoll([])
+    expect(server.sent.map((check) => [check.status, check.at])).toEqual([
+      [0, 0],
+      [3, 800],
+    ])
+    await clock.advance(20_000)
+    expect(server.statuses().filter((status) => status === 3)).toHaveLength(1)
+    const polls = server.sent.filter((check) => check.status === 0)
+    // One chain: each poll goes after the previous poll's reply and the pause, never beside it.
+    polls.slice(1).forEach((check, i) => expect(check.at - polls[i]!.answeredAt!).toBe(POLL_PAUSE_MS))
+    expect(polls.length).toBeGreaterThan(4)
+  })
+
+  it('the report\'s "3" opens the loss when it comes, not after the slow poll, and once', async () => {
+    const { clock, results } = await liftDuringSlowPoll([PLAYING, reply(3), reply(3)])
+    await clock.advance(2999)
+    expect(results).toEqual([])
+    await clock.advance(1)
+    expect(results).toEqual(['loss'])
+    await clock.advance(10_000)
     expect(results).toEqual(['loss'])
   })
 
@@ -86,7 +120,6 @@ describe('a match decided by the backend', () => {
     expect(server.sent.map((check) => [check.status, check.at])).toEqual([
       [0, 0],
       [0, 1100],
-      // The report cuts the poll's pause short.
       [3, 2000],
     ])
     await clock.advance(500)
@@ -121,6 +154,9 @@ describe('a match decided by the backend', () => {
   it.each([
     ['a refusal (toast)', { kind: 'refused', message: 'Match closed' } as const, ['Match closed'], []],
     ['no reply', new TypeError('Network request failed'), [], ['Error in pingCheck: TypeError: Network request failed']],
+    ['a reply that cannot be read', { kind: 'unreadable', reason: 'the reply is not JSON' } as const, [], ['Error in pingCheck: the reply is not JSON']],
+    // Without a list in `data` even a "4" decides nothing.
+    ['a reply without a list', reply(4, { listed: false }), [], ['Error in pingCheck: the reply holds no list']],
   ])('%s ends the chain until the next loss event starts it again', async (_name, failure, toasts, logs) => {
     const opened = openMatch(ONE_ENTRY, (c) => new ScriptedMatchBackend(c, PLAYING).then(failure))
     await opened.clock.advance(1500)

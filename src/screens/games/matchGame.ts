@@ -17,7 +17,7 @@ export const POLL_PAUSE_MS = 1000
 export type MatchResult = 'win' | 'loss'
 
 export interface MatchEffects {
-  /** One matchmaking check: status 0 polls, 3 reports a loss. Rejects when it got no readable reply. */
+  /** One matchmaking check: status 0 polls, 3 reports a loss. Rejects when it got no reply. */
   ping(status: 0 | 3): Promise<PingOutcome>
   /** The backend decided: the result page opens. */
   result(kind: MatchResult): void
@@ -81,10 +81,8 @@ export class MatchGame {
   private resultShown = false
   private result: MatchResult | undefined
   private closed = false
-  /** The one chain of checks: a request in flight, or the pause before the next. */
+  /** The one chain of polls: a poll in flight, or the pause before the next; idle once it ended. */
   private chain: 'idle' | 'sending' | 'pausing' = 'idle'
-  /** Loss events that came while a check was in flight; each goes out as a report of its own. */
-  private reportsWaiting = 0
   private _view: MatchView
 
   constructor(
@@ -282,79 +280,75 @@ export class MatchGame {
 
   private poll(): void {
     if (!this.polling || this.chain !== 'idle') return
-    this.send(0)
-  }
-
-  /** One report per loss event, in the one chain: at once, or right after the check in flight. */
-  private reportLoss(): void {
-    if (!this.polling) return
-    if (this.chain === 'sending') {
-      this.reportsWaiting += 1
-      return
-    }
-    this.scheduler.stop('poll')
-    this.send(3)
-  }
-
-  private send(status: 0 | 3): void {
     this.chain = 'sending'
-    this.effects.ping(status).then(
-      (outcome) => this.answered(outcome),
+    this.effects.ping(0).then(
+      (outcome) => {
+        if (this.closed) return
+        this.chain = 'idle'
+        if (this.read(outcome) === 'undecided') this.pauseThenPoll()
+      },
       (error: unknown) => {
         if (this.closed) return
+        this.chain = 'idle'
         this.effects.log(`Error in pingCheck: ${String(error)}`)
-        this.chainEnded()
       },
     )
   }
 
-  private answered(outcome: PingOutcome): void {
-    if (this.closed) return
-    this.chain = 'idle'
+  /**
+   * Each loss event is reported at once, beside a poll in flight: a slow poll must not hold a loss
+   * back. A report is not a poll: its reply starts the chain of polls again only when that chain
+   * has ended (a refusal or no reply), so there is never a second one.
+   */
+  private reportLoss(): void {
+    if (!this.polling) return
+    this.effects.ping(3).then(
+      (outcome) => {
+        if (this.closed) return
+        if (this.read(outcome) === 'undecided' && this.chain === 'idle') this.pauseThenPoll()
+      },
+      (error: unknown) => {
+        if (!this.closed) this.effects.log(`Error in pingCheck: ${String(error)}`)
+      },
+    )
+  }
+
+  private pauseThenPoll(): void {
+    if (!this.polling) return
+    this.chain = 'pausing'
+    this.scheduler.after('poll', POLL_PAUSE_MS, () => {
+      this.chain = 'idle'
+      this.poll()
+    })
+  }
+
+  /** What a reply does; 'undecided' when the match goes on and the polls with it. */
+  private read(outcome: PingOutcome): 'undecided' | 'ended' {
+    // Polling is off once the result is shown or the user signed out: a reply still on its way
+    // (several can be, with reports beside the polls) changes nothing.
+    if (!this.polling) return 'ended'
     if (outcome.kind === 'signedOut') {
       this.polling = false
       this.effects.signedOut()
-      return
+      return 'ended'
     }
     if (outcome.kind === 'refused') {
       this.effects.toast(outcome.message)
-      this.chainEnded()
-      return
+      return 'ended'
+    }
+    if (outcome.kind === 'unreadable' || !outcome.listed) {
+      this.effects.log(`Error in pingCheck: ${outcome.kind === 'unreadable' ? outcome.reason : 'the reply holds no list'}`)
+      return 'ended'
     }
     if (!this.opponentPictureDone && outcome.secondUserImage && !this.avatarsLoading) {
       this.avatarsLoading = true
       this.redraw()
     }
     const decided = decidedAs(outcome)
-    if (decided !== undefined) {
-      this.polling = false
-      this.showResult(decided)
-      return
-    }
-    if (this.takeWaitingReport()) return
-    if (this.polling) {
-      this.chain = 'pausing'
-      this.scheduler.after('poll', POLL_PAUSE_MS, () => {
-        this.chain = 'idle'
-        this.poll()
-      })
-    }
-  }
-
-  /**
-   * A chain that got a refusal or no reply stops: the next loss event starts it again, and one
-   * that came meanwhile does so at once.
-   */
-  private chainEnded(): void {
-    this.chain = 'idle'
-    this.takeWaitingReport()
-  }
-
-  private takeWaitingReport(): boolean {
-    if (this.reportsWaiting === 0 || !this.polling) return false
-    this.reportsWaiting -= 1
-    this.send(3)
-    return true
+    if (decided === undefined) return 'undecided'
+    this.polling = false
+    this.showResult(decided)
+    return 'ended'
   }
 
   private showResult(kind: MatchResult): void {
@@ -364,7 +358,6 @@ export class MatchGame {
     this.running = false
     this.fingerDown = false
     this.pressed = false
-    this.reportsWaiting = 0
     this.stopGameTimers()
     this.scheduler.stop('opponent')
     this.scheduler.stop('poll')

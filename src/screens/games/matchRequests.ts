@@ -19,7 +19,7 @@ function storedUserIdOrNull(): string | null {
   return id === '' ? null : id
 }
 
-/** One matchmaking check: status 0 polls, 3 reports a loss. Fails when no readable reply came. */
+/** One matchmaking check: status 0 polls, 3 reports a loss. Fails when no reply came. */
 export async function pingCheck(gameHistoryId: string, status: 0 | 3): Promise<PingOutcome> {
   const response = await new Repository().plainCall(
     'POST',
@@ -27,7 +27,7 @@ export async function pingCheck(gameHistoryId: string, status: 0 | 3): Promise<P
     buildHeaders('standardWithUserId'),
     requestBody({ gameHistoryId, usreId: storedUserIdOrNull(), status }),
   )
-  return pingOutcome(response.status, response.status === 403 ? undefined : parseReplyJson(response.body))
+  return pingOutcome(response.status, response.body)
 }
 
 /** A 403 on a page's own request: logout, the wallet link cleared and the login page pushed. */

@@ -63,26 +63,37 @@ describe('the texts', () => {
 })
 
 describe('the matchmaking reply', () => {
-  const data = (entry: Record<string, unknown>) => ({ status: 2, data: [entry] })
+  const data = (entry: Record<string, unknown>) => JSON.stringify({ status: 2, data: [entry] })
 
   it.each([
-    ['both e-mails', 200, data({ firstUserEmail: 'a@x', secondUserEmail: 'b@x' }), true, undefined],
-    ['a missing second e-mail', 200, data({ firstUserEmail: 'a@x' }), false, undefined],
-    ['an e-mail that is no text', 200, data({ firstUserEmail: 'a@x', secondUserEmail: 7 }), false, undefined],
-    ['the text "2"', 200, { status: '2', data: [{ firstUserEmail: 'a@x', secondUserEmail: 'b@x' }] }, false, undefined],
-    ['lost', 200, { status: 3, data: [] }, false, 'loss'],
-    ['won as a text', 200, { status: '4', data: [] }, false, 'win'],
-  ])('%s: pairs %s, decides %s', (_name, http, body, paired, decided) => {
-    const outcome = pingOutcome(http, body)
+    ['both e-mails', data({ firstUserEmail: 'a@x', secondUserEmail: 'b@x' }), true, undefined],
+    ['a missing second e-mail', data({ firstUserEmail: 'a@x' }), false, undefined],
+    ['an e-mail that is no text', data({ firstUserEmail: 'a@x', secondUserEmail: 7 }), false, undefined],
+    ['the text "2"', JSON.stringify({ status: '2', data: [{ firstUserEmail: 'a@x', secondUserEmail: 'b@x' }] }), false, undefined],
+    ['a pairing with an empty list', JSON.stringify({ status: 2, data: [] }), false, undefined],
+    ['lost', JSON.stringify({ status: 3, data: [] }), false, 'loss'],
+    ['won as a text', JSON.stringify({ status: '4', data: [] }), false, 'win'],
+  ])('%s: pairs %s, decides %s', (_name, body, paired, decided) => {
+    const outcome = pingOutcome(200, body)
     expect(pairsPlayers(outcome)).toBe(paired)
     expect(decidedAs(outcome)).toBe(decided)
   })
 
-  it('tells a 403, a refusal with its message, and fails a reply without a list', () => {
-    expect(pingOutcome(403, {})).toEqual({ kind: 'signedOut' })
-    expect(pingOutcome(500, { status: 0, message: 'Server busy' })).toEqual({ kind: 'refused', message: 'Server busy' })
-    expect(() => pingOutcome(200, { status: 2, data: { firstUserEmail: 'a@x' } })).toThrow()
-    expect(() => pingOutcome(200, 'not json')).toThrow()
-    expect(pingOutcome(200, { status: 2, data: [{ secondUserImage: 'data:image/png;base64,AA' }] })).toMatchObject({ secondUserImage: true })
+  it.each([
+    // Still waiting, said without a list: nobody has joined, and the search goes on.
+    ['200, waiting without a list', 200, JSON.stringify({ status: 1, message: 'Waiting for opponent' }), { kind: 'reply', status: 1, listed: false, firstUserEmail: '' }],
+    ['200, a `data` that is an object', 200, JSON.stringify({ status: 2, data: { firstUserEmail: 'a@x', secondUserEmail: 'b@x' } }), { kind: 'reply', listed: false, secondUserEmail: '' }],
+    ['200, a list', 200, JSON.stringify({ status: 2, data: [{ secondUserImage: 'data:image/png;base64,AA' }] }), { kind: 'reply', listed: true, secondUserImage: true }],
+    ['403, whatever its body', 403, '<html>Forbidden</html>', { kind: 'signedOut' }],
+    ['500 with its message', 500, JSON.stringify({ status: 0, message: 'Server busy' }), { kind: 'refused', message: 'Server busy' }],
+    ['500 without a message', 500, JSON.stringify([]), { kind: 'refused', message: 'Something went wrong' }],
+    ['500 that is not JSON', 500, '<html>Bad gateway</html>', { kind: 'unreadable' }],
+    ['200 that is not JSON', 200, 'not json', { kind: 'unreadable' }],
+    ['200, empty', 200, '', { kind: 'unreadable' }],
+    ['200, a list at the top', 200, '[1, 2]', { kind: 'unreadable' }],
+    ['200, null', 200, 'null', { kind: 'unreadable' }],
+    ['200, a number too large to hold', 200, '{"status": 1e999}', { kind: 'unreadable' }],
+  ])('%s reads as %j', (_name, http, body, expected) => {
+    expect(pingOutcome(http, body)).toMatchObject(expected)
   })
 })

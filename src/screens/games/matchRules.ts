@@ -1,4 +1,5 @@
 import type { MultiplayerGamelistModel, Thumbconfig } from '../../models/MultiplayerGamelistModel'
+import { isJsonObject, parseReplyJson } from '../../reposiratory/replyReading'
 import { numberText, parseInteger, parseNumber, valueText } from '../../utils/text'
 
 // What the one-versus-one pages decide outside their machines: which plans the lobby offers, a
@@ -98,33 +99,44 @@ export function priceLine(pairs: readonly Record<string, unknown>[]): string {
 }
 
 export type PingOutcome =
-  /** HTTP 200 with a list in `data`. */
-  | { kind: 'reply'; status: unknown; firstUserEmail: string; secondUserEmail: string; secondUserImage: boolean; hasFirstEntry: boolean }
+  /**
+   * HTTP 200 with a JSON object. `listed` says whether its `data` is a list; a reply without one
+   * (a plain `{status, message}` while nobody has joined) names no players.
+   */
+  | { kind: 'reply'; status: unknown; firstUserEmail: string; secondUserEmail: string; secondUserImage: boolean; listed: boolean }
   /** HTTP 403: the sign-in has ended. */
   | { kind: 'signedOut' }
   /** Any other status: its message is shown and the chain ends. */
   | { kind: 'refused'; message: string }
+  /** A reply that is not a JSON object at all: nothing in it can be acted on. */
+  | { kind: 'unreadable'; reason: string }
 
-/** The matchmaking check's reply; throws for a 200 whose `data` is no list (the chain ends). */
-export function pingOutcome(httpStatus: number, body: unknown): PingOutcome {
+/** The matchmaking check's reply, read from its status and body text. */
+export function pingOutcome(httpStatus: number, text: string): PingOutcome {
   if (httpStatus === 403) return { kind: 'signedOut' }
-  const map = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined
+  let body: unknown
+  try {
+    body = parseReplyJson(text)
+  } catch (error) {
+    return { kind: 'unreadable', reason: `the reply is not JSON (HTTP ${httpStatus}): ${String(error)}` }
+  }
   if (httpStatus !== 200) {
-    const message = map?.message
+    const message = isJsonObject(body) ? body.message : undefined
     return { kind: 'refused', message: typeof message === 'string' ? message : valueText(message ?? 'Something went wrong') }
   }
-  if (map === undefined || !Array.isArray(map.data)) throw new Error('the matchmaking reply holds no list')
-  const first: unknown = map.data[0]
-  const entry = typeof first === 'object' && first !== null && !Array.isArray(first) ? (first as Record<string, unknown>) : undefined
+  if (!isJsonObject(body)) return { kind: 'unreadable', reason: 'the reply is not a JSON object' }
+  const list = Array.isArray(body.data) ? (body.data as unknown[]) : undefined
+  const first: unknown = list?.[0]
+  const entry = isJsonObject(first) ? first : undefined
   // A missing e-mail is no e-mail: a match never opens with a name it was not given.
-  const text = (value: unknown) => (typeof value === 'string' ? value : '')
+  const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
   return {
     kind: 'reply',
-    status: map.status,
-    firstUserEmail: text(entry?.firstUserEmail),
-    secondUserEmail: text(entry?.secondUserEmail),
+    status: body.status,
+    firstUserEmail: textOf(entry?.firstUserEmail),
+    secondUserEmail: textOf(entry?.secondUserEmail),
     secondUserImage: typeof entry?.secondUserImage === 'string' && entry.secondUserImage !== '',
-    hasFirstEntry: entry !== undefined,
+    listed: list !== undefined,
   }
 }
 

@@ -1,3 +1,4 @@
+import { NO_REPLY_MESSAGE } from '../../constants/messages'
 import { FakeClock } from '../../testing/fakes/FakeClock'
 import { reply, ScriptedMatchBackend, WAITING } from '../../testing/fakes/ScriptedMatchBackend'
 import { MATCHMAKING_PAUSE_MS, Matchmaking, type Pairing } from './matchmaking'
@@ -28,12 +29,19 @@ const PAIRED = reply(2, { firstUserEmail: 'me@korvane.app', secondUserEmail: 'ri
 describe('the matchmaking loop', () => {
   it('paired: waits through replies that pair nobody, then opens the match once and stops its clock', async () => {
     const { clock, server, loop, matched } = openLoop((c) =>
-      // A missing second e-mail and a text "2" are no pairing.
-      new ScriptedMatchBackend(c, PAIRED).then(WAITING, reply(2, { secondUserEmail: '' }), reply('2')),
+      // A missing second e-mail, a text "2", a list without players and a waiting reply without
+      // a list are no pairing: the search goes on.
+      new ScriptedMatchBackend(c, PAIRED).then(
+        WAITING,
+        reply(2, { secondUserEmail: '' }),
+        reply('2'),
+        reply(2, { firstUserEmail: '', secondUserEmail: '' }),
+        reply(1, { listed: false, firstUserEmail: '', secondUserEmail: '' }),
+      ),
     )
     await clock.advance(10_000)
     expect(matched).toEqual([{ firstUserEmail: 'me@korvane.app', secondUserEmail: 'rival@korvane.app' }])
-    expect(server.sent).toHaveLength(4)
+    expect(server.sent).toHaveLength(6)
     expect(loop.state).toBe('matched')
     const seconds = loop.seconds
     await clock.advance(5000)
@@ -73,7 +81,7 @@ describe('the matchmaking loop', () => {
     ['an HTTP 500 shows its message', { kind: 'refused', message: 'Server busy' } as const, ['Server busy'], 0],
     ['a 403 signs out', { kind: 'signedOut' } as const, [], 1],
     ['no reply ends it quietly', new TypeError('Network request failed'), [], 0],
-    ['a pairing without players ends it quietly', reply(2, { hasFirstEntry: false, firstUserEmail: '', secondUserEmail: '' }), [], 0],
+    ['a reply that cannot be read tells the user', { kind: 'unreadable', reason: 'the reply is not JSON' } as const, [NO_REPLY_MESSAGE], 0],
   ])('%s and sends no further check, while the clock counts on', async (_name, answer, toasts, signedOut) => {
     const opened = openLoop((c) => new ScriptedMatchBackend(c, WAITING).then(answer))
     await opened.clock.advance(5000)

@@ -1,3 +1,4 @@
+import { NO_REPLY_MESSAGE } from '../../constants/messages'
 import type { Clock } from '../../platform/ports'
 import { GameScheduler } from './gameScheduler'
 import { pairsPlayers, type PingOutcome } from './matchRules'
@@ -15,7 +16,7 @@ export interface Pairing {
 }
 
 export interface MatchmakingEffects {
-  /** One check (status 0). Rejects when it got no readable reply. */
+  /** One check (status 0). Rejects when it got no reply. */
   ping(): Promise<PingOutcome>
   matched(pairing: Pairing): void
   signedOut(): void
@@ -99,6 +100,14 @@ export class Matchmaking {
       this.effects.toast(outcome.message)
       return
     }
+    // A reply nothing can be read from ends the search as a refusal does: the user is told, or
+    // the clock would count on over a search that has stopped.
+    if (outcome.kind === 'unreadable') {
+      this.effects.log(`❌ WaitingPage pingCheck: ${outcome.reason}`)
+      this.end()
+      this.effects.toast(NO_REPLY_MESSAGE)
+      return
+    }
     if (pairsPlayers(outcome)) {
       this.phase = 'matched'
       this.scheduler.stopAll()
@@ -106,11 +115,8 @@ export class Matchmaking {
       this.effects.matched({ firstUserEmail: outcome.firstUserEmail, secondUserEmail: outcome.secondUserEmail })
       return
     }
-    if (outcome.status === 2 && !outcome.hasFirstEntry) {
-      this.effects.log('❌ WaitingPage pingCheck: a pairing without players')
-      this.end()
-      return
-    }
+    // Every other reply (still waiting, a list without both players, a `data` that is no list)
+    // means nobody has joined yet.
     this.scheduler.after('poll', MATCHMAKING_PAUSE_MS, () => this.send())
   }
 

@@ -11,8 +11,8 @@ export interface SentCheck {
 }
 
 /** The backend's usual answer while nobody has won: the match is on. */
-export const PLAYING: PingOutcome = { kind: 'reply', status: 2, firstUserEmail: 'me@korvane.app', secondUserEmail: 'rival@korvane.app', secondUserImage: false, hasFirstEntry: true }
-export const WAITING: PingOutcome = { kind: 'reply', status: 1, firstUserEmail: 'me@korvane.app', secondUserEmail: '', secondUserImage: false, hasFirstEntry: true }
+export const PLAYING: PingOutcome = { kind: 'reply', status: 2, firstUserEmail: 'me@korvane.app', secondUserEmail: 'rival@korvane.app', secondUserImage: false, listed: true }
+export const WAITING: PingOutcome = { kind: 'reply', status: 1, firstUserEmail: 'me@korvane.app', secondUserEmail: '', secondUserImage: false, listed: true }
 export const reply = (status: unknown, extra: Partial<PingOutcome & { kind: 'reply' }> = {}): PingOutcome => ({ ...PLAYING, status, ...extra }) as PingOutcome
 
 /**
