@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 
 import { DEMO } from '../local-backend/src/state'
 import { expect, test, type BackendHandle, type TypeInto } from './fixtures'
+import { boxOf, expectWholeText, NARROW_PHONE, resizeTo } from './geometry'
 
 // The account roads: the Profile tab and its tiles, the settings page, the password change and
 // reset, the deactivation and the instructions. Signed-in roads start as the demo user whose
@@ -20,6 +21,24 @@ async function openProfile(page: Page, openApp: (options: object) => Promise<voi
   await expect(page.getByTestId('tabScreen.page.2')).toBeVisible()
   await page.getByTestId('tabScreen.tab.0').click()
   await expect(page.getByTestId('profile.screen')).toBeVisible()
+}
+
+/** The wallet buttons stand in line with the card and the tiles, their labels whole and of one size. */
+async function expectProfileLaidOut(page: Page) {
+  const row = await boxOf(page.getByTestId('profile.buttons'))
+  const tile = await boxOf(page.getByTestId('profile.tile.GlobalRanking'))
+  expect(Math.abs(row.x - tile.x)).toBeLessThan(1)
+  expect(Math.abs(row.x + row.width - (tile.x + tile.width))).toBeLessThan(1)
+  const sizes: string[] = []
+  for (const opens of ['DepositeTabsScreen', 'WithdrawScreen', 'SwapPage']) {
+    const label = page.getByTestId(`profile.button.${opens}.label`)
+    await expectWholeText(label)
+    const text = await boxOf(label)
+    const button = await boxOf(page.getByTestId(`profile.button.${opens}`))
+    expect([opens, text.x >= button.x, text.x + text.width <= button.x + button.width]).toEqual([opens, true, true])
+    sizes.push(await label.evaluate((element) => getComputedStyle(element).fontSize))
+  }
+  expect(new Set(sizes).size, `one size for ${sizes.join(', ')}`).toBe(1)
 }
 
 async function openSettings(page: Page, openApp: (options: object) => Promise<void>) {
@@ -74,6 +93,20 @@ test('Profile shows the demo user’s earnings, rank, wallet and e-mail', async 
   await expect(page.getByTestId('profile.row.email')).toHaveText(DEMO.email)
   await shot('profile')
   await longTasks.report('the Profile tab')
+  await expectProfileLaidOut(page)
+  await resizeTo(page, NARROW_PHONE, page.getByTestId('profile.screen'))
+  await expectProfileLaidOut(page)
+  await shot('profile-360')
+  // The tiles run on below the fold, and say so; scrolled to their end they stop above the tab bar.
+  await expect(page.getByTestId('profile.tiles.more')).toBeVisible()
+  const list = await boxOf(page.getByTestId('profile.tiles'))
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2)
+  await page.mouse.wheel(0, 2000)
+  await expect(page.getByTestId('profile.tiles.more')).toBeHidden()
+  const settings = await boxOf(page.getByTestId('profile.tile.SettingPage'))
+  const bar = await boxOf(page.getByTestId('tabScreen.bar'))
+  expect(bar.y - (settings.y + settings.height)).toBeGreaterThanOrEqual(20)
+  await shot('profile-360-scrolled')
   const paths = (await backend.requests()).map((request) => request.path)
   expect(paths).toContain(`/api/leaderboardsetting/getRewardWallet/${DEMO.userId}`)
 })

@@ -3,8 +3,10 @@ import type { Page } from '@playwright/test'
 import { DEMO } from '../local-backend/src/state'
 import { associatedTokenAddress, vexoMint } from '../local-backend/src/state/solana'
 import { expect, test } from './fixtures'
+import { boxOf, centreX, expectWholeText, NARROW_PHONE, resizeTo, WIDE_PHONE } from './geometry'
 
 const SPARK = '6651b2f0c0ffee0000000b01'
+const TURBO = '6651b2f0c0ffee0000000b02'
 /** The liquidity pop-up was already offered on this installation. */
 const LIQUIDITY_SEEN = { hasShownLiquidityPoolsPopup: true }
 
@@ -34,6 +36,17 @@ test('buy a booster in the store, open it, and follow its countdown on Home', as
   await expect(page.getByTestId('header.vexo')).toContainText('250.75')
   await shot('catalogue')
   await longTasks.report('the booster store')
+  // On a narrow phone the cans stand above the names, not over them.
+  await resizeTo(page, NARROW_PHONE, page.getByTestId('boosterStore.screen'))
+  for (const id of [SPARK, TURBO]) {
+    const can = await boxOf(page.getByTestId(`boosterCard.store.${id}.icon`))
+    const name = await boxOf(page.getByTestId(`boosterCard.store.${id}.name`))
+    const pill = await boxOf(page.getByTestId(`boosterCard.store.${id}.price`))
+    const buy = await boxOf(page.getByTestId(`boosterCard.store.${id}.button`))
+    expect([id, can.y + can.height <= name.y, name.y + name.height <= pill.y, pill.y + pill.height <= buy.y]).toEqual([id, true, true, true])
+  }
+  await shot('catalogue-360')
+  await resizeTo(page, WIDE_PHONE, page.getByTestId('boosterStore.screen'))
   // The store's opening asks for each of its lists once.
   const after = await Promise.all(STORE_LOADS.map(async (path) => (await posted(backend, path)).length))
   expect(after.map((count, index) => count - before[index]!)).toEqual([1, 1, 1])
@@ -97,6 +110,16 @@ test('buy the pass: the header drops by the price, read back from the deposit wa
   await expect(pass.getByTestId('header.vexo')).toContainText('250.75')
   await shot('plans')
   await longTasks.report('the pass page')
+  // A narrow phone wraps the title beside the status chip instead of cutting it.
+  await resizeTo(page, NARROW_PHONE, pass)
+  await expectWholeText(page.getByTestId('subscription.title'))
+  await expectWholeText(page.getByTestId('subscription.status'))
+  const title = await boxOf(page.getByTestId('subscription.title'))
+  const chip = await boxOf(page.getByTestId('subscription.status'))
+  expect(title.x + title.width).toBeLessThanOrEqual(chip.x)
+  expect(chip.x + chip.width).toBeLessThanOrEqual(NARROW_PHONE.width)
+  await shot('plans-360')
+  await resizeTo(page, WIDE_PHONE, pass)
 
   await page.getByTestId('subscription.buy').click()
   await expect(page.getByText('Subscription purchased successfully!')).toBeVisible()
@@ -118,6 +141,22 @@ test('buy the pass: the header drops by the price, read back from the deposit wa
   await shot('discounted')
 })
 
+/** Each of a day's labels stands inside the frame of the day's artwork, centred under its own picture. */
+async function expectDayLabelsUnderIcons(page: Page, day: number, rewards: number) {
+  const outer = await boxOf(page.getByTestId(`dailyRewards.day.${day}`))
+  // The artwork's inner frame: 20 of its 216 in from either side.
+  const frame = (outer.width * 20) / 216
+  const cell = { x: outer.x + frame, width: outer.width - 2 * frame }
+  for (let index = 0; index < rewards; index += 1) {
+    const icon = await boxOf(page.getByTestId(`dailyRewards.day.${day}.icon.${index}`))
+    const label = page.getByTestId(`dailyRewards.day.${day}.label.${index}`)
+    await expectWholeText(label)
+    const text = await boxOf(label)
+    expect([index, text.x >= cell.x, text.x + text.width <= cell.x + cell.width]).toEqual([index, true, true])
+    expect(Math.abs(centreX(text) - centreX(icon))).toBeLessThan(1)
+  }
+}
+
 test("claim today's daily reward, then see it claimed after a restart", async ({ page, openApp, shot }) => {
   await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
   await page.getByTestId('dashboard.dailyRewards').click()
@@ -126,7 +165,12 @@ test("claim today's daily reward, then see it claimed after a restart", async ({
   await expect(page.getByTestId('dailyRewards.day.1.label.0')).toHaveText('1')
   await expect(page.getByTestId('dailyRewards.day.7.label.1')).toHaveText('1x Booster')
   await expect(page.getByTestId('dailyRewards.claim')).toHaveText('Claim Reward')
+  await expectDayLabelsUnderIcons(page, 7, 2)
   await shot('calendar')
+  await resizeTo(page, NARROW_PHONE, page.getByTestId('dailyRewards.screen'))
+  await expectDayLabelsUnderIcons(page, 7, 2)
+  await shot('calendar-360')
+  await resizeTo(page, WIDE_PHONE, page.getByTestId('dailyRewards.screen'))
 
   await page.getByTestId('dailyRewards.claim').click()
   await expect(page.getByText('Claimed successfully')).toBeVisible()

@@ -1,9 +1,10 @@
-import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native'
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 
 import { AppColors } from '../constants/colors'
 import { fontFor } from '../constants/fonts'
 import { useWindowDimensions } from '../platform/windowDimensions'
 import { Text } from './AppText'
+import { SameTextSize, useFittedTextSize } from './textFit'
 
 /** The design the cell's sizes are given in. */
 const DESIGN_WIDTH = 375
@@ -20,19 +21,26 @@ export interface ClaimedRewardWidgetProps {
   /** Design units (375 × 812). */
   iconHeight?: number
   labelSize?: number
-  iconStep?: number
   /** The background's size in design units; a day of several rewards is drawn 1.7 times wider. */
   width?: number
   height?: number
   testID?: string
 }
 
-/** Where each icon stands from the cell's left, in design units; none when it is centred. */
-export function iconLefts(count: number, iconStep = 28): (number | undefined)[] {
-  if (count === 1) return [undefined]
-  if (count === 2) return [iconStep, iconStep * 2]
-  return Array.from({ length: count }, (_, i) => 18 + 20 * i)
+/** The day artwork's inner frame stands this share of its width in from either side. */
+const ART_FRAME = 20 / 216
+
+/**
+ * Where each reward stands, as a share of the cell's width: the room inside the frame (`frame`
+ * of the width in from either side) is cut into one column per reward, and a reward's picture
+ * and its label stand centred in its column, the label right under its picture.
+ */
+export function rewardColumnCentres(count: number, frame = ART_FRAME): number[] {
+  return Array.from({ length: count }, (_, i) => frame + ((1 - 2 * frame) * (i + 0.5)) / count)
 }
+
+/** Room kept on either side of a label inside its column. */
+const LABEL_SIDE = 2
 
 /** One day of the daily-reward calendar: its rewards, and "Claimed" once they are. */
 export function ClaimedRewardWidget({
@@ -43,7 +51,6 @@ export function ClaimedRewardWidget({
   isClaimed,
   iconHeight = 20,
   labelSize = 15,
-  iconStep = 28,
   width = 72,
   height = 100,
   testID = 'claimedReward',
@@ -55,7 +62,9 @@ export function ClaimedRewardWidget({
   const cellWidth = width * sx * stretched
   const cellHeight = height * sy
   const icon = iconHeight * sy
-  const lefts = iconLefts(iconImage.length, iconStep)
+  const centres = rewardColumnCentres(iconImage.length)
+  const inside = cellWidth * (1 - 2 * ART_FRAME)
+  const column = iconImage.length > 0 ? inside / iconImage.length : inside
 
   return (
     <View style={[styles.cell, { width: cellWidth, height: cellHeight }]} testID={testID}>
@@ -80,30 +89,55 @@ export function ClaimedRewardWidget({
         )}
       </View>
       <View style={[styles.icons, { height: icon + 60 }]} pointerEvents="none">
-        {iconImage.map((source, index) => {
-          const left = lefts[index]
-          const place = left === undefined ? styles.centred : { position: 'absolute' as const, left: left * sx, top: 30 }
-          return <Image key={index} source={source} resizeMode="contain" style={[{ height: icon, width: icon }, place]} testID={`${testID}.icon.${index}`} />
-        })}
+        {iconImage.map((source, index) =>
+          iconImage.length === 1 ? (
+            <Image key={index} source={source} resizeMode="contain" style={[{ height: icon, width: icon }, styles.centred]} testID={`${testID}.icon.${index}`} />
+          ) : (
+            <Image
+              key={index}
+              source={source}
+              resizeMode="contain"
+              style={{ position: 'absolute', height: icon, width: icon, top: 30, left: centres[index]! * cellWidth - icon / 2 }}
+              testID={`${testID}.icon.${index}`}
+            />
+          ),
+        )}
       </View>
       {labels.length >= 2 ? (
-        <View style={[styles.labelRow, { bottom: 15 }]}>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.labelScroll}>
-            {labels.map((label, index) => (
-              <Text key={index} style={[styles.label, { fontSize: 13.5 * sx, marginHorizontal: 3 }]} testID={`${testID}.label.${index}`}>
-                {label}
-              </Text>
-            ))}
-          </ScrollView>
-        </View>
+        // The labels of a day share one size, so none looks less than the others.
+        <SameTextSize>
+          {labels.map((label, index) => (
+            <View
+              key={index}
+              style={[styles.labelColumn, { bottom: 15, left: cellWidth * ART_FRAME + index * column, width: column }]}
+              pointerEvents="none"
+              testID={`${testID}.column.${index}`}
+            >
+              <FittedLabel text={label} size={13.5 * sx} room={column - 2 * LABEL_SIDE} testID={`${testID}.label.${index}`} />
+            </View>
+          ))}
+        </SameTextSize>
       ) : labels.length === 1 ? (
-        <View style={[styles.labelRow, { bottom: 10 * sy }]}>
-          <Text style={[styles.label, { fontSize: labelSize * sx }]} testID={`${testID}.label.0`}>
-            {labels[0]}
-          </Text>
+        <View style={[styles.labelColumn, { bottom: 10 * sy, left: cellWidth * ART_FRAME, width: inside }]} pointerEvents="none">
+          <FittedLabel text={labels[0]!} size={labelSize * sx} room={inside - 2 * LABEL_SIDE} testID={`${testID}.label.0`} />
         </View>
       ) : null}
     </View>
+  )
+}
+
+/** One line, shrunk until it fits its column (measured, so it is laid out at its own width). */
+function FittedLabel({ text, size, room, testID }: { text: string; size: number; room: number; testID: string }) {
+  const fit = useFittedTextSize(size, room, true)
+  return (
+    <Text
+      style={[styles.label, { fontSize: fit.fontSize }]}
+      numberOfLines={1}
+      onLayout={(event) => fit.onLayout(event.nativeEvent.layout.width)}
+      testID={testID}
+    >
+      {text}
+    </Text>
   )
 }
 
@@ -120,7 +154,7 @@ const styles = StyleSheet.create({
   },
   icons: { alignSelf: 'stretch', justifyContent: 'center', alignItems: 'center' },
   centred: { alignSelf: 'center' },
-  labelRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  labelScroll: { flexGrow: 1, justifyContent: 'center' },
-  label: { color: AppColors.white, fontFamily: fontFor('MadeTommySoft', 500) },
+  // A row, so the label is measured at its own width rather than the column's.
+  labelColumn: { position: 'absolute', flexDirection: 'row', justifyContent: 'center' },
+  label: { color: AppColors.white, fontFamily: fontFor('MadeTommySoft', 500), flexShrink: 0 },
 })

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native'
+import { StyleSheet } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { windowDimensions } from '../platform/windowDimensions'
 import { setUpTestApp } from '../testing/testApp'
-import { ClaimedRewardWidget, iconLefts } from './claimed_widget'
+import { ClaimedRewardWidget, rewardColumnCentres } from './claimed_widget'
 import { CustomTaskBottomSheet, type CustomTaskBottomSheetOptions } from './custom_glowing_botttom_sheet'
 import { DialogHost, dialogCenter } from './overlay'
 
@@ -87,11 +88,33 @@ describe('ClaimedRewardWidget', () => {
   const sx = () => windowDimensions().width / 375
 
   it.each([
-    [1, [undefined]],
-    [2, [28, 56]],
-    [3, [18, 38, 58]],
-  ])('%p icons stand at %p', (count, lefts) => {
-    expect(iconLefts(count)).toEqual(lefts)
+    [1, 0, [0.5]],
+    [2, 0, [0.25, 0.75]],
+    [3, 0, [1 / 6, 1 / 2, 5 / 6]],
+    // Inside a frame a tenth of the width in on either side: columns of 0.4.
+    [2, 0.1, [0.3, 0.7]],
+  ])('%p rewards inside a frame of %p stand centred in as many columns, at %p of the width', (count, frame, centres) => {
+    rewardColumnCentres(count, frame).forEach((centre, i) => expect(centre).toBeCloseTo(centres[i]!, 12))
+  })
+
+  it('stands each label under its own picture, and shrinks a day’s labels together to fit their columns', () => {
+    const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style) as { left: number; width: number; fontSize: number }
+    render(<ClaimedRewardWidget backgroundImage={PIC} iconImage={[PIC, PIC]} labels={['10', '1x Booster']} day="DAY 7" isClaimed={false} width={50} />)
+    const cellWidth = 50 * sx() * 1.7
+    for (const index of [0, 1]) {
+      const icon = flat(`claimedReward.icon.${index}`)
+      const column = flat(`claimedReward.column.${index}`)
+      expect(column.width).toBeCloseTo((cellWidth * (1 - (2 * 20) / 216)) / 2, 6)
+      expect(column.left + column.width / 2).toBeCloseTo(icon.left + icon.width / 2, 6)
+    }
+    const full = flat('claimedReward.label.0').fontSize
+    // "1x Booster" laid out at its own width is twice what its column holds.
+    const column = flat('claimedReward.column.1').width
+    act(() => fireEvent(screen.getByTestId('claimedReward.label.1'), 'layout', { nativeEvent: { layout: { width: 2 * column } } }))
+    const sizes = [flat('claimedReward.label.0').fontSize, flat('claimedReward.label.1').fontSize]
+    expect(sizes[0]).toBe(sizes[1])
+    expect(sizes[0]).toBeLessThan(full * 0.5)
+    expect(sizes[0]).toBeGreaterThan(full * 0.45)
   })
 
   it('draws no background without icons, and one stretched 1.7 times for several', () => {
@@ -105,8 +128,9 @@ describe('ClaimedRewardWidget', () => {
 
   it('writes one label larger than labels in a row', () => {
     const view = render(<ClaimedRewardWidget backgroundImage={PIC} iconImage={[PIC]} labels={['10 VEXO']} day="Day 1" isClaimed={false} />)
-    expect(screen.getByTestId('claimedReward.label.0')).toHaveStyle({ fontSize: 15 * sx() })
+    const size = () => (StyleSheet.flatten(screen.getByTestId('claimedReward.label.0').props.style) as { fontSize: number }).fontSize
+    expect(size()).toBeCloseTo(15 * sx(), 1)
     view.rerender(<ClaimedRewardWidget backgroundImage={PIC} iconImage={[PIC, PIC]} labels={['10 VEXO', '1 Booster']} day="Day 7" isClaimed={false} />)
-    expect(screen.getByTestId('claimedReward.label.0')).toHaveStyle({ fontSize: 13.5 * sx() })
+    expect(size()).toBeCloseTo(13.5 * sx(), 1)
   })
 })

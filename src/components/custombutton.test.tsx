@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
 import { useState } from 'react'
 // eslint-disable-next-line no-restricted-imports -- the test renderer's own input class holds the focus mock
-import { TextInput as RNTextInput } from 'react-native'
+import { TextInput as RNTextInput, StyleSheet } from 'react-native'
 
 import { ScreenNameProvider } from '../navigation/ScreenNameContext'
 import { AnalyticsService } from '../services/AnalyticsService'
 import { setUpTestApp, type TestApp } from '../testing/testApp'
 import { TextController } from '../utils/ValueNotifier'
 import { CustomButton, CustomPinCodeField } from './custombutton'
+import { SameTextSize } from './textFit'
 
 let app: TestApp
 
@@ -123,6 +124,26 @@ describe('CustomButton', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined)
     await act(async () => action.resolve())
     expect(errors).not.toHaveBeenCalled()
+  })
+
+  it('draws the labels of buttons that share one size at the size the widest of them needs', () => {
+    render(
+      <SameTextSize>
+        {['DEPOSIT', 'WITHDRAW', 'SWAP'].map((text) => (
+          <CustomButton key={text} text={text} onTap={() => undefined} width={105} height={50} testID={text} />
+        ))}
+      </SameTextSize>,
+    )
+    const size = (text: string) => (StyleSheet.flatten(screen.getByTestId(`${text}.label`).props.style) as { fontSize: number }).fontSize
+    // Each button holds 93 beside its inset; at the full 16 the labels need 70, 120 and 40.
+    act(() => {
+      for (const [text, natural] of [['DEPOSIT', 70], ['WITHDRAW', 120], ['SWAP', 40]] as const) {
+        fireEvent(screen.getByTestId(text), 'layout', { nativeEvent: { layout: { width: 105 } } })
+        fireEvent(screen.getByTestId(`${text}.label`), 'layout', { nativeEvent: { layout: { width: natural } } })
+      }
+    })
+    // "WITHDRAW" fits at 16 × 92 / 120; the others are drawn at its size, not at their own full one.
+    expect(['DEPOSIT', 'WITHDRAW', 'SWAP'].map(size)).toEqual([12.2, 12.2, 12.2])
   })
 })
 

@@ -23,6 +23,7 @@ import { Text, TextInput } from './AppText'
 import { ButtonBackground, type ButtonImage } from './buttonBackgrounds'
 import { FourRotatingDots } from './loadingAnimations'
 import { Tappable } from './Tappable'
+import { useFittedTextSize } from './textFit'
 
 const RADIUS = 15
 const INK_PADDING = 6
@@ -72,9 +73,10 @@ export function CustomButton(props: CustomButtonProps) {
             <View style={styles.content}>
               {icon !== undefined ? <Image source={icon} style={styles.icon} tintColor={AppColors.white} /> : null}
               <Text
-                style={[styles.label, { fontSize: state.fit.fontSize }]}
+                // A measured label keeps its own width (it may overflow its clipped box for a frame).
+                style={[styles.label, { fontSize: state.fit.fontSize, flexShrink: state.fit.measured ? 0 : 1 }]}
                 numberOfLines={1}
-                adjustsFontSizeToFit
+                adjustsFontSizeToFit={!state.fit.measured}
                 onLayout={(event) => state.fit.labelLaidOut(event.nativeEvent.layout.width)}
                 testID={`${testID}.label`}
               >
@@ -138,24 +140,13 @@ const ICON_ROOM = 24
 /**
  * The label's font size: the full size, or smaller until the label fits on its one line. Native
  * text shrinks itself (`adjustsFontSizeToFit`); the web renderer has no such thing, so there the
- * label is measured and the size worked out here.
+ * label is measured and the size worked out, as it is everywhere for buttons that share one size.
  */
 function useLabelFit(hasIcon: boolean) {
-  const measured = Platform.OS === 'web'
   const [room, setRoom] = useState<number | undefined>(undefined)
-  // The label's own width at the full size. It never shrinks for want of room (it may overflow
-  // its clipped box for a frame), and its width grows with the font size, so any layout tells it.
-  const [natural, setNatural] = useState<number | undefined>(undefined)
   const space = room === undefined ? undefined : room - (hasIcon ? ICON_ROOM : 0)
-  // A little slack keeps rounding from cutting the last letter.
-  const scale = space === undefined || natural === undefined || natural <= 0 ? 1 : Math.min(1, (space - 1) / natural)
-  const fontSize = measured ? Math.max(1, Math.floor(LABEL_SIZE * scale * 10) / 10) : LABEL_SIZE
-  const labelLaidOut = (width: number) => {
-    if (!measured) return
-    const full = (width * LABEL_SIZE) / fontSize
-    setNatural((known) => (known !== undefined && Math.abs(known - full) < 1 ? known : full))
-  }
-  return { fontSize, setRoom, labelLaidOut }
+  const fit = useFittedTextSize(LABEL_SIZE, space, Platform.OS === 'web')
+  return { fontSize: fit.fontSize, measured: fit.measured, setRoom, labelLaidOut: fit.onLayout }
 }
 
 export interface CustomPinCodeFieldProps {
@@ -260,7 +251,7 @@ const styles = StyleSheet.create({
   ink: { flex: 1, borderRadius: RADIUS, alignItems: 'center', justifyContent: 'center', paddingHorizontal: INK_PADDING },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
   icon: { width: 20, height: 20, marginRight: 4 },
-  label: { color: AppColors.white, fontFamily: fontFor('MadeTommy', 400), fontSize: LABEL_SIZE, flexShrink: Platform.OS === 'web' ? 0 : 1 },
+  label: { color: AppColors.white, fontFamily: fontFor('MadeTommy', 400), fontSize: LABEL_SIZE },
   pinRow: { flexDirection: 'row', justifyContent: 'space-between' },
   pinRim: { borderRadius: 17, padding: 2 },
   pinFill: { flex: 1, borderRadius: 15, backgroundColor: '#1E1630', justifyContent: 'center' },

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient'
-import { useEffect, useState } from 'react'
+import { useEffect, useState, type ReactNode } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native'
 
 import { prefs } from '../../app_globals'
@@ -21,6 +21,7 @@ import { AccountIcon, type AccountIconName } from './accountIcons'
 import {
   earningsText,
   emailText,
+  moreBelow,
   PROFILE_BUTTONS,
   PROFILE_TILES,
   rankFrom,
@@ -28,6 +29,7 @@ import {
   walletAddressText,
 } from './profileRules'
 import { Tappable } from '../../components/Tappable'
+import { SameTextSize } from '../../components/textFit'
 
 const BUTTON_ICONS = {
   DepositeTabsScreen: require('../../../assets/images/deposit.png') as number,
@@ -116,22 +118,24 @@ export function Profile() {
           </LinearGradient>
         </LinearGradient>
       </View>
-      <View style={styles.buttons}>
-        {PROFILE_BUTTONS.map((button) => (
-          <View key={button.text} style={styles.buttonSlot}>
-            <CustomButton
-              text={button.text}
-              width="100%"
-              height={50}
-              image={button.image}
-              icon={BUTTON_ICONS[button.opens]}
-              onTap={() => pushPage(context, { name: button.opens })}
-              testID={`profile.button.${button.opens}`}
-            />
-          </View>
-        ))}
+      <View style={styles.buttons} testID="profile.buttons">
+        <SameTextSize>
+          {PROFILE_BUTTONS.map((button) => (
+            <View key={button.text} style={styles.buttonSlot}>
+              <CustomButton
+                text={button.text}
+                width="100%"
+                height={50}
+                image={button.image}
+                icon={BUTTON_ICONS[button.opens]}
+                onTap={() => pushPage(context, { name: button.opens })}
+                testID={`profile.button.${button.opens}`}
+              />
+            </View>
+          ))}
+        </SameTextSize>
       </View>
-      <ScrollView style={styles.tiles} contentContainerStyle={styles.tilesContent}>
+      <TileList>
         {PROFILE_TILES.map((tile) => (
           <SettingsTile
             key={tile.title}
@@ -141,7 +145,45 @@ export function Profile() {
             onTap={() => pushPage(context, { name: tile.opens })}
           />
         ))}
+      </TileList>
+    </View>
+  )
+}
+
+/**
+ * The scrolling column of tiles. Its end (the last tile and the space after it) scrolls up to
+ * stand above the tab bar; while tiles lie below the fold its lower edge fades out, so the column
+ * does not pass for a whole list that happens to end at the bar.
+ */
+function TileList({ children }: { children: ReactNode }) {
+  const [extent, setExtent] = useState({ visible: 0, content: 0, offset: 0 })
+  const more = moreBelow(extent.offset, extent.visible, extent.content)
+  return (
+    <View style={styles.tiles}>
+      <ScrollView
+        contentContainerStyle={styles.tilesContent}
+        persistentScrollbar
+        scrollEventThrottle={32}
+        onLayout={(event) => {
+          const visible = event.nativeEvent.layout.height
+          setExtent((known) => (known.visible === visible ? known : { ...known, visible }))
+        }}
+        onContentSizeChange={(_, content) => setExtent((known) => (known.content === content ? known : { ...known, content }))}
+        onScroll={(event) => {
+          const offset = event.nativeEvent.contentOffset.y
+          setExtent((known) => (moreBelow(offset, known.visible, known.content) === moreBelow(known.offset, known.visible, known.content) ? known : { ...known, offset }))
+        }}
+        testID="profile.tiles"
+      >
+        {children}
       </ScrollView>
+      {more ? (
+        <LinearGradient colors={['rgba(8,4,22,0)', 'rgba(8,4,22,0.75)']} style={styles.fold} pointerEvents="none" testID="profile.tiles.more">
+          <View style={styles.foldArrow}>
+            <AccountIcon name="arrow" size={22} color={AppColors.primary} />
+          </View>
+        </LinearGradient>
+      ) : null}
     </View>
   )
 }
@@ -194,10 +236,12 @@ const styles = StyleSheet.create({
   rowLabel: { flex: 1, color: AppColors.white, fontSize: 12, fontFamily: fontFor('MadeTommy', 400) },
   rowValue: { flex: 1, color: AppColors.cyanAccent, fontSize: 12, fontFamily: fontFor('MadeTommy', 400), textAlign: 'right' },
   divider: { height: 0.5, marginVertical: 10 },
-  // Tight margins: "WITHDRAW" with its icon needs the room (the label does not shrink in a browser).
-  buttons: { flexDirection: 'row', marginTop: 10, marginHorizontal: 2, gap: 8 },
+  // In line with the card and the tiles; on a narrow phone the three labels shrink together.
+  buttons: { flexDirection: 'row', marginTop: 10, marginHorizontal: 12, gap: 10 },
   buttonSlot: { flex: 1 },
   tiles: { flex: 1, marginTop: 4 },
+  fold: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 30, alignItems: 'center', justifyContent: 'flex-end' },
+  foldArrow: { transform: [{ rotate: '90deg' }] },
   tilesContent: { paddingHorizontal: 12, paddingBottom: 20 },
   tile: {
     height: 60,

@@ -39,6 +39,11 @@ export function emailText(email: string | undefined): string {
   return email ?? EMAIL_NOT_AVAILABLE
 }
 
+/** Whether a scrolled column, `offset` down, has content below what it shows (a pixel is rounding). */
+export function moreBelow(offset: number, visible: number, content: number): boolean {
+  return visible > 0 && content - (offset + visible) > 1
+}
+
 /** The pages the Profile tab opens, in the order they are shown. */
 export const PROFILE_BUTTONS = [
   { text: 'DEPOSIT', opens: 'DepositeTabsScreen', image: 'background_button' },

@@ -10,7 +10,7 @@ import { fontFor } from '../../constants/fonts'
 import { ports } from '../../platform/registry'
 import { useWindowDimensions } from '../../platform/windowDimensions'
 import { DiscountBadge } from '../../widgets/descount_container'
-import { _getRemainingTimeText, progressAt, startValue } from './boosterCardRules'
+import { _getRemainingTimeText, boosterTileLayout, progressAt, startValue, type BoosterTileLayout } from './boosterCardRules'
 import type { BoosterTileInputs } from './boosterStoreRules'
 
 const BOOSTER_ICON = require('../../../assets/images/redbull.png') as number
@@ -34,8 +34,10 @@ export function BoosterCard(props: BoosterCardProps) {
   const { width: w, height: h } = useWindowDimensions()
   const value = useProgress(props.totalSeconds, props.remainingSeconds, isActive)
   const barWidth = w * 0.33
+  const layout = boosterTileLayout(w, h, isActive ? 'active' : isStore ? 'store' : 'purchased')
+  const { texts } = layout
   return (
-    <View style={[styles.tile, { height: h * 0.28 }]} testID={testID}>
+    <View style={[styles.tile, { height: layout.height }]} testID={testID}>
       <LinearGradient
         colors={isStore ? ['#2A1458', '#12082C', '#0A1A2E'] : ['#0E2E3A', '#120A2C', '#251048']}
         start={{ x: 0, y: 0 }}
@@ -50,32 +52,33 @@ export function BoosterCard(props: BoosterCardProps) {
       <Image
         source={BOOSTER_ICON}
         resizeMode="contain"
-        style={[styles.icon, { width: w * 0.2, height: w * 0.2, top: h * (isStore ? 0.001 : 0.015) }]}
+        style={[styles.icon, { width: layout.icon.size, height: layout.icon.size, top: layout.icon.top }]}
         accessibilityIgnoresInvertColors
+        testID={`${testID}.icon`}
       />
-      <View style={[styles.texts, { top: h * (isStore ? 0.08 : 0.105) }]}>
-        <Text style={[styles.name, { fontSize: w * (isStore ? 0.04 : 0.045) }]} numberOfLines={1} testID={`${testID}.name`}>
+      <View style={[styles.texts, { top: texts.top }]}>
+        <Text style={[styles.name, { fontSize: texts.nameSize, lineHeight: texts.nameLine }]} numberOfLines={1} testID={`${testID}.name`}>
           {name}
         </Text>
-        <Text style={[styles.subtitle, { fontSize: w * (isStore ? 0.033 : 0.038) }]} numberOfLines={1} testID={`${testID}.subtitle`}>
+        <Text style={[styles.subtitle, { fontSize: texts.subtitleSize, lineHeight: texts.subtitleLine }]} numberOfLines={1} testID={`${testID}.subtitle`}>
           {subtitle}
         </Text>
       </View>
-      {isStore ? <PricePill {...props} w={w} top={h * 0.127} /> : null}
-      {isActive ? (
-        <View style={styles.barPlace}>
-          <StripedBar value={value} width={barWidth} text={_getRemainingTimeText(props.totalSeconds, value)} testID={`${testID}.bar`} />
-        </View>
-      ) : (
-        <View style={[styles.buttonPlace, { bottom: h * (isStore ? 0.015 : 0.02) }]}>
+      {layout.pill ? <PricePill {...props} w={w} pill={layout.pill} /> : null}
+      {layout.button ? (
+        <View style={[styles.buttonPlace, { bottom: layout.button.bottom }]}>
           <CustomButton
             text={isStore ? 'Buy' : 'Activate'}
             onTap={props.onPressed}
-            width={w * 0.33}
-            height={h * 0.05}
+            width={layout.button.width}
+            height={layout.button.height}
             image="background_button"
             testID={`${testID}.button`}
           />
+        </View>
+      ) : (
+        <View style={styles.barPlace}>
+          <StripedBar value={value} width={barWidth} text={_getRemainingTimeText(props.totalSeconds, value)} testID={`${testID}.bar`} />
         </View>
       )}
     </View>
@@ -105,12 +108,20 @@ function useProgress(totalSeconds: number, remainingSeconds: number, running: bo
   return frame.inputs === inputs ? frame.value : progressAt(start, totalSeconds, 0)
 }
 
-function PricePill({ price, multiplier, discountedPrice, showDiscount, w, top, testID }: BoosterCardProps & { w: number; top: number }) {
+function PricePill({
+  price,
+  multiplier,
+  discountedPrice,
+  showDiscount,
+  w,
+  pill,
+  testID,
+}: BoosterCardProps & { w: number; pill: NonNullable<BoosterTileLayout['pill']> }) {
   const discounted = showDiscount && discountedPrice !== undefined
   return (
-    <View style={[styles.pillPlace, { top }]}>
-      <LinearGradient colors={['#3B1C78', '#1B2F6B']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.pill}>
-        <Image source={COIN_ICON} style={{ width: w * 0.04, height: w * 0.04 }} resizeMode="contain" accessibilityIgnoresInvertColors />
+    <View style={[styles.pillPlace, { top: pill.top }]}>
+      <LinearGradient colors={['#3B1C78', '#1B2F6B']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={[styles.pill, { height: pill.height }]}>
+        <Image source={COIN_ICON} style={{ width: pill.coin, height: pill.coin }} resizeMode="contain" accessibilityIgnoresInvertColors />
         {discounted ? (
           <>
             <Text style={[styles.pillText, styles.semiBold, { fontSize: w * 0.026 }]} testID={`${testID}.discountedPrice`}>
@@ -168,7 +179,7 @@ const styles = StyleSheet.create({
   name: { color: '#3AFFD9', fontFamily: fontFor('MadeTommySoft', 500), textAlign: 'center' },
   subtitle: { color: '#FFFFFF', fontFamily: fontFor('MadeTommySoft', 500), textAlign: 'center' },
   pillPlace: { position: 'absolute', left: 4, right: 0, alignItems: 'center' },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
+  pill: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 8, paddingHorizontal: 8 },
   pillText: { color: '#FFFFFF', fontFamily: fontFor('MadeTommySoft', 500) },
   semiBold: { fontFamily: fontFor('MadeTommySoft', 700) },
   struck: { marginLeft: 8, justifyContent: 'center' },

@@ -22,7 +22,18 @@ import { Repository } from '../../reposiratory/Repository'
 import { AuthUtils } from '../../session/AuthUtils'
 import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
 import { debugLog } from '../../utils/logger'
-import { _isClaimButtonDisabled, bonusLine, parseRewards, rowsOfThree, wholeOr0, type DayBackground, type DayEntry, type RewardIcon } from './dailyRewardsRules'
+import {
+  _isClaimButtonDisabled,
+  bonusLine,
+  parseRewards,
+  rowCellWidths,
+  rowsOfThree,
+  SEVERAL_REWARDS_STRETCH,
+  wholeOr0,
+  type DayBackground,
+  type DayEntry,
+  type RewardIcon,
+} from './dailyRewardsRules'
 
 const BACKGROUNDS: Record<DayBackground, ImageSourcePropType> = {
   claimed: require('../../../assets/images/claimedBackgroundImage.png') as number,
@@ -47,7 +58,7 @@ export function DailyRewards() {
   const state = useDailyRewardsState()
   const { width } = useWindowDimensions()
   const panelWidth = width - 24
-  const cellWidth = (panelWidth - 2 * PANEL_PADDING - 2 * GAP) / 3
+  const calendarWidth = panelWidth - 2 * PANEL_PADDING
   const disabled = _isClaimButtonDisabled(state.claimNo, state.nextClaimNo)
   return (
     <PageBackground testID="dailyRewards.screen">
@@ -75,15 +86,18 @@ export function DailyRewards() {
             </Text>
           ) : (
             <View style={styles.calendar} testID="dailyRewards.calendar">
-              {rowsOfThree(state.days).map((row, rowIndex) => (
-                <View key={rowIndex} style={styles.row}>
-                  {row.map((day, index) => (
-                    <View key={index} style={{ width: cellWidth, alignItems: 'center' }}>
-                      <DayCell day={day} width={cellWidth} testID={`dailyRewards.day.${rowIndex * 3 + index + 1}`} />
-                    </View>
-                  ))}
-                </View>
-              ))}
+              {rowsOfThree(state.days).map((row, rowIndex) => {
+                const widths = rowCellWidths(row.map((day) => day.iconImage.length), calendarWidth, GAP)
+                return (
+                  <View key={rowIndex} style={styles.row}>
+                    {row.map((day, index) => (
+                      <View key={index} style={{ width: widths[index], alignItems: 'center' }}>
+                        <DayCell day={day} width={widths[index]!} testID={`dailyRewards.day.${rowIndex * 3 + index + 1}`} />
+                      </View>
+                    ))}
+                  </View>
+                )
+              })}
             </View>
           )}
           <View style={styles.action}>
@@ -108,8 +122,8 @@ export function DailyRewards() {
 
 function DayCell({ day, width, testID }: { day: DayEntry; width: number; testID: string }) {
   const { width: screenWidth } = useWindowDimensions()
-  // The widget sizes itself in units of a 375-wide screen; a day of several rewards is drawn wider.
-  const units = ((width / (day.iconImage.length > 1 ? 1.7 : 1)) * 375) / screenWidth
+  // The widget sizes itself in units of a 375-wide screen and draws a day of several rewards wider.
+  const units = ((width / (day.iconImage.length > 1 ? SEVERAL_REWARDS_STRETCH : 1)) * 375) / screenWidth
   return (
     <ClaimedRewardWidget
       backgroundImage={BACKGROUNDS[day.backgroundImage]}
@@ -119,7 +133,6 @@ function DayCell({ day, width, testID }: { day: DayEntry; width: number; testID:
       isClaimed={day.isClaimed}
       iconHeight={20}
       labelSize={15}
-      iconStep={28}
       width={Math.min(units, 100)}
       testID={testID}
     />

@@ -56,7 +56,8 @@ export function SubscriptionPage() {
             <Path d="M15 5 L8 12 L15 19" stroke={AppColors.white} strokeWidth={2.6} fill="none" strokeLinecap="round" strokeLinejoin="round" />
           </Svg>
         </Tappable>
-        <Text style={styles.pageTitle} numberOfLines={1}>
+        {/* A narrow phone wraps the title rather than cut it: the chip keeps its size. */}
+        <Text style={styles.pageTitle} numberOfLines={2} testID="subscription.title">
           VEXO Pass Subscription
         </Text>
         <View style={styles.chip} testID="subscription.status">
@@ -408,7 +409,7 @@ function useSubscriptionPageState() {
 const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginTop: 8, gap: 10 },
   pageTitle: { flex: 1, color: AppColors.white, fontSize: 18, fontFamily: fontFor('MadeTommySoft', 700) },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 12, backgroundColor: 'rgba(255,255,255,0.08)' },
+  chip: { flexShrink: 0, flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 12, backgroundColor: 'rgba(255,255,255,0.08)' },
   chipText: { fontSize: 11, fontFamily: fontFor('MadeTommySoft', 500) },
   scroll: { paddingHorizontal: 16, paddingBottom: 28 },
   heading: { color: AppColors.white, fontSize: 17, marginTop: 18, marginBottom: 10, fontFamily: fontFor('MadeTommySoft', 700) },

@@ -1,4 +1,4 @@
-import { _getRemainingTimeText, progressAt, startValue } from './boosterCardRules'
+import { _getRemainingTimeText, boosterTileLayout, progressAt, startValue, type BoosterTileKind } from './boosterCardRules'
 
 describe('the booster card progress', () => {
   it.each<[string, number, number, number, string]>([
@@ -29,5 +29,40 @@ describe('the booster card progress', () => {
     const start = startValue(600, 150)
     expect(_getRemainingTimeText(600, progressAt(start, 600, 1_000))).toBe('02:29 Mint')
     expect(_getRemainingTimeText(600, progressAt(start, 600, 149_500))).toBe('00:00 Mint')
+  })
+})
+
+describe('the booster tile layout', () => {
+  const PHONES: [number, number][] = [
+    [320, 900],
+    [360, 740],
+    [375, 812],
+    [412, 915],
+    [480, 700],
+  ]
+  const KINDS: BoosterTileKind[] = ['store', 'purchased', 'active']
+
+  it.each(PHONES.flatMap(([w, h]) => KINDS.map((kind) => [w, h, kind] as const)))('%i × %i, %s tile: nothing overlaps', (w, h, kind) => {
+    const tile = boosterTileLayout(w, h, kind)
+    const textsBottom = tile.texts.top + tile.texts.nameLine + tile.texts.subtitleLine
+    expect(tile.icon.top + tile.icon.size).toBeLessThan(tile.texts.top)
+    const lowest = tile.pill ? tile.pill.top + tile.pill.height : textsBottom
+    if (tile.pill) expect(textsBottom).toBeLessThan(tile.pill.top)
+    const floor = tile.button ? tile.height - tile.button.bottom - tile.button.height : tile.height - 35
+    expect(lowest).toBeLessThan(floor)
+  })
+
+  it.each<[string, number, number, number, number]>([
+    // Tall enough: the can and the name stand where the drawings put them.
+    ['a tall narrow phone keeps both in place', 320, 900, 64, 72],
+    // The can (72) would reach down to 72.7, past the name's 59.2: the name moves under it.
+    ['a 360 × 740 phone moves the name below the whole can', 360, 740, 72, 0.74 + 72 + 4],
+    // Wide for its height: the texts and pill (76 high) must end 4 above "Buy" at 150.5, so the
+    // can gives way from 96 to 65.8.
+    ['a short wide window shrinks the can', 480, 700, 65.8, 70.5],
+  ])('%s', (_case, w, h, canSize, textsTop) => {
+    const tile = boosterTileLayout(w, h, 'store')
+    expect(tile.icon.size).toBeCloseTo(canSize, 1)
+    expect(tile.texts.top).toBeCloseTo(textsTop, 1)
   })
 })

@@ -1,4 +1,4 @@
-import { _isClaimButtonDisabled, bonusLine, parseRewards, rewardLabel, rowsOfThree } from './dailyRewardsRules'
+import { _isClaimButtonDisabled, bonusLine, parseRewards, rewardLabel, rowCellWidths, rowsOfThree } from './dailyRewardsRules'
 
 const week = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`Day ${i + 1}`, [{ type: 'tavrin', price: i + 1 }]]))
 
@@ -69,5 +69,21 @@ describe('the claim button and the layout', () => {
   it('lays five days out as three and two, and writes the bonus', () => {
     expect(rowsOfThree([1, 2, 3, 4, 5])).toEqual([[1, 2, 3], [4, 5]])
     expect(bonusLine(12)).toBe('Subscription Bonus 12 Token')
+  })
+})
+
+describe('rowCellWidths', () => {
+  // 304 wide with gaps of 20, as a 360-wide phone lays the calendar out: slots of 88.
+  it.each<[string, number[], number[]]>([
+    ['a full row of one-reward days', [1, 1, 1], [88, 88, 88]],
+    ['a last day of two rewards alone takes 1.7 slots', [2], [149.6]],
+    ['a last row of one and two rewards fits as it is', [1, 3], [88, 149.6]],
+    ['a full row with a day of two rewards narrows its slots to fit', [1, 2, 1], [264 / 3.7, (264 / 3.7) * 1.7, 264 / 3.7]],
+    ['an empty row', [], []],
+  ])('%s', (_case, counts, widths) => {
+    const found = rowCellWidths(counts, 304, 20)
+    expect(found).toHaveLength(widths.length)
+    found.forEach((width, i) => expect(width).toBeCloseTo(widths[i]!, 6))
+    expect(found.reduce((sum, width) => sum + width, 0) + Math.max(0, found.length - 1) * 20).toBeLessThanOrEqual(304 + 1e-9)
   })
 })

@@ -96,6 +96,23 @@ export function rowsOfThree<T>(items: readonly T[]): T[][] {
   return rows
 }
 
+/** A day of several rewards is drawn this much wider than a day of one. */
+export const SEVERAL_REWARDS_STRETCH = 1.7
+
+/**
+ * The widths of one calendar row's cells, given each day's number of rewards. A day's slot is a
+ * third of the width left after two gaps; a day of several rewards takes 1.7 slots, so that each
+ * of its labels has room under its own picture. A row that would not fit its width so (a full row
+ * with such a day) narrows its slots until it does.
+ */
+export function rowCellWidths(rewardCounts: readonly number[], width: number, gap: number): number[] {
+  const weights = rewardCounts.map((count) => (count > 1 ? SEVERAL_REWARDS_STRETCH : 1))
+  const fullSlot = (width - 2 * gap) / 3
+  const total = weights.reduce((sum, weight) => sum + weight, 0)
+  const slot = total === 0 ? fullSlot : Math.min(fullSlot, (width - (weights.length - 1) * gap) / total)
+  return weights.map((weight) => weight * slot)
+}
+
 /** The pass line: "Subscription Bonus 12 Token". */
 export function bonusLine(bonus: number): string {
   return `Subscription Bonus ${bonus} Token`
