@@ -3,10 +3,10 @@ import { sign } from 'node:crypto'
 import { mock } from 'node:test'
 
 import {
-  AccountRole,
   address,
   appendTransactionMessageInstruction,
   compileTransaction,
+  createNoopSigner,
   createTransactionMessage,
   getBase64EncodedWireTransaction,
   pipe,
@@ -15,7 +15,7 @@ import {
   type Blockhash,
   type SignatureBytes,
 } from '@solana/kit'
-import { findAssociatedTokenPda, getMintDecoder, getTokenDecoder, TOKEN_PROGRAM_ADDRESS } from '@solana-program/token'
+import { findAssociatedTokenPda, getMintDecoder, getTokenDecoder, getTransferCheckedInstruction, TOKEN_PROGRAM_ADDRESS } from '@solana-program/token'
 
 import { installSettings } from '../../src/constants/settings'
 import { systemClock } from '../../src/platform/clock'
@@ -202,20 +202,15 @@ describe('sendTransaction', () => {
   /** The lootbox payment: one TransferChecked, the payer's key as fee payer, one signature. */
   async function payment(options: { amount: bigint; decimals?: number; blockhash?: string; signed?: boolean }): Promise<string> {
     const blockhash = options.blockhash ?? (await result('getLatestBlockhash')).value.blockhash
-    const data = new Uint8Array(10)
-    data[0] = 12
-    new DataView(data.buffer).setBigUint64(1, options.amount, true)
-    data[9] = options.decimals ?? 6
-    const instruction = {
-      programAddress: TOKEN_PROGRAM_ADDRESS,
-      accounts: [
-        { address: address(SOURCE), role: AccountRole.WRITABLE },
-        { address: address(VEXO), role: AccountRole.WRITABLE },
-        { address: address(DESTINATION), role: AccountRole.WRITABLE },
-        { address: address(OWNER), role: AccountRole.READONLY_SIGNER },
-      ],
-      data,
-    }
+    // Laid out by the token program's own builder: the mint goes read-only, as the app sends it.
+    const instruction = getTransferCheckedInstruction({
+      source: address(SOURCE),
+      mint: address(VEXO),
+      destination: address(DESTINATION),
+      authority: createNoopSigner(address(OWNER)),
+      amount: options.amount,
+      decimals: options.decimals ?? 6,
+    })
     const message = pipe(
       createTransactionMessage({ version: 'legacy' }),
       (m) => setTransactionMessageFeePayer(address(OWNER), m),
@@ -285,7 +280,7 @@ describe('sendTransaction', () => {
         program: TOKEN_PROGRAM_ADDRESS,
         accounts: [
           { address: SOURCE, signer: false, writable: true },
-          { address: VEXO, signer: false, writable: true },
+          { address: VEXO, signer: false, writable: false },
           { address: DESTINATION, signer: false, writable: true },
           { address: OWNER, signer: true, writable: true },
         ],
