@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 
 import { DEMO } from '../local-backend/src/state'
+import { associatedTokenAddress, vexoMint } from '../local-backend/src/state/solana'
 import { SPLASH_MS, expect, test, type BackendHandle, type TypeInto } from './fixtures'
 
 // The tab shell on Home: the real shell's Home page, or the stand-in that names its tab.
@@ -261,4 +262,49 @@ test('a screen-reader user signs in by the names the controls announce', async (
   await expect(page.getByRole('link', { name: 'Sign Up!' })).toBeVisible()
   await page.getByRole('button', { name: 'Sign In' }).click()
   await expect(home(page)).toBeVisible()
+})
+
+test('a newcomer registers, creates the deposit wallet and claims a daily reward into it', async ({ page, backend, openApp, shot, typeInto }) => {
+  const email = 'first.steps@korvane.app'
+  // This installation has offered the liquidity pools before, so Home's one dialog is the wallet's.
+  await openApp({ skipSplash: true, prefs: { hasShownLiquidityPoolsPopup: true } })
+  await page.getByTestId('login.signUp').click()
+  await typeInto(page.getByTestId('signUp.email'), email)
+  await typeInto(page.getByTestId('signUp.password'), 'FirstSteps#2026')
+  await page.getByTestId('signUp.terms.checkbox').click()
+  await page.getByTestId('signUp.submit').click()
+  await expect(page.getByTestId('otp.screen')).toBeVisible()
+  await typeCode(page, typeInto, await codeOf(backend, email))
+  await page.getByTestId('otp.confirm').click()
+  await expect(home(page)).toBeVisible()
+
+  // A new account has no deposit wallet yet: Home says so and leads to the deposit page.
+  await expect(page.getByTestId('walletPopup.message')).toBeVisible()
+  await shot('newcomer-no-wallet')
+  await page.getByTestId('walletPopup.ok').click()
+  await page.getByTestId('popup.single').click()
+  await page.getByTestId('deposit.create').click()
+  await expect(page.getByTestId('app.toast').filter({ hasText: 'Wallet created successfully' })).toBeVisible()
+  await page.getByTestId('popup.single').click()
+  const user = Object.values((await backend.state()).users).find((candidate) => candidate.email === email)!
+  const wallet = user.balance.walletIDSolana
+  expect(wallet).not.toBe('')
+  await expect(page.getByTestId('deposit.address').last()).toHaveText(wallet)
+  await expect(page.getByTestId('deposit.create')).toHaveCount(0)
+  await expect(page.getByTestId('deposit.vexo').last()).toHaveText('0.0000')
+  await shot('newcomer-deposit')
+
+  await page.getByTestId('deposit.close').last().click()
+  await page.getByTestId('tabScreen.tab.2').click()
+  await page.getByTestId('dashboard.dailyRewards').click()
+  await expect(page.getByTestId('dailyRewards.claim')).toHaveText('Claim Reward')
+  await page.getByTestId('dailyRewards.claim').click()
+  await expect(page.getByText('Claimed successfully')).toBeVisible()
+  await expect(home(page)).toBeVisible()
+  const claims = (await backend.requests()).filter((r) => r.path.startsWith('/api/dailyreward/claimDailyReward2/'))
+  expect(claims).toHaveLength(1)
+  const state = await backend.state()
+  expect(state.solana.tokenAccounts[associatedTokenAddress(wallet, vexoMint())]?.amount, 'the day-one reward lands in the new wallet').toBe('1000000')
+  await expect(page.getByTestId('header.vexo')).toContainText('1.0000')
+  await shot('newcomer-claimed')
 })

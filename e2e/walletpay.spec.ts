@@ -100,9 +100,10 @@ test('connect the wallet app, pay a lootbox from it, and find it bought', async 
   expect(sent.feePayer).toBe(LINKED_WALLET.address)
   expect(sent.config).toEqual({ encoding: 'base64', preflightCommitment: 'confirmed', skipPreflight: false })
   expect(sent.transfers.map((transfer) => [transfer.amount, transfer.mint])).toEqual([['25000000', vexoMint()]])
+  // Source, mint, destination, owner: the mint read-only, so payments never write-lock it.
   expect(sent.instructions?.[0]?.accounts.map((account) => [account.signer, account.writable])).toEqual([
     [false, true],
-    [false, true],
+    [false, false],
     [false, true],
     [true, true],
   ])

@@ -3,10 +3,10 @@ import { sign } from 'node:crypto'
 import { mock } from 'node:test'
 
 import {
-  AccountRole,
   address,
   appendTransactionMessageInstruction,
   compileTransaction,
+  createNoopSigner,
   createTransactionMessage,
   getBase64EncodedWireTransaction,
   pipe,
@@ -15,7 +15,7 @@ import {
   type Blockhash,
   type SignatureBytes,
 } from '@solana/kit'
-import { findAssociatedTokenPda, getMintDecoder, getTokenDecoder, TOKEN_PROGRAM_ADDRESS } from '@solana-program/token'
+import { findAssociatedTokenPda, getMintDecoder, getTokenDecoder, getTransferCheckedInstruction, TOKEN_PROGRAM_ADDRESS } from '@solana-program/token'
 
 import { installSettings } from '../../src/constants/settings'
 import { systemClock } from '../../src/platform/clock'
@@ -194,6 +194,46 @@ describe('account reads', () => {
   })
 })
 
+describe('texts that reach the Base58 decoder', () => {
+  const HUGE = '2'.repeat(200_000)
+
+  it('refuses an address or a transaction longer than one can be, without stalling other requests', async () => {
+    const started = Date.now()
+    const cases: [string, unknown[], RegExp][] = [
+      ['getBalance', [HUGE], /Invalid param/],
+      ['getAccountInfo', [HUGE], /Invalid param/],
+      ['getTokenAccountsByOwner', [HUGE, { programId: TOKEN_PROGRAM_ADDRESS }], /Invalid param/],
+      ['getTokenAccountsByOwner', [DEMO.solanaWallet, { mint: HUGE }], /could not find mint/],
+      ['sendTransaction', [HUGE], /base58 encoded .* too large: 200000 bytes \(max: encoded\/raw 1683\/1232\)/],
+      ['sendTransaction', ['A'.repeat(200_000), { encoding: 'base64' }], /base64 encoded .* too large: 200000 bytes \(max: encoded\/raw 1644\/1232\)/],
+    ]
+    const [answers, balance] = await Promise.all([Promise.all(cases.map(([method, params]) => call(method, params))), result('getBalance', [DEMO.solanaWallet])])
+    answers.forEach((answer, index) => {
+      const [method, , message] = cases[index]!
+      assert.equal(answer.body.error?.code, -32602, method)
+      assert.match(answer.body.error.message, message, method)
+    })
+    assert.equal(balance.value, 500_000_000)
+    // Decoded, the first of these alone took some 18 s; refused by its length, all take a moment.
+    assert.ok(Date.now() - started < 3000, `${Date.now() - started} ms`)
+  })
+
+  it('takes addresses of every length a 32-byte key can have, and no other', async () => {
+    const cases: [string, boolean][] = [
+      ['11111111111111111111111111111111', true],
+      [DEMO.solanaWallet, true],
+      ['JEKNVnkbo3jma5nREBBJCDoXFVeKkD56V3xKrvRmWxFG', true],
+      ['JEKNVnkbo3jma5nREBBJCDoXFVeKkD56V3xKrvRmWxFGG', false],
+      ['1111111111111111111111111111111', false],
+      ['0' + DEMO.solanaWallet.slice(1), false],
+    ]
+    for (const [text, valid] of cases) {
+      const answer = await call('getBalance', [text])
+      assert.equal(answer.body.error === undefined, valid, text)
+    }
+  })
+})
+
 describe('sendTransaction', () => {
   const OWNER = LINKED_WALLET.address
   const SOURCE = associatedTokenAddress(OWNER, VEXO)
@@ -202,20 +242,15 @@ describe('sendTransaction', () => {
   /** The lootbox payment: one TransferChecked, the payer's key as fee payer, one signature. */
   async function payment(options: { amount: bigint; decimals?: number; blockhash?: string; signed?: boolean }): Promise<string> {
     const blockhash = options.blockhash ?? (await result('getLatestBlockhash')).value.blockhash
-    const data = new Uint8Array(10)
-    data[0] = 12
-    new DataView(data.buffer).setBigUint64(1, options.amount, true)
-    data[9] = options.decimals ?? 6
-    const instruction = {
-      programAddress: TOKEN_PROGRAM_ADDRESS,
-      accounts: [
-        { address: address(SOURCE), role: AccountRole.WRITABLE },
-        { address: address(VEXO), role: AccountRole.WRITABLE },
-        { address: address(DESTINATION), role: AccountRole.WRITABLE },
-        { address: address(OWNER), role: AccountRole.READONLY_SIGNER },
-      ],
-      data,
-    }
+    // Laid out by the token program's own builder: the mint goes read-only, as the app sends it.
+    const instruction = getTransferCheckedInstruction({
+      source: address(SOURCE),
+      mint: address(VEXO),
+      destination: address(DESTINATION),
+      authority: createNoopSigner(address(OWNER)),
+      amount: options.amount,
+      decimals: options.decimals ?? 6,
+    })
     const message = pipe(
       createTransactionMessage({ version: 'legacy' }),
       (m) => setTransactionMessageFeePayer(address(OWNER), m),
@@ -226,6 +261,15 @@ describe('sendTransaction', () => {
     const signature = options.signed === false ? new Uint8Array(64) : sign(null, Uint8Array.from(unsigned.messageBytes), LINKED_WALLET.privateKey)
     return getBase64EncodedWireTransaction({ ...unsigned, signatures: { [address(OWNER)]: signature as SignatureBytes } })
   }
+
+  /** A legacy message whose header names no signer: nobody to pay the fee, nothing to verify. */
+  const noSigner = Buffer.from([
+    0, // no signatures
+    0, 0, 1, // header: no signer, one read-only account
+    1, ...new Uint8Array(32).fill(3), // one account
+    ...new Uint8Array(32).fill(4), // the blockhash
+    0, // no instructions
+  ]).toString('base64')
 
   const send = (wire: string) => call('sendTransaction', [wire, { encoding: 'base64', preflightCommitment: 'confirmed', skipPreflight: false }])
   const vexoOf = (account: string) => server.state.solana.tokenAccounts[account]!.amount
@@ -250,6 +294,7 @@ describe('sendTransaction', () => {
       ['the wrong decimals', () => payment({ amount: 1n, decimals: 9 }), -32002, /Instruction 0: .*decimals/],
       ['an unknown blockhash', () => payment({ amount: 1n, blockhash: DEMO.solanaWallet }), -32002, /Blockhash not found/],
       ['bytes that are no transaction', 'AAAA', -32602, /deserialize/],
+      ['a message that names no signer', noSigner, -32602, /sanitize/],
     ]
     for (const [name, make, code, message] of cases) {
       const answer = await send(typeof make === 'string' ? make : await make())
@@ -285,7 +330,7 @@ describe('sendTransaction', () => {
         program: TOKEN_PROGRAM_ADDRESS,
         accounts: [
           { address: SOURCE, signer: false, writable: true },
-          { address: VEXO, signer: false, writable: true },
+          { address: VEXO, signer: false, writable: false },
           { address: DESTINATION, signer: false, writable: true },
           { address: OWNER, signer: true, writable: true },
         ],

@@ -267,11 +267,11 @@ describe('wallets, withdrawals and swaps', () => {
 
   it('takes a VEXO withdrawal out of the deposit wallet and pages it in both histories', async () => {
     const before = vexoUnits()
-    const body = { userId: DEMO.userId, Amount: '10', Address: address, charge: '0.2', receivable: '9.8' }
+    const body = { userId: DEMO.userId, Amount: '10', Address: address, charge: '0.5', receivable: '9.5' }
+    assert.equal((await post('api/withdraw/usdt', body)).body.message, 'Insufficient USDT balance')
+    assert.equal((await post('api/withdraw/save-withdrawalSolana', { ...body, Amount: 'ten' })).body.status, 0)
     assert.deepEqual((await post('api/withdraw/save-withdrawalSolana', body)).body, { status: 1, message: 'Withdrawal request placed successfully' })
     assert.equal(vexoUnits(), before - 10_000_000n)
-    assert.equal((await post('api/withdraw/save-withdrawalSolana', { ...body, Amount: 'ten' })).body.status, 0)
-    assert.equal((await post('api/withdraw/usdt', body)).body.message, 'Insufficient USDT balance')
     const solana = decrypted(await post('api/withdraw/getWithdrawSolana', { page: '1', limit: '20', userId: DEMO.userId }))
     assert.deepEqual(Object.keys(solana.docs[0]).slice(0, 6), ['requestAmount', 'requestAddress', 'status', 'charge', 'receivable', '_id'])
     assert.equal(solana.docs[0].status, 0)
@@ -280,13 +280,13 @@ describe('wallets, withdrawals and swaps', () => {
     assert.equal(all.totalDocs, 1)
   })
 
-  it('keeps the amount as the request wrote it and refuses one outside the settings', async () => {
+  it('stores the amount trimmed and refuses one outside the settings', async () => {
     const body = { userId: DEMO.userId, Amount: ' 12.50 ', Address: address, charge: '0.625', receivable: '11.875' }
-    assert.equal((await post('api/withdraw/save-withdrawalSolana', body)).body.status, 1)
     assert.equal((await post('api/withdraw/save-withdrawalSolana', { ...body, Amount: '9.99' })).status, 400)
     assert.equal((await post('api/withdraw/save-withdrawalSolana', { ...body, Amount: '5000.01' })).status, 400)
+    assert.equal((await post('api/withdraw/save-withdrawalSolana', body)).body.status, 1)
     const solana = decrypted(await post('api/withdraw/getWithdrawSolana', { page: '1', limit: '20', userId: DEMO.userId }))
-    assert.deepEqual([solana.docs[0].requestAmount, solana.docs[0].charge, solana.docs[0].receivable], [' 12.50 ', '0.625', '11.875'])
+    assert.deepEqual([solana.docs[0].requestAmount, solana.docs[0].charge, solana.docs[0].receivable], ['12.50', '0.625', '11.875'])
   })
 
   it('answers the settings encrypted, to the signed-in user only', async () => {

@@ -80,6 +80,8 @@ export function registerGameRoutes(router: Router): void {
     if (!plan) return fail(404, 'Game not found')
 
     if (historyId === '') {
+      // The game-time check's answer holds here too: a start it would refuse is refused.
+      if (playedSecondsToday(ctx.state, user._id, new Date()) + plan.gameDuration > ctx.state.games.dailyPlaySeconds) return fail(400, DAILY_LIMIT_MESSAGE)
       if (user.balance.moneyInWallet < plan.gameAmount) return fail(400, 'Insufficient balance')
       user.balance.moneyInWallet = money(user.balance.moneyInWallet - plan.gameAmount)
       const now = nowText()

@@ -3,7 +3,7 @@ import { createHash, verify } from 'node:crypto'
 import { address, getCompiledTransactionMessageDecoder, getTransactionDecoder } from '@solana/kit'
 import { AccountState, getMintEncoder, getTokenEncoder } from '@solana-program/token'
 
-import { base58Decode, base58Encode, isSolanaAddress } from '../base58'
+import { base58Decode, base58Encode, isSolanaAddress, MAX_TRANSACTION_BASE58, MAX_TRANSACTION_BASE64, MAX_TRANSACTION_BYTES } from '../base58'
 import { json } from '../http'
 import type { Ctx, Router } from '../router'
 import { RpcDispatcher, RpcError } from '../rpc'
@@ -209,13 +209,18 @@ function simulationFailure(message: string, err: unknown): RpcError {
   return new RpcError(-32002, `Transaction simulation failed: ${message}`, { err, logs: [], accounts: null, unitsConsumed: 0 })
 }
 
+const tooLarge = (encoding: string, length: number, limit: number) =>
+  `${encoding} encoded solana_sdk::transaction::versioned::VersionedTransaction too large: ${length} bytes (max: encoded/raw ${limit}/${MAX_TRANSACTION_BYTES})`
+
 function decodeWireTransaction(encoded: unknown, encoding: unknown): Uint8Array {
   if (typeof encoded !== 'string') throw new RpcError(-32602, 'Invalid params: expected an encoded transaction text')
   if (encoding === 'base64') {
+    if (encoded.length > MAX_TRANSACTION_BASE64) throw new RpcError(-32602, tooLarge('base64', encoded.length, MAX_TRANSACTION_BASE64))
     if (!/^[A-Za-z0-9+/]*={0,2}$/.test(encoded) || encoded.length % 4 !== 0) throw new RpcError(-32602, 'invalid base64 encoding')
     return new Uint8Array(Buffer.from(encoded, 'base64'))
   }
   if (encoding === undefined || encoding === 'base58') {
+    if (encoded.length > MAX_TRANSACTION_BASE58) throw new RpcError(-32602, tooLarge('base58', encoded.length, MAX_TRANSACTION_BASE58))
     try {
       return base58Decode(encoded)
     } catch {
@@ -321,6 +326,10 @@ rpc.register('sendTransaction', (params, ctx) => {
 
   const { header, staticAccounts } = message
   const signerCount = header.numSignerAccounts
+  // The fee payer is the first signer: a message without one names nobody to pay or to sign.
+  if (signerCount === 0 || signerCount > staticAccounts.length) {
+    throw new RpcError(-32602, 'invalid transaction: Transaction failed to sanitize accounts offsets correctly')
+  }
   const signers = staticAccounts.slice(0, signerCount)
   const signatures = transaction.signatures as Record<string, Uint8Array | null>
   const messageBytes = Uint8Array.from(transaction.messageBytes)

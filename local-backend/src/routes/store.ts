@@ -15,7 +15,7 @@ import {
   type LootboxRecord,
   type SubscriptionRecord,
 } from '../state/store'
-import { chargeVexo, creditUsdt, creditVexo, money, newId, now, tokenUnits } from '../state/wallet'
+import { chargeVexo, creditUsdt, creditVexo, money, newId, now, requireWallet, tokenUnits } from '../state/wallet'
 
 // --- wire forms ------------------------------------------------------------------------------
 
@@ -144,6 +144,7 @@ export function registerStoreRoutes(router: Router): void {
     const user = ctx.user()
     const booster = ctx.state.store.boosters.find((candidate) => candidate._id === boosterId)
     if (!booster) return fail(404, 'Booster not found')
+    requireWallet(user)
     chargeVexo(ctx.state, user, discounted(booster.price, passDiscount(ctx.state, user, 'boosterDiscount')))
     const purchase = newBoosterPurchase(ctx.state, user, booster._id)
     return ok(boosterPurchaseWire(ctx.state, purchase), { message: 'Booster purchased successfully' })
@@ -214,6 +215,7 @@ export function registerStoreRoutes(router: Router): void {
     const user = ctx.user()
     const lootbox = findLootbox(ctx.state, lootBoxId)
     if (!lootbox) return fail(404, 'Lootbox not found')
+    requireWallet(user)
     const price = discounted(lootbox.price, passDiscount(ctx.state, user, 'lootBoxDiscount'))
     chargeVexo(ctx.state, user, price)
     const purchase = newLootboxPurchase(ctx.state, user, lootbox, price, null)
@@ -228,6 +230,9 @@ export function registerStoreRoutes(router: Router): void {
     if (purchase.isOpened) return fail(400, 'This lootbox has already been opened')
     const lootbox = findLootbox(ctx.state, purchase.lootBoxId)
     if (!lootbox) return fail(404, 'Lootbox not found')
+    // A lootbox paid from a wallet app can be opened before the deposit wallet exists; its reward
+    // is paid into the deposit wallet, so the box stays closed until there is one.
+    requireWallet(user)
     const drawn = drawReward(lootbox)
     if (drawn.rewardType === 'VEXO') creditVexo(ctx.state, user, drawn.winningAmount)
     if (drawn.rewardType === 'USDT') creditUsdt(ctx.state, user, drawn.winningAmount)
@@ -311,6 +316,7 @@ export function registerStoreRoutes(router: Router): void {
     const plan = ctx.state.store.passPlans.find((candidate) => candidate._id === planId)
     if (!plan) return fail(404, 'Plan not found')
     if (activeSubscription(ctx.state, user)) return fail(400, 'You already have an active pass')
+    requireWallet(user)
     chargeVexo(ctx.state, user, plan.price)
     const start = new Date()
     const end = new Date(start)
@@ -362,6 +368,7 @@ export function registerStoreRoutes(router: Router): void {
       const { record, claimedToday, days } = dailyCalendar(ctx.state, user, at)
       if (claimedToday) return fail(400, "Today's reward has already been claimed")
       if (record.claimNo >= days) return fail(400, 'No new rewards are available')
+      requireWallet(user)
       const items = Object.values(ctx.state.store.dailyRewards)[record.claimNo] ?? []
       let vexo = 0
       for (const item of items) {
@@ -400,17 +407,19 @@ export function registerStoreRoutes(router: Router): void {
     const task = ctx.state.store.tasks.find((candidate) => candidate._id === taskId)
     if (!task) return fail(404, 'Task not found')
     const progress = taskProgress(ctx.state, user._id, task._id)
+    // Every check comes first: a claim that is refused leaves the task claimable.
     if (task.taskCategory === 'Main Reward') {
       if (progress.nextClaimAt !== undefined && new Date(progress.nextClaimAt).getTime() > Date.now()) {
         return fail(400, 'This reward is not available yet')
       }
-      progress.nextClaimAt = new Date(Date.now() + MAIN_REWARD_COOLDOWN_MS).toISOString()
     } else {
       if (!progress.isCompleted) return fail(400, 'Complete the task first')
       if (progress.claimed) return fail(400, 'Task already claimed')
     }
-    progress.claimed = true
+    requireWallet(user)
     creditVexo(ctx.state, user, task.rewardPoints)
+    if (task.taskCategory === 'Main Reward') progress.nextClaimAt = new Date(Date.now() + MAIN_REWARD_COOLDOWN_MS).toISOString()
+    progress.claimed = true
     return ok({ taskId: task._id, rewardPoints: task.rewardPoints }, { message: 'Reward claimed successfully' })
   })
 

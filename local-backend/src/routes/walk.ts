@@ -1,7 +1,7 @@
 import { json, requireText, type JsonMap, type Reply } from '../http'
 import type { Router } from '../router'
 import { own, type UserRecord } from '../state'
-import { chargeVexo, creditVexo, newId, now } from '../state/wallet'
+import { chargeVexo, creditVexo, newId, NO_WALLET, now } from '../state/wallet'
 import { walkPayout, type WalkPurchaseRecord } from '../state/walk'
 
 /** The walk endpoints answer in their own envelope: `success`, `message`, `data`. */
@@ -38,6 +38,8 @@ export function registerWalkRoutes(router: Router): void {
     const currentId = own(ctx.state.walk.currentByUser, user._id)
     const current = currentId === undefined ? undefined : own(ctx.state.walk.purchases, currentId)
     if (current?.taskStatus === 'ONGOING') return answer(400, false, 'You already have an active walk plan')
+    // The plan pays out into the deposit wallet, so a user needs one to start it.
+    if (user.balance.walletIDSolana === '') return answer(400, false, NO_WALLET)
     chargeVexo(ctx.state, user, plan.price)
     const stamp = now()
     const { planName, price, durationDays, stepCount, yieldRate, feeRate } = plan
@@ -83,7 +85,9 @@ export function registerWalkRoutes(router: Router): void {
     if (!purchase) return answer(404, false, 'Walk plan purchase not found')
     if (purchase.taskStatus !== 'ONGOING') return answer(400, false, `This walk plan is ${purchase.taskStatus.toLowerCase()}`)
     const target = purchase.planSnapshot.stepCount
-    purchase.currentStepCount = Math.min(purchase.currentStepCount + steps, target)
+    const counted = Math.min(purchase.currentStepCount + steps, target)
+    if (counted >= target && user.balance.walletIDSolana === '') return answer(400, false, NO_WALLET)
+    purchase.currentStepCount = counted
     purchase.updatedAt = now()
     if (purchase.currentStepCount >= target) {
       purchase.taskStatus = 'COMPLETED'

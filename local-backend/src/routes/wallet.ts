@@ -5,19 +5,22 @@ import { own, type UserRecord } from '../state'
 import { USDT_MINT, vexoMint } from '../state/solana'
 import {
   applySwap,
-  LAMPORTS_PER_SOL,
-  lamportsOf,
-  money,
+  baseUnits,
+  decimalsOf,
   moveTokens,
   newId,
   now,
-  tokenBalanceUnits,
+  requireWallet,
+  SOL_DECIMALS,
+  spendableLamports,
+  spendableTokenUnits,
   tokenUnits,
   type SavedWalletRecord,
   type SwapRecord,
   type WithdrawalRecord,
   WITHDRAWAL_STATUS,
 } from '../state/wallet'
+import { activeSubscription } from '../state/store'
 import { appPairAddress } from './dex'
 import { paged } from '../paging'
 
@@ -46,29 +49,43 @@ function withdrawalsOf(ctx: Ctx, user: UserRecord, token?: string): JsonMap[] {
     .map(withdrawalWire)
 }
 
+/** The charge in percent: the running pass's plan's, else the settings'. */
+function withdrawalPercent(ctx: Ctx, user: UserRecord): number {
+  const subscription = activeSubscription(ctx.state, user)
+  if (!subscription) return ctx.state.wallet.settings.withdrawalCharge
+  const plan = ctx.state.store.passPlans.find((candidate) => candidate._id === subscription.plan)
+  return plan?.features.withdrawCharge ?? subscription.features.withdrawCharge
+}
+
 /**
- * A withdrawal request: the amount leaves the deposit wallet at once and waits, pending, for
- * the payout. The charge and the receivable are the app's own figures and are kept as sent.
+ * A withdrawal request: the amount leaves the deposit wallet at once and waits, pending, for the
+ * payout. The charge and the receivable are worked out here from the settings and the user's pass
+ * (the figures a request carries are the app's display, not what is paid), and one user places
+ * one request per withdrawal interval.
  */
 function placeWithdrawal(ctx: Ctx, token: 'VEXO' | 'USDT'): Reply {
   const body = ctx.bodyObject()
   const amount = positiveAmount(body, 'Amount')
-  const { minAutoWithdrawalAmount: minimum, maximumWithdrawalAmount: maximum } = ctx.state.wallet.settings
+  const { minAutoWithdrawalAmount: minimum, maximumWithdrawalAmount: maximum, withdrawalInterval: interval } = ctx.state.wallet.settings
   if (amount < minimum || amount > maximum) return fail(400, `Withdrawal amount should be between ${minimum} to ${maximum}`)
   const address = requireText(body, 'Address').trim()
   if (!isSolanaAddress(address)) return fail(400, 'Please enter a valid Solana address')
-  const charge = requireText(body, 'charge')
-  const receivable = requireText(body, 'receivable')
   const user = ctx.user()
+  requireWallet(user)
+  const last = ctx.state.wallet.withdrawals.findLast((withdrawal) => withdrawal.userId === user._id)
+  if (last !== undefined && Date.now() < Date.parse(last.createdAt) + interval * 60_000) {
+    return fail(400, `Withdrawal interval is ${interval} minutes. Please wait before placing another withdrawal request.`)
+  }
+  const charge = (amount * withdrawalPercent(ctx, user)) / 100
   const mint = token === 'VEXO' ? vexoMint() : USDT_MINT
   moveTokens(ctx.state, user, mint, -tokenUnits(ctx.state, mint, amount), `Insufficient ${token} balance`)
   const stamp = now()
   ctx.state.wallet.withdrawals.push({
-    requestAmount: requireText(body, 'Amount'),
+    requestAmount: requireText(body, 'Amount').trim(),
     requestAddress: address,
     status: WITHDRAWAL_STATUS.pending,
-    charge,
-    receivable,
+    charge: charge.toFixed(3),
+    receivable: (amount - charge).toFixed(3),
     _id: newId(),
     userId: user._id,
     token,
@@ -139,7 +156,11 @@ export function registerWalletRoutes(router: Router): void {
     return ok(paged(withdrawalsOf(ctx, ctx.user(), 'VEXO'), body.page, body.limit), { encrypt: true })
   })
 
-  // The backend swaps out of the deposit wallet at the price service's rate.
+  // The backend swaps out of the deposit wallet at the price service's rate. The amount taken is
+  // rounded up to a whole base unit and the amount given rounded down, and an amount under one
+  // unit, or one that buys less than a unit, is refused: a split of a unit is never paid out of
+  // nothing. An accepted swap holds its amount until it lands, so the same balance cannot be
+  // swapped twice meanwhile.
   router.post('api/token-swap', (ctx) => {
     const body = ctx.bodyObject()
     const from = requireText(body, 'from') as 'SOL' | 'VEXO'
@@ -148,18 +169,25 @@ export function registerWalletRoutes(router: Router): void {
     if (!((from === 'SOL' && to === 'VEXO') || (from === 'VEXO' && to === 'SOL'))) return fail(400, 'Only SOL and VEXO can be swapped')
     if (typeof amount !== 'number' || !(amount > 0) || !Number.isFinite(amount)) return fail(400, 'amount must be a number above 0')
     const user = ctx.user()
+    requireWallet(user)
     const pair = own(ctx.state.dex.pairs, appPairAddress())
     const rate = pair === undefined ? NaN : Number(pair.priceNative)
     if (!(rate > 0)) return fail(503, 'The swap rate is not available')
-    const received = from === 'SOL' ? money(amount / rate) : Math.round(amount * rate * LAMPORTS_PER_SOL) / LAMPORTS_PER_SOL
+    const vexoDecimals = decimalsOf(ctx.state, vexoMint())
+    const [fromDecimals, toDecimals] = from === 'SOL' ? [SOL_DECIMALS, vexoDecimals] : [vexoDecimals, SOL_DECIMALS]
+    const output = from === 'SOL' ? amount / rate : amount * rate
+    if (Number((amount * 10 ** fromDecimals).toPrecision(15)) < 1) return fail(400, `amount must be at least one ${from} base unit`)
+    const debit = baseUnits(amount, fromDecimals, 'up')
+    const credit = baseUnits(output, toDecimals, 'down')
+    if (credit < 1n) return fail(400, `The amount is too small to receive any ${to}`)
     // Refused now when the wallet cannot pay; the legs land on chain once the swap settles.
-    if (from === 'SOL' && lamportsOf(ctx.state, user) < Math.round(amount * LAMPORTS_PER_SOL)) return fail(400, 'Insufficient SOL balance')
-    if (from === 'VEXO' && tokenBalanceUnits(ctx.state, user, vexoMint()) < tokenUnits(ctx.state, vexoMint(), amount)) {
-      return fail(400, 'Insufficient VEXO balance')
-    }
+    if (from === 'SOL' && BigInt(spendableLamports(ctx.state, user)) < debit) return fail(400, 'Insufficient SOL balance')
+    if (from === 'VEXO' && spendableTokenUnits(ctx.state, user, vexoMint()) < debit) return fail(400, 'Insufficient VEXO balance')
+    const legs = { from, debitUnits: debit.toString(), creditUnits: credit.toString() }
+    const received = Number(credit) / 10 ** toDecimals
     const settleMs = ctx.state.wallet.swapSettleMs
-    if (settleMs <= 0) applySwap(ctx.state, user, { from, amount, received })
-    else ctx.state.wallet.pendingSwaps.push({ userId: user._id, from, amount, received, dueAt: Date.now() + settleMs })
+    if (settleMs <= 0) applySwap(ctx.state, user, legs)
+    else ctx.state.wallet.pendingSwaps.push({ userId: user._id, amount, received, ...legs, dueAt: Date.now() + settleMs })
     const swap: SwapRecord = { _id: newId(), userId: user._id, from, to, amount, received, rate, createdAt: now() }
     ctx.state.wallet.swaps.push(swap)
     return json(200, { status: 1, message: 'Swap successful', data: swap })

@@ -59,12 +59,19 @@ export interface WalletSettings {
   rewardAmount: number
 }
 
-/** A swap the backend accepted whose on-chain legs have not landed yet. */
+/**
+ * A swap the backend accepted whose on-chain legs have not landed yet. Its debit is held from the
+ * moment it is accepted: no other spend, swap or withdrawal, can use the same balance meanwhile.
+ */
 export interface PendingSwap {
   userId: string
   from: 'SOL' | 'VEXO'
   amount: number
   received: number
+  /** Base units (lamports or VEXO units) the swap takes, as a decimal text. */
+  debitUnits: string
+  /** Base units it credits, as a decimal text. */
+  creditUnits: string
   /** ms since the epoch at which its legs land. */
   dueAt: number
 }
@@ -112,8 +119,9 @@ export function now(): string {
 // balances the app reads on chain and checks before a paid action.
 
 export const LAMPORTS_PER_SOL = 1_000_000_000
+export const SOL_DECIMALS = 9
 
-function decimalsOf(state: BackendState, mint: string): number {
+export function decimalsOf(state: BackendState, mint: string): number {
   return state.solana.mints[mint]?.decimals ?? 6
 }
 
@@ -126,8 +134,26 @@ export function unitsToAmount(state: BackendState, mint: string, units: bigint):
   return Number(units) / 10 ** decimalsOf(state, mint)
 }
 
+export const NO_WALLET = 'You have no wallet yet. Please create your wallet first.'
+
+/**
+ * Every on-chain balance lives in the deposit wallet, which a new account does not have until the
+ * user creates it: a route that moves tokens asks for it before it changes anything.
+ */
+export function requireWallet(user: UserRecord): void {
+  if (user.balance.walletIDSolana === '') throw new HttpError(fail(400, NO_WALLET))
+}
+
 function tokenAccountKey(user: UserRecord, mint: string): string {
+  requireWallet(user)
   return associatedTokenAddress(user.balance.walletIDSolana, mint)
+}
+
+/** What the user's pending swaps hold of an asset ("SOL" in lamports, VEXO in its units). */
+function heldUnits(state: BackendState, user: UserRecord, asset: 'SOL' | 'VEXO'): bigint {
+  return state.wallet.pendingSwaps
+    .filter((swap) => swap.userId === user._id && swap.from === asset)
+    .reduce((sum, swap) => sum + BigInt(swap.debitUnits), 0n)
 }
 
 export function tokenBalanceUnits(state: BackendState, user: UserRecord, mint: string): bigint {
@@ -135,12 +161,17 @@ export function tokenBalanceUnits(state: BackendState, user: UserRecord, mint: s
   return account === undefined ? 0n : BigInt(account.amount)
 }
 
-/** Moves a token balance of the deposit wallet; a debit beyond the balance answers 400. */
+/** The balance a new spend may use: the deposit wallet's, less what pending swaps hold. */
+export function spendableTokenUnits(state: BackendState, user: UserRecord, mint: string): bigint {
+  return tokenBalanceUnits(state, user, mint) - (mint === vexoMint() ? heldUnits(state, user, 'VEXO') : 0n)
+}
+
+/** Moves a token balance of the deposit wallet; a debit beyond the spendable balance answers 400. */
 export function moveTokens(state: BackendState, user: UserRecord, mint: string, deltaUnits: bigint, refusal = 'Insufficient balance'): void {
   const key = tokenAccountKey(user, mint)
   const current = tokenBalanceUnits(state, user, mint)
+  if (deltaUnits < 0n && spendableTokenUnits(state, user, mint) + deltaUnits < 0n) throw new HttpError(fail(400, refusal))
   const next = current + deltaUnits
-  if (next < 0n) throw new HttpError(fail(400, refusal))
   const account = state.solana.tokenAccounts[key]
   if (account) account.amount = next.toString()
   else state.solana.tokenAccounts[key] = { mint, owner: user.balance.walletIDSolana, amount: next.toString() }
@@ -160,13 +191,27 @@ export function creditUsdt(state: BackendState, user: UserRecord, amount: number
 }
 
 export function lamportsOf(state: BackendState, user: UserRecord): number {
+  requireWallet(user)
   return state.solana.lamports[user.balance.walletIDSolana] ?? 0
 }
 
+export function spendableLamports(state: BackendState, user: UserRecord): number {
+  return lamportsOf(state, user) - Number(heldUnits(state, user, 'SOL'))
+}
+
 export function moveLamports(state: BackendState, user: UserRecord, delta: number): void {
-  const next = lamportsOf(state, user) + delta
-  if (next < 0) throw new HttpError(fail(400, 'Insufficient SOL balance'))
-  state.solana.lamports[user.balance.walletIDSolana] = next
+  if (delta < 0 && spendableLamports(state, user) + delta < 0) throw new HttpError(fail(400, 'Insufficient SOL balance'))
+  state.solana.lamports[user.balance.walletIDSolana] = lamportsOf(state, user) + delta
+}
+
+/**
+ * A decimal amount in whole base units: rounded up for what is taken, down for what is given, so
+ * no split of a unit is ever paid out of nothing. The float noise of the product (0.29 SOL is
+ * 290000000.00000006 lamports) is cut off first.
+ */
+export function baseUnits(amount: number, decimals: number, rounding: 'up' | 'down'): bigint {
+  const scaled = Number((amount * 10 ** decimals).toPrecision(15))
+  return BigInt(rounding === 'up' ? Math.ceil(scaled) : Math.floor(scaled))
 }
 
 /** Whole micro-units, so repeated sums do not drift. */
@@ -175,13 +220,15 @@ export function money(value: number): number {
 }
 
 /** Moves both legs of a swap out of and into the deposit wallet. */
-export function applySwap(state: BackendState, user: UserRecord, swap: Pick<PendingSwap, 'from' | 'amount' | 'received'>): void {
+export function applySwap(state: BackendState, user: UserRecord, swap: Pick<PendingSwap, 'from' | 'debitUnits' | 'creditUnits'>): void {
+  const debit = BigInt(swap.debitUnits)
+  const credit = BigInt(swap.creditUnits)
   if (swap.from === 'SOL') {
-    moveLamports(state, user, -Math.round(swap.amount * LAMPORTS_PER_SOL))
-    moveTokens(state, user, vexoMint(), tokenUnits(state, vexoMint(), swap.received))
+    moveLamports(state, user, -Number(debit))
+    moveTokens(state, user, vexoMint(), credit)
   } else {
-    moveTokens(state, user, vexoMint(), -tokenUnits(state, vexoMint(), swap.amount), 'Insufficient VEXO balance')
-    moveLamports(state, user, Math.round(swap.received * LAMPORTS_PER_SOL))
+    moveTokens(state, user, vexoMint(), -debit, 'Insufficient VEXO balance')
+    moveLamports(state, user, Number(credit))
   }
 }
 

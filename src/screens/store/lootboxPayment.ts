@@ -2,7 +2,7 @@
 // SPL Token transfer the wallet app is asked to sign. The transaction is laid out here with kit's
 // address and number codecs; kit's message and transaction packages would add some 150 KB to the
 // Android bundle for one fixed shape of transaction.
-import { address, getAddressEncoder } from '@solana/addresses'
+import { address, getAddressComparator, getAddressEncoder } from '@solana/addresses'
 import { getShortU16Encoder, getU64Encoder } from '@solana/codecs-numbers'
 import { base58, base64 } from '@scure/base'
 
@@ -78,7 +78,9 @@ export function transferCheckedInstruction(request: TransferRequest): Transactio
     programAddress: SPL_TOKEN_PROGRAM_ID,
     accounts: [
       { address: request.source, signer: false, writable: true },
-      { address: request.mint, signer: false, writable: true },
+      // Read-only, as the token program's own builder has it: a writable mint would write-lock the
+      // one VEXO mint in every payment, so all users' payments would queue behind each other.
+      { address: request.mint, signer: false, writable: false },
       { address: request.destination, signer: false, writable: true },
       { address: request.owner, signer: true, writable: false },
     ],
@@ -98,8 +100,9 @@ function concat(parts: readonly ArrayLike<number>[]): Uint8Array {
 
 /**
  * A legacy message: the header, the accounts (fee payer first, then writable signers, read-only
- * signers, writable and read-only others, each once with the strongest role it is given), the
- * recent blockhash and the instructions by account index.
+ * signers, writable and read-only others, each once with the strongest role it is given, and in
+ * address order within a role, as kit and the wallet apps lay a message out), the recent
+ * blockhash and the instructions by account index.
  */
 export function compileLegacyMessage(feePayer: string, blockhash: string, instructions: readonly TransactionInstruction[]): Uint8Array {
   const roles = new Map<string, { signer: boolean; writable: boolean }>([[feePayer, { signer: true, writable: true }]])
@@ -112,8 +115,9 @@ export function compileLegacyMessage(feePayer: string, blockhash: string, instru
     note(instruction.programAddress, false, false)
   }
   const rank = ({ signer, writable }: { signer: boolean; writable: boolean }) => (signer ? 0 : 2) + (writable ? 0 : 1)
+  const byAddress = getAddressComparator()
   const others = [...roles.keys()].filter((key) => key !== feePayer)
-  const ordered = [feePayer, ...others.map((key, index) => ({ key, index })).sort((a, b) => rank(roles.get(a.key)!) - rank(roles.get(b.key)!) || a.index - b.index).map(({ key }) => key)]
+  const ordered = [feePayer, ...others.sort((a, b) => rank(roles.get(a)!) - rank(roles.get(b)!) || byAddress(a, b))]
   const count = (signer: boolean, writable: boolean) => ordered.filter((key) => roles.get(key)!.signer === signer && roles.get(key)!.writable === writable).length
   const indexOf = (key: string) => ordered.indexOf(key)
   const addresses = getAddressEncoder()

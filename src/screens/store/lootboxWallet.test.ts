@@ -154,8 +154,8 @@ describe('the transfer the wallet is asked to sign', () => {
 
     if (message.version !== 'legacy') throw new Error(`a ${String(message.version)} message, not a legacy one`)
     expect(message.lifetimeToken).toBe(BLOCKHASH)
-    // One signer, the owner, who pays the fee; the token program is the one read-only account.
-    expect(message.header).toEqual({ numSignerAccounts: 1, numReadonlySignerAccounts: 0, numReadonlyNonSignerAccounts: 1 })
+    // One signer, the owner, who pays the fee; the mint and the token program are read-only.
+    expect(message.header).toEqual({ numSignerAccounts: 1, numReadonlySignerAccounts: 0, numReadonlyNonSignerAccounts: 2 })
     expect(message.staticAccounts[0]).toBe(owner)
     expect(Object.keys(transaction.signatures)).toEqual([owner])
     // One signature slot, left zeroed for the wallet (the decoder reads a zeroed slot as none).
@@ -165,7 +165,7 @@ describe('the transfer the wallet is asked to sign', () => {
     expect(message.staticAccounts[instruction!.programAddressIndex]).toBe(SPL_TOKEN_PROGRAM_ID)
     expect(instruction!.accountIndices!.map((index) => message.staticAccounts[index])).toEqual([source, MINT, destination, owner])
     const writable = (index: number) => (index === 0 ? true : index < message.staticAccounts.length - message.header.numReadonlyNonSignerAccounts)
-    expect(instruction!.accountIndices!.map(writable)).toEqual([true, true, true, true])
+    expect(instruction!.accountIndices!.map(writable)).toEqual([true, false, true, true])
     const data = new Uint8Array(instruction!.data!)
     expect(data[0]).toBe(12)
     expect(new DataView(data.buffer, data.byteOffset).getBigUint64(1, true)).toBe(units)

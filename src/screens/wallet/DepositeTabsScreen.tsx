@@ -29,7 +29,7 @@ import { fireAndForget } from '../../utils/fireAndForget'
 import { debugLog } from '../../utils/logger'
 import { ValueNotifier } from '../../utils/ValueNotifier'
 import { ArrowDownIcon, CopyIcon, SolanaIcon, VexoIcon } from './walletArt'
-import { COPIED, CREATE_FAILED, mintLabel, NOTICE, solBalanceText, vexoBalanceText, walletCreationOutcome } from './depositRules'
+import { COPIED, mintLabel, NOTICE, solBalanceText, vexoBalanceText, walletCreationOutcome } from './depositRules'
 
 function useDepositeTabsScreenState(context: ScreenContext) {
   const [address, setAddress] = useState('')
@@ -109,12 +109,8 @@ function useDepositeTabsScreenState(context: ScreenContext) {
     if (!context.isMounted()) return
     setCreating(false)
     const outcome = walletCreationOutcome(reply)
-    if (outcome.created) {
-      if (outcome.message !== undefined) showToast(outcome.message)
-      returnOrPush(context, { name: 'DepositeTabsScreen' })
-    } else {
-      showToast(outcome.message ?? CREATE_FAILED)
-    }
+    showToast(outcome.toast)
+    if (outcome.reopen) returnOrPush(context, { name: 'DepositeTabsScreen' })
   }
 
   const close = () => returnOrReplace(context, { name: 'TabScreen', params: { initialIndex: TAB_PROFILE } })

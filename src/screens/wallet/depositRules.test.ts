@@ -38,18 +38,26 @@ describe('the deposit balances', () => {
 })
 
 describe('a wallet-creation reply', () => {
-  it.each<[unknown, boolean, string | undefined]>([
-    [{ status: 1, message: 'Wallet created successfully', data: { walletAddress: 'addr' } }, true, 'Wallet created successfully'],
-    [{ status: 1, message: 'Wallet already exists' }, true, 'Wallet already exists'],
-    [{ data: { walletAddress: 'addr' } }, true, undefined],
-    [{ success: true }, true, undefined],
-    [{ status: 0, message: 'Wallet creation failed' }, false, 'Wallet creation failed'],
-    [{ message: 'Something happened' }, false, 'Something happened'],
-    [{ status: 1, message: '' }, true, undefined],
-    [{ error: 'TypeError: Network request failed' }, false, undefined],
-    [{ status: 0, data: { walletAddress: '' } }, false, undefined],
-    ['text', false, undefined],
-  ])('%j: created %s, message %p', (reply, created, message) => {
-    expect(walletCreationOutcome(reply)).toEqual({ created, message })
+  const FAILED = 'Failed to create wallet. Try again.'
+  it.each<[string, unknown, boolean, string]>([
+    ['the backend\'s bare acceptance', { message: 'Wallet created' }, true, 'Wallet created'],
+    ['an acceptance with its address', { status: 1, message: 'Wallet created successfully', data: { walletAddress: 'addr' } }, true, 'Wallet created successfully'],
+    ['a wallet made earlier', { status: 1, message: 'Wallet already exists' }, true, 'Wallet already exists'],
+    // Whatever it says: the fresh page reads the balance record and offers the button again if need be.
+    ['a message with no status', { message: 'Something happened' }, true, 'Something happened'],
+    ['a message in a number', { message: 42 }, true, '42'],
+    ['a refusal with its reason', { status: 0, message: 'Wallet creation failed' }, false, FAILED],
+    ['a refusal with the status as text', { status: '0', message: 'Nope' }, false, FAILED],
+    ['a refusal in the success form', { success: false, message: 'Nope' }, false, FAILED],
+    ['an acceptance without a message', { status: 1, data: { walletAddress: 'addr' } }, false, FAILED],
+    ['an empty message', { status: 1, message: '' }, false, FAILED],
+    ['a blank message', { message: '  ' }, false, FAILED],
+    ['a null message', { message: null }, false, FAILED],
+    ['a request that failed', { error: 'TypeError: Network request failed' }, false, FAILED],
+    ['a text', 'Wallet created', false, FAILED],
+    ['a list', [{ message: 'Wallet created' }], false, FAILED],
+    ['nothing', null, false, FAILED],
+  ])('%s (%j): reopens %s, says %p', (_case, reply, reopen, toast) => {
+    expect(walletCreationOutcome(reply)).toEqual({ reopen, toast })
   })
 })

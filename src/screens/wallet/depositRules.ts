@@ -44,18 +44,23 @@ export function mintLabel(mint: string): string {
   return mint.length < 13 ? mint : `${mint.slice(0, 6)}...${mint.slice(-6)}`
 }
 
+/** A `status` or `success` that says the request failed. */
+function failingStatus(body: Record<string, unknown>): boolean {
+  const { status, success } = body
+  return status === 0 || status === '0' || status === false || success === false || success === 'false'
+}
+
 /**
- * A wallet-creation reply. It counts as done only when it says so (`status` 1, `success` true)
- * or hands back an address; a reply that merely carries a message, such as a refusal, is not a
- * new wallet and must not open a fresh page as if it were.
+ * A wallet-creation reply. Any reply with a message is the backend's answer to the request (its
+ * acceptance may be no more than "Wallet created"): the message is shown and the page opens
+ * afresh, whose balance record then holds the new address, or none and the button again. A reply
+ * whose status says it failed, a failed request and a reply without a message keep the page and
+ * say that the wallet could not be made.
  */
-export function walletCreationOutcome(reply: unknown): { created: boolean; message: string | undefined } {
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return { created: false, message: undefined }
+export function walletCreationOutcome(reply: unknown): { reopen: true; toast: string } | { reopen: false; toast: typeof CREATE_FAILED } {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return { reopen: false, toast: CREATE_FAILED }
   const body = reply as Record<string, unknown>
-  const text = body.message === undefined || body.message === null ? '' : valueText(body.message)
-  const message = text === '' ? undefined : text
-  const data = body.data
-  const address = typeof data === 'object' && data !== null ? (data as { walletAddress?: unknown }).walletAddress : undefined
-  const created = body.status === 1 || body.success === true || (typeof address === 'string' && address !== '') || (typeof body.walletAddress === 'string' && body.walletAddress !== '')
-  return { created: created && body.error === undefined, message }
+  const message = body.message === undefined || body.message === null ? '' : valueText(body.message)
+  if (message.trim() === '' || failingStatus(body) || body.error !== undefined) return { reopen: false, toast: CREATE_FAILED }
+  return { reopen: true, toast: message }
 }
