@@ -4,12 +4,13 @@ import type { ReactNode } from 'react'
 import { StyleSheet } from 'react-native'
 
 import { rootNavigatorKey, routeObserver } from './app_globals'
+import { PageErrorBoundary } from './components/PageErrorBoundary'
 import { APP_FONT_FAMILY, fontFor } from './constants/fonts'
 import { lazyScreen, type LazyScreen } from './navigation/lazyScreen'
 import type { RootStackParamList, RouteName } from './navigation/routes'
 import { ScreenNameProvider } from './navigation/ScreenNameContext'
 import { ScreenViewObserver } from './navigation/ScreenViewObserver'
-import { MyHomePage } from './screens/MyHomePage'
+import { MyHomePage, storedStartPage } from './screens/MyHomePage'
 import { AnalyticsService } from './services/AnalyticsService'
 
 const PRIMARY_COLOR = '#3AFFD9'
@@ -178,9 +179,19 @@ export function RootNavigator() {
   )
 }
 
-/** Every page knows its class name, which the stack registers it under (analytics names screens by it). */
+/**
+ * Every page knows its class name, which the stack registers it under (analytics names screens by
+ * it), and draws inside its own error boundary: a page that throws while drawing shows its message
+ * with a way back, and the pages beneath it stay as they were.
+ */
 function namedPage({ route, children }: { route: { name: string }; children: ReactNode }) {
-  return <ScreenNameProvider name={route.name}>{children}</ScreenNameProvider>
+  return (
+    <ScreenNameProvider name={route.name}>
+      <PageErrorBoundary name={route.name} home={storedStartPage}>
+        {children}
+      </PageErrorBoundary>
+    </ScreenNameProvider>
+  )
 }
 
 const styles = StyleSheet.create({

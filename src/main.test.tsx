@@ -1,9 +1,11 @@
-import { render, screen } from '@testing-library/react-native'
+import { act, fireEvent, render, screen } from '@testing-library/react-native'
 
 import { Asset } from 'expo-asset'
 
 import { appVersion, prefs } from './app_globals'
 import { FloatingLoader } from './components/draggable_global'
+import { dialogCenter, showDialog } from './components/overlay'
+import { APP_FAILED_TEXT } from './components/PageErrorBoundary'
 import * as fonts from './constants/fonts'
 import { main, KorvaneRoot, resetStartupForTests, startupPhaseForTests } from './main'
 import type { Ports } from './platform/ports'
@@ -11,6 +13,7 @@ import { AnalyticsService } from './services/AnalyticsService'
 import { GlobalStepTrackingService } from './services/GlobalStepTrackingService'
 import { SharedPreferencesFunctions } from './storage/SharedPreferencesFunctions'
 import { FakePackageInfo, type FakeSystemUi } from './testing/fakes/basicFakes'
+import { expectConsoleError } from './testing/consoleGuard'
 import { setUpTestApp } from './testing/testApp'
 
 
@@ -132,6 +135,26 @@ describe('start-up', () => {
     })
     render(<KorvaneRoot />)
     expect(screen.getByTestId('app.startFailed')).toBeTruthy()
+  })
+
+  it('something outside every page that throws while it draws leaves a way to start again', async () => {
+    await main(() => base)
+    const root = render(<KorvaneRoot />)
+    expect(screen.getByTestId('splash.screen')).toBeTruthy()
+    expectConsoleError(/the dialog broke/)
+    act(() => {
+      showDialog(() => {
+        throw new Error('the dialog broke')
+      })
+    })
+    expect(screen.getByTestId('appError.message')).toHaveTextContent(APP_FAILED_TEXT)
+    expect(screen.queryByTestId('splash.screen')).toBeNull()
+
+    fireEvent.press(screen.getByTestId('appError.action'))
+    expect(dialogCenter.current()).toHaveLength(0)
+    expect(screen.queryByTestId('appError.screen')).toBeNull()
+    expect(screen.getByTestId('splash.screen')).toBeTruthy()
+    root.unmount()
   })
 
   it('an unreadable version keeps the stand-in version for the request header', async () => {

@@ -6,8 +6,9 @@ import { AppColumn } from './AppColumn'
 import { FALLBACK_APP_VERSION, rootNavigatorKey, setAppVersion, setPrefs } from './app_globals'
 import { Text } from './components/AppText'
 import { FloatingLoader } from './components/draggable_global'
-import { DialogHost } from './components/overlay'
+import { closeEveryDialog, DialogHost } from './components/overlay'
 import { KeyboardDismissArea } from './components/KeyboardDismissArea'
+import { APP_FAILED_TEXT, ErrorBoundary, FailureView } from './components/PageErrorBoundary'
 import { loadAppFonts } from './constants/fonts'
 import { ToastView } from './components/ToastView'
 import { loadedRootNavigator, loadRootNavigator } from './loadRootNavigator'
@@ -205,8 +206,28 @@ function subscribeStartup(listener: () => void): () => void {
 export function KorvaneRoot() {
   return (
     <AppColumn>
-      <StartupGate />
+      <ErrorBoundary name="Korvane" fallback={appFailed}>
+        <StartupGate />
+      </ErrorBoundary>
     </AppColumn>
+  )
+}
+
+/**
+ * What is left when something outside every page fails to draw (a dialog, the navigator): the
+ * app starts over from its first page, without the dialogs that were up.
+ */
+function appFailed(retry: () => void) {
+  return (
+    <FailureView
+      testID="appError"
+      text={APP_FAILED_TEXT}
+      actionLabel="Start again"
+      onAction={() => {
+        closeEveryDialog()
+        retry()
+      }}
+    />
   )
 }
 

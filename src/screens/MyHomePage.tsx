@@ -46,6 +46,12 @@ export function splashDestination(token: string | undefined, status: string | un
     : { name: 'LoginScreen' }
 }
 
+/** The splash's hand-over for the sign-in stored now. */
+export function storedStartPage(): Route {
+  const preferences = new SharedPreferencesFunctions()
+  return splashDestination(preferences.getLoginToken(), preferences.getLoginStatus(), preferences.getAwaitingCodeEmail() !== undefined)
+}
+
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1)
 
 /**
@@ -180,15 +186,7 @@ function useMyHomePageState(durationMs: number) {
         frame = undefined
       } else {
         frame = undefined
-        const preferences = new SharedPreferencesFunctions()
-        replacePage(
-          contextRef.current,
-          splashDestination(
-            preferences.getLoginToken(),
-            preferences.getLoginStatus(),
-            preferences.getAwaitingCodeEmail() !== undefined,
-          ),
-        )
+        replacePage(contextRef.current, storedStartPage())
       }
     }
     frame = requestAnimationFrame(tick)

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native'
 import { createNativeStackNavigator } from '@react-navigation/native-stack'
-import { render } from '@testing-library/react-native'
+import { act, render } from '@testing-library/react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
 import { rootNavigatorKey } from '../app_globals'
@@ -86,5 +86,6 @@ export function requestsTo(app: TestApp, path: string): number {
 }
 
 export function closeDialogs(): void {
-  dialogCenter.closeAllForTests()
+  // The dialog host may still be drawn: its update is part of the test.
+  act(() => dialogCenter.closeAllForTests())
 }

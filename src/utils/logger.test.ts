@@ -57,6 +57,20 @@ describe('debugLog', () => {
   })
 
   it.each([
+    ['a reply written as code', ["reply {token: 'S3CRET-VALUE'}"], "reply {token: '[redacted]'}"],
+    ['double quotes and a harmless member', ['{userId: "u1", authToken: "a1"}'], '{userId: "u1", authToken: "[redacted]"}'],
+    ['a nested member', ["{user: {privateKey: 'k1', name: 'Ann'}}"], "{user: {privateKey: '[redacted]', name: 'Ann'}}"],
+    ['an escaped quote in the value', ["{password: 'it\\'s', n: 1}"], "{password: '[redacted]', n: 1}"],
+    ['a template text', ['{apiKey: `k1`} sent'], '{apiKey: `[redacted]`} sent'],
+    ['a list value', ["{seed: ['w1', 'w2'], n: 1}"], '{seed: [redacted], n: 1}'],
+    ['an object value', ["{headers: {a: '1'}, url: 'u'}"], "{headers: [redacted], url: 'u'}"],
+    ['the value of an error', [new Error("refused {otp: '1234'}")], "Error: refused {otp: '[redacted]'}"],
+    ['harmless names', ["{status: 'ok', time: '12:30', mint: 'M1'}"], "{status: 'ok', time: '12:30', mint: 'M1'}"],
+  ])('redacts secret members of JavaScript-like text: %s', (_name, parts, line) => {
+    expect(redactedLine(parts)).toBe(line)
+  })
+
+  it.each([
     ['Found 5 SPL tokens. First token: Mint1'],
     ['Token balance found: 150.5 for Mint1'],
     ['🚶 Update steps reply (200): {"status":1,"message":"Steps updated"}'],

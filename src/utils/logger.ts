@@ -132,6 +132,10 @@ export function redactValue(value: unknown, seen: WeakSet<object> = new WeakSet(
 // "name": value inside JSON (or JavaScript-like) text, escaped quotes included; the value is
 // found by valueEnd, so lists and objects go whole.
 const JSON_HEAD = /(["'])((?:(?!\1)[^\\]|\\.)*)\1\s*:\s*/g
+// name: 'value' in JavaScript-like text (an object written as code or by a console): a bare name,
+// then a quoted, listed or bracketed value, found by valueEnd. A bare word after a bare name is
+// running text, which PLAIN_HEAD reads.
+const CODE_HEAD = /(^|[^A-Za-z0-9_$"'`-])([A-Za-z_$][A-Za-z0-9_$]*)(\s*:\s*)(?=["'`[{])/g
 // name=value in a query or a form body.
 const QUERY_MEMBER = /([?&;\s]|^)([A-Za-z0-9_.-]+)=([^&#\s]*)/g
 // "Password: …", "private key = …" in running text: one or two words, then ":" or "=".
@@ -143,7 +147,7 @@ const JWT = /\beyJ[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]*/g
 /** Where the value that starts at `start` ends: a quoted text, a balanced list or object, or a word. */
 function valueEnd(text: string, start: number, wordEnd: RegExp): number {
   const first = text[start]
-  if (first === '"' || first === "'") {
+  if (first === '"' || first === "'" || first === '`') {
     for (let i = start + 1; i < text.length; i += 1) {
       if (text[i] === '\\') i += 1
       else if (text[i] === first) return i + 1
@@ -158,7 +162,7 @@ function valueEnd(text: string, start: number, wordEnd: RegExp): number {
       if (quote !== undefined) {
         if (c === '\\') i += 1
         else if (c === quote) quote = undefined
-      } else if (c === '"' || c === "'") quote = c
+      } else if (c === '"' || c === "'" || c === '`') quote = c
       else if (c === '[' || c === '{') depth += 1
       else if ((c === ']' || c === '}') && --depth === 0) return i + 1
     }
@@ -191,7 +195,7 @@ function replaceValues(text: string, rule: ValueRule): string {
     if (valueStart >= text.length || !rule.secret(match[2]!) || ALREADY_REDACTED.test(text.slice(valueStart, valueStart + 20))) continue
     const end = valueEnd(text, valueStart, rule.wordEnd)
     const first = text[valueStart]
-    const quote = first === '"' || first === "'" ? first : rule.quoteBare ? '"' : ''
+    const quote = first === '"' || first === "'" || first === '`' ? first : rule.quoteBare ? '"' : ''
     result += `${text.slice(from, valueStart)}${quote}${REDACTED}${quote}`
     from = end
     head.lastIndex = Math.max(end, head.lastIndex)
@@ -200,16 +204,18 @@ function replaceValues(text: string, rule: ValueRule): string {
 }
 
 const JSON_RULE: ValueRule = { head: JSON_HEAD, secret: isSecretName, wordEnd: /[\s,}\]]/g, quoteBare: true }
+const CODE_RULE: ValueRule = { head: CODE_HEAD, secret: isSecretName, wordEnd: /[\s,}\]]/g, quoteBare: false }
 const PLAIN_RULE: ValueRule = { head: PLAIN_HEAD, secret: isPlainSecretName, wordEnd: /\s/g, quoteBare: false }
 
 /**
- * A text with the secrets it carries blanked, the rest of it kept: secret members of the JSON it
- * embeds, secret query and form members, "Name: value" pairs of secret names, Bearer and Basic
+ * A text with the secrets it carries blanked, the rest of it kept: secret members of the JSON
+ * and the JavaScript-like objects it embeds, secret query and form members, "Name: value" pairs of secret names, Bearer and Basic
  * credentials, and anything shaped like a JSON web token.
  */
 export function redactText(text: string): string {
   let result = text.replace(BEARER, (_whole, scheme: string) => `${scheme} ${REDACTED}`).replace(JWT, REDACTED)
   result = replaceValues(result, JSON_RULE)
+  result = replaceValues(result, CODE_RULE)
   result = result.replace(QUERY_MEMBER, (whole, lead: string, name: string) => (isSecretName(name) ? `${lead}${name}=${REDACTED}` : whole))
   return replaceValues(result, PLAIN_RULE)
 }

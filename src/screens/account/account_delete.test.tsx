@@ -19,7 +19,7 @@ describe('AccountDelete', () => {
     renderAccountStack('AccountDelete', undefined, ['TabScreen', 'SettingPage'])
     await settle(10)
   })
-  afterEach(() => dialogCenter.closeAllForTests())
+  afterEach(() => act(() => dialogCenter.closeAllForTests()))
 
   async function remove(typed: string) {
     fireEvent.changeText(screen.getByTestId('accountDelete.email'), typed)

@@ -78,6 +78,8 @@ describe('ScreenWithWebContent', () => {
     app.http.on('GET', BALANCE, { status: 200, body: { status: 1, data: encryptJson([]) } })
     if (reply !== undefined) app.http.on('POST', CMS, reply)
     renderSignInStack('ScreenWithWebContent', { type: 'about' })
+    // A request that fails before it is sent settles at once, in the page's first moments.
+    await settle()
   }
 
   it('shows the title and body of its type, and a social link that cannot open names its service', async () => {

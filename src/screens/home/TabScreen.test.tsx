@@ -48,6 +48,7 @@ describe('TabScreen', () => {
     expect(screen.queryByTestId('friends.screen')).toBeNull()
     expect(screen.queryByTestId('boosterStore.screen')).toBeNull()
     expect(screen.queryByTestId('home.screen')).toBeNull()
+    await waitFor(() => expect(screen.queryByTestId('tasks.loading')).toBeNull())
   })
 
   it('runs Home’s opening again on each visit, but not on a re-tap of the shown tab', async () => {

@@ -114,7 +114,8 @@ describe('Tasks', () => {
       ],
     })
     fireEvent.press(screen.getByTestId('tasks.card.m1'))
-    await act(async () => fireEvent.press(await screen.findByTestId('taskSheet.complete')))
+    const complete = await screen.findByTestId('taskSheet.complete')
+    await act(async () => fireEvent.press(complete))
     await screen.findByTestId('taskSheet.claim')
     expect(screen.getByTestId('taskSheet.completed')).toHaveTextContent('TASK COMPLETED')
     expect(app.links.opened).toEqual(['https://korvane.example/follow'])
@@ -134,7 +135,8 @@ describe('Tasks', () => {
     const app = await openTasks({ routes: [['POST', 'api/task/completeTask', reply]] })
     const loads = posts(app, 'api/task/getlist').length
     fireEvent.press(screen.getByTestId('tasks.card.m1'))
-    await act(async () => fireEvent.press(await screen.findByTestId('taskSheet.complete')))
+    const complete = await screen.findByTestId('taskSheet.complete')
+    await act(async () => fireEvent.press(complete))
     await waitFor(() => expect(posts(app, 'api/task/getlist').length).toBe(loads + 1))
     await screen.findByTestId('tasks.screen')
     expect(screen.getByTestId('taskSheet.complete')).toBeTruthy()
@@ -146,7 +148,8 @@ describe('Tasks', () => {
   it('an accepted completion of a task without a link says so and closes the sheet', async () => {
     const app = await openTasks({ routes: [['POST', 'api/task/completeTask', encrypted({ isCompleted: true })]] })
     fireEvent.press(screen.getByTestId('tasks.card.m3'))
-    await act(async () => fireEvent.press(await screen.findByTestId('taskSheet.complete')))
+    const complete = await screen.findByTestId('taskSheet.complete')
+    await act(async () => fireEvent.press(complete))
     await waitFor(() => expect(screen.queryByTestId('taskSheet')).toBeNull())
     expect(toastCenter.history).toEqual(['No link available'])
     expect(app.links.opened).toEqual([])
@@ -158,7 +161,8 @@ describe('Tasks', () => {
   ])('a %s claim keeps the sheet open and says so', async (_case, reply, told) => {
     await openTasks({ tasks: [{ ...TASKS[2], isCompleted: true }], routes: [['POST', 'api/task/openTask', reply]] })
     fireEvent.press(screen.getByTestId('tasks.card.m1'))
-    await act(async () => fireEvent.press(await screen.findByTestId('taskSheet.claim')))
+    const claim = await screen.findByTestId('taskSheet.claim')
+    await act(async () => fireEvent.press(claim))
     await waitFor(() => expect(toastCenter.history).toEqual([told]))
     expect(screen.getByTestId('taskSheet.claim')).toBeTruthy()
   })
