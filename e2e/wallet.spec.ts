@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test'
 import { DEFAULT_SETTINGS } from '../src/constants/settings'
 import { DEMO } from '../local-backend/src/state'
 import { expect, test, type BackendHandle } from './fixtures'
+import { shotNarrow } from './looks'
 
 // The wallet roads: withdrawal with its saved wallets and history, the swap, the deposit page and
 // the liquidity pools, each reached from the Profile tab (the pools from Home) as a user would.
@@ -169,6 +170,10 @@ test('swap: SOL → VEXO and back, each waiting on screen until the chain shows 
   await expect(page.getByTestId('swap.overlay')).toHaveCount(0, { timeout: 15_000 })
   await expect(page.getByTestId('swap.receive.available')).toHaveText('Available: 8250.750000 VEXO')
   await expect(page.getByTestId('swap.pay.amount')).toHaveValue('0')
+  // The header follows as the wait ends, not only at the page's late refresh 10 s on.
+  await expect(page.getByTestId('header.vexo').last()).toHaveText('8250.7500', { timeout: 2_000 })
+  await shot('swap-settled')
+  await shotNarrow(page, shot, 'swap-settled')
   expect([
     await stored(page, 'swap_sync_pending'),
     await stored(page, 'swap_pre_token'),
