@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 
 import { DEFAULT_SETTINGS } from '../src/constants/settings'
 import { DEMO } from '../local-backend/src/state'
-import { expect, test, type BackendHandle } from './fixtures'
+import { expect, expectToastClearOf, test, type BackendHandle } from './fixtures'
 import { shotNarrow } from './looks'
 
 // The wallet roads: withdrawal with its saved wallets and history, the swap, the deposit page and
@@ -85,6 +85,12 @@ test('withdraw: a wallet is added and picked, a refused amount sends nothing, a 
   await top.getByTestId('withdraw.confirm').click()
   await expect(toasts(page).filter({ hasText: 'Withdrawal amount must be at least 10 Korvane Token' })).toBeVisible()
   expect(bodies(await backend.requests(), '/api/withdraw/save-withdrawalSolana')).toEqual([])
+  // The toast over the page's own texts: dense enough to be read over them, clear of the button.
+  for (const [size, name] of [[{ width: 360, height: 740 }, 'withdraw-toast-360'], [{ width: 412, height: 915 }, 'withdraw-toast']] as const) {
+    await page.setViewportSize(size)
+    await expectToastClearOf(page, ['withdraw.confirm'])
+    await shot(name, { a11y: false })
+  }
 
   await typeInto(top.getByTestId('withdraw.amount'), '12.5', { replace: true })
   await expect(top.getByTestId('withdraw.amount.usd')).toHaveText('0.03 usdt')
