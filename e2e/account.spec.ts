@@ -165,8 +165,8 @@ test('Settings: sound off survives a restart; a wrong old password is refused, t
   await typeInto(page.getByTestId('updatePassword.new'), NEW_PASSWORD)
   await typeInto(page.getByTestId('updatePassword.confirm'), NEW_PASSWORD)
   await page.getByTestId('updatePassword.submit').click()
-  await expect(toasts(page).filter({ hasText: 'Old password is incorrect' })).toBeVisible()
-  await expect(toasts(page).filter({ hasText: 'Failed to update password. Please try again.' })).toBeVisible()
+  // The backend's refusal and the page's own message answer the same tap: the last one shows.
+  await expect(toasts(page)).toHaveText(['Failed to update password. Please try again.'])
   await expect(page.getByTestId('popup.custom')).toHaveCount(0)
 
   await typeInto(page.getByTestId('updatePassword.old'), DEMO.password, { replace: true })

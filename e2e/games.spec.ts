@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 
 import { DEMO } from '../local-backend/src/state'
 import { expect, test, type BackendHandle } from './fixtures'
+import { expectOwnGradients, shotNarrow } from './looks'
 import { centre, holdAndFollow, settledThumb, type Thumb } from './thumbHold'
 
 // The games: the hub, the two solo plan lists and the thumb game, played with real pointer
@@ -94,7 +95,11 @@ test.describe('the games', () => {
     })
     await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
     await openHub(page)
+    // The hub's round buttons are Home's, drawn whole over the Home page beneath.
+    await expectOwnGradients(page.getByTestId('dashboard.dailyRewards').last())
+    await expectOwnGradients(page.getByTestId('dashboard.liquidity').last())
     await shot('hub')
+    await shotNarrow(page, shot, 'hub')
     await enterFirstPlan(page, 'NewFreeToPlay', shot)
     const created = await saves(backend)
     expect(created).toHaveLength(1)

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 
 import { DEMO } from '../local-backend/src/state'
 import { expect, test, type LongTaskProbe } from './fixtures'
+import { shotNarrow } from './looks'
 import { RUNNING_PASS } from './passes'
 
 // Home offers the liquidity pools once per installation; these roads are about the lootbox store.
@@ -122,7 +123,16 @@ test('the history lists what opened boxes gave, with the pass discount on the ca
   await expect(page.getByTestId('lootbox.history.2.icon.money')).toBeVisible()
   await expect(page.getByTestId('lootbox.history.2.amount')).toHaveText('1')
   await expect(page.getByTestId('lootbox.history.1.messenger')).toHaveCount(0)
+  // The headings stand over the column they name: the rewards stand under the item names.
+  for (const [heading, column] of [
+    [page.getByTestId('lootbox.history.heading').getByText('Item Type'), page.getByTestId('lootbox.history.0.title')],
+    [page.getByTestId('lootbox.history.heading.rewards'), page.getByTestId('lootbox.history.0.reward')],
+  ]) {
+    const [headingBox, columnBox] = await Promise.all([heading.boundingBox(), column.boundingBox()])
+    expect(Math.abs(headingBox!.x - columnBox!.x)).toBeLessThanOrEqual(1)
+  }
   await shot('history')
+  await shotNarrow(page, shot, 'history')
 
   await page.getByTestId('lootbox.history.0.messenger').click()
   await expect.poll(() => openedLinks(page)).toEqual(['https://korvane.example/support/telegram'])

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test'
 import { DEMO } from '../local-backend/src/state'
 import { REFERRAL_REWARD } from '../local-backend/src/state/account'
 import { expect, test, type LongTaskProbe } from './fixtures'
+import { colourShare, shotNarrow } from './looks'
 import { demoPass, RUNNING_PASS } from './passes'
 
 // Home offers the liquidity pools once per installation; these roads are about other things.
@@ -47,7 +48,15 @@ test.describe('tasks tab', () => {
 
     await page.getByTestId(`tasks.card.${FOLLOW_TASK}`).click()
     await expect(page.getByTestId('taskSheet.title')).toHaveText('Main Task')
+    // The reward's coin shows before its amount, 10 apart: drawn over the reward box, not under it.
+    const icon = page.getByTestId('taskSheet.rewardIcon')
+    const [iconBox, textBox] = await Promise.all([icon.boundingBox(), page.getByTestId('taskSheet.rewardText').boundingBox()])
+    expect(Math.round(textBox!.x - (iconBox!.x + iconBox!.width))).toBe(10)
+    const coinColours = [[0x99, 0x45, 0xff], [0x14, 0xf1, 0x95], [0x2b, 0xb6, 0x73]] as const
+    const coin = (await Promise.all(coinColours.map((colour) => colourShare(page, icon, colour)))).reduce((sum, share) => sum + share, 0)
+    expect(coin, 'the share of the coin colours in the icon').toBeGreaterThan(0.1)
     await shot('task-sheet')
+    await shotNarrow(page, shot, 'task-sheet')
     await page.getByTestId('taskSheet.complete').click()
     await expect(page.getByTestId('taskSheet.completed')).toHaveText('TASK COMPLETED')
     await expect.poll(() => hooks(page).links()).toEqual(['https://korvane.example/follow'])

@@ -83,6 +83,8 @@ test('a fresh start reaches Home through the login page by taps and typing alone
 
   await signIn(page, typeInto, DEMO.email, DEMO.password)
   await expect(home(page)).toBeVisible()
+  // The toast answers the last tap: on Home the refusal has already given way to the welcome.
+  expect(await page.getByTestId('app.toast').allTextContents()).toEqual(['Login successfully!'])
   await expect(page.getByTestId('login.screen'), 'Home takes the login page\'s place').toHaveCount(0)
   const logins = (await backend.requests()).filter((r) => r.path === '/api/auth/login')
   // local-backend redacts passwords in its request log; the addresses go as typed.
@@ -118,16 +120,16 @@ test('registration with a referral code, a wrong code, a resend after 30 s and t
   const wrong = code === '0000' ? '1111' : '0000'
   await typeCode(page, typeInto, wrong)
   await page.getByTestId('otp.confirm').click()
-  await expect(page.getByText('Invalid OTP')).toBeVisible()
-  await expect(page.getByText('Something went wrong')).toBeVisible()
+  // The backend's refusal and the page's own message answer the same tap, at once: the last one shows.
+  await expect(page.getByTestId('app.toast')).toHaveText(['Something went wrong'])
   await shot('wrong-code')
 
   await page.clock.runFor(31_000)
   await expect(page.getByTestId('otp.resend')).toHaveText('Resend Code')
   await page.getByTestId('otp.resend').click()
   await expect(page.getByTestId('otp.countdown')).toHaveText('Resend in 30 sec')
-  // Toasts take their turns: this one follows the code-sent notice.
-  await expect(page.getByText('Code resent successfully')).toBeVisible()
+  // The code-sent notice gives way at once to the page's own answer.
+  await expect(page.getByTestId('app.toast')).toHaveText(['Code resent successfully'])
 
   await typeCode(page, typeInto, await codeOf(backend, email))
   await page.getByTestId('otp.confirm').click()

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 
 import { DEMO } from '../local-backend/src/state'
 import { expect, expectToastClearOf, test, type BackendHandle } from './fixtures'
+import { expectOwnGradients, shotNarrow } from './looks'
 
 type Hooks = { steps: { emit(n: number): void; walk(n: number): void } }
 
@@ -32,6 +33,17 @@ async function syncedDeltas(backend: BackendHandle): Promise<number[]> {
     .map((request) => ((typeof request.body === 'string' ? JSON.parse(request.body) : request.body) as { stepCount?: number }).stepCount ?? 0)
 }
 
+/** A history card's arrow has ended its turn at `degrees` (a quarter turn while the card is open). */
+async function expectArrowTurned(page: Page, card: number, degrees: number) {
+  const arrow = page.getByTestId(`walkHistory.card.${card}.arrow`)
+  const angle = () =>
+    arrow.evaluate((element) => {
+      const matrix = new DOMMatrixReadOnly(getComputedStyle(element).transform)
+      return Math.round((Math.atan2(matrix.b, matrix.a) * 180) / Math.PI)
+    })
+  await expect.poll(angle).toBe(degrees)
+}
+
 /** Home, then the walk hub, then one of its two plan lists. */
 async function openPlans(page: Page, kind: 'free' | 'paid') {
   await page.getByTestId('home.tile.WalkHomeScreen').click()
@@ -46,7 +58,10 @@ test('buy a plan, walk it with the pill saying so, then quit it', async ({ page,
   await expect(page.getByTestId('home.screen')).toBeVisible()
   await page.getByTestId('home.tile.WalkHomeScreen').click()
   await expect(page.getByTestId('walkHome.tile.free')).toBeVisible()
+  await expectOwnGradients(page.getByTestId('dashboard.dailyRewards').last())
+  await expectOwnGradients(page.getByTestId('dashboard.liquidity').last())
   await shot('walk-hub')
+  await shotNarrow(page, shot, 'walk-hub')
   await page.getByTestId('walkHome.tile.paid').click()
   await expect(page.getByTestId('walkEarn.screen')).toBeVisible()
 
@@ -64,7 +79,8 @@ test('buy a plan, walk it with the pill saying so, then quit it', async ({ page,
   await expect(city).toHaveAttribute('aria-checked', 'true')
   await page.getByTestId('walkEarn.action').click()
   await expect(page.getByTestId('walkEarn.action')).toHaveText('Quit Plan')
-  await expect(page.getByText('Plan purchased successfully!')).toBeVisible()
+  // The purchase's notice gives way at once to the last answer to the same tap.
+  await expect(page.getByTestId('app.toast')).toHaveText('Tracking started via Global Service!')
   await expectToastClearOf(page, ['walkEarn.action'])
   const [bought] = await purchases(backend)
   expect([bought?.planId, bought?.taskStatus]).toEqual([CITY_PLAN, 'ONGOING'])
@@ -138,9 +154,12 @@ test('a plan walked to its target completes and shows in the history', async ({ 
   await expect(page.getByTestId('walkHistory.card.0.steps')).toHaveText('24 / 24')
   await expect(page.getByTestId('walkHistory.card.0.duration')).toHaveText('1 Day(s)')
   await expect(page.getByTestId('walkHistory.card.0.yield')).toHaveText('10%')
-  // The arrow's turn has ended before the picture is taken.
-  await page.waitForTimeout(800)
+  await expectArrowTurned(page, 0, 90)
   await shot('history')
+  await shotNarrow(page, shot, 'history')
+  await page.getByTestId('walkHistory.card.0').click()
+  await expect(page.getByTestId('walkHistory.card.0.details')).toHaveCount(0)
+  await expectArrowTurned(page, 0, 0)
 })
 
 test('the history lists running plans first, newest next, and says when it has none or failed', async ({ page, backend, openApp, shot }) => {
@@ -163,8 +182,8 @@ test('the history lists running plans first, newest next, and says when it has n
   await expect(page.getByTestId('walkHistory.card.0.date')).toHaveText('02-11-2025')
   await page.getByTestId('walkHistory.card.0').click()
   await expect(page.getByTestId('walkHistory.card.0.steps')).toHaveText('1500 / 20000')
-  // The arrow's turn has ended before the picture is taken.
-  await page.waitForTimeout(800)
+  await expectArrowTurned(page, 0, 90)
+  await expectArrowTurned(page, 1, 0)
   await shot('history-sorted')
   await page.getByTestId('walkHistory.close').click()
   await expect(page.getByTestId('profile.screen')).toBeVisible()

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test'
 
 import { DEFAULT_SETTINGS } from '../src/constants/settings'
 import { DEMO } from '../local-backend/src/state'
-import { expect, test, type BackendHandle } from './fixtures'
+import { expect, expectToastClearOf, test, type BackendHandle } from './fixtures'
+import { shotNarrow } from './looks'
 
 // The wallet roads: withdrawal with its saved wallets and history, the swap, the deposit page and
 // the liquidity pools, each reached from the Profile tab (the pools from Home) as a user would.
@@ -84,6 +85,12 @@ test('withdraw: a wallet is added and picked, a refused amount sends nothing, a 
   await top.getByTestId('withdraw.confirm').click()
   await expect(toasts(page).filter({ hasText: 'Withdrawal amount must be at least 10 Korvane Token' })).toBeVisible()
   expect(bodies(await backend.requests(), '/api/withdraw/save-withdrawalSolana')).toEqual([])
+  // The toast over the page's own texts: dense enough to be read over them, clear of the button.
+  for (const [size, name] of [[{ width: 360, height: 740 }, 'withdraw-toast-360'], [{ width: 412, height: 915 }, 'withdraw-toast']] as const) {
+    await page.setViewportSize(size)
+    await expectToastClearOf(page, ['withdraw.confirm'])
+    await shot(name, { a11y: false })
+  }
 
   await typeInto(top.getByTestId('withdraw.amount'), '12.5', { replace: true })
   await expect(top.getByTestId('withdraw.amount.usd')).toHaveText('0.03 usdt')
@@ -169,6 +176,10 @@ test('swap: SOL → VEXO and back, each waiting on screen until the chain shows 
   await expect(page.getByTestId('swap.overlay')).toHaveCount(0, { timeout: 15_000 })
   await expect(page.getByTestId('swap.receive.available')).toHaveText('Available: 8250.750000 VEXO')
   await expect(page.getByTestId('swap.pay.amount')).toHaveValue('0')
+  // The header follows as the wait ends, not only at the page's late refresh 10 s on.
+  await expect(page.getByTestId('header.vexo').last()).toHaveText('8250.7500', { timeout: 2_000 })
+  await shot('swap-settled')
+  await shotNarrow(page, shot, 'swap-settled')
   expect([
     await stored(page, 'swap_sync_pending'),
     await stored(page, 'swap_pre_token'),

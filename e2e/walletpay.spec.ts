@@ -87,10 +87,9 @@ test('connect the wallet app, pay a lootbox from it, and find it bought', async 
   await shot('connected')
 
   await payCrateFromWallet(page, shot)
-  await expect(page.getByText('Payment sent. Confirming your purchase…')).toBeVisible()
-  await shot('payment-sent')
-  await page.clock.fastForward(3500)
-  await expect(page.getByText('Lootbox purchased successfully', { exact: true })).toBeVisible()
+  // The backend's answer takes the place of the payment's notice as soon as it comes.
+  await expect(page.getByTestId('app.toast')).toHaveText('Lootbox purchased successfully')
+  await shot('payment-confirmed')
   expect(await walletRequests(page)).toEqual(['authorize', 'reauthorize', 'signTransactions'])
 
   // The stand-in chain took the transfer as the app built it, and the backend counted it once.

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native'
-import { View } from 'react-native'
+import { StyleSheet, View } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
-import { showToast, toastCenter } from '../constants/toast'
+import { showPlainToast, showToast, toastCenter } from '../constants/toast'
 import { windowDimensions } from '../platform/windowDimensions'
 import { Text } from './AppText'
 import { FormActions, ToastView } from './ToastView'
@@ -66,5 +66,83 @@ describe('ToastView placement', () => {
     rerender(<Page form={false} />)
     await settle()
     expect(toastBottom()).toBe(usual)
+  })
+})
+
+type Rgb = [number, number, number]
+
+/** WCAG's relative luminance of an sRGB colour, channels 0–255. */
+function luminance(colour: Rgb): number {
+  const [r, g, b] = colour.map((channel) => {
+    const c = channel / 255
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+  })
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b
+}
+
+function contrast(a: Rgb, b: Rgb): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  return (light + 0.05) / (dark + 0.05)
+}
+
+/** A colour at `alpha` laid over an opaque backdrop. */
+function over(colour: Rgb, alpha: number, backdrop: Rgb): Rgb {
+  return colour.map((channel, i) => alpha * channel + (1 - alpha) * backdrop[i]) as Rgb
+}
+
+function rgba(text: string): { colour: Rgb; alpha: number } {
+  const hex = /^#([0-9a-f]{6})$/i.exec(text)
+  if (hex) return { colour: [0, 2, 4].map((at) => parseInt(hex[1].slice(at, at + 2), 16)) as Rgb, alpha: 1 }
+  const parts = /^rgba?\(([^)]*)\)$/.exec(text.replace(/\s/g, ''))
+  if (!parts) throw new Error(`not a colour: ${text}`)
+  const [r, g, b, a = 1] = parts[1].split(',').map(Number)
+  return { colour: [r, g, b], alpha: a }
+}
+
+const WHITE: Rgb = [255, 255, 255]
+const DEEP_PURPLE: Rgb = [103, 58, 183]
+
+describe('ToastView', () => {
+  beforeEach(() => {
+    jest.useFakeTimers()
+    toastCenter.resetForTests()
+  })
+
+  afterEach(() => {
+    act(() => toastCenter.resetForTests())
+    jest.useRealTimers()
+  })
+
+  it('draws a new message in place of the shown one at once', async () => {
+    render(<Page form={false} />)
+    act(() => showToast('Invalid email or password'))
+    await settle()
+    act(() => showToast('Login successful'))
+    await settle()
+    expect(screen.getAllByTestId('app.toast')).toHaveLength(1)
+    expect(screen.getByTestId('app.toast')).toHaveTextContent('Login successful')
+  })
+
+  it('the contrast sums agree with the known figures', () => {
+    expect(contrast(WHITE, [0, 0, 0])).toBeCloseTo(21, 5)
+    expect(contrast(WHITE, WHITE)).toBe(1)
+    // The least deep purple density that holds 4.5:1 over a white page.
+    const least = [...Array(1001).keys()].map((step) => step / 1000).find((alpha) => contrast(WHITE, over(DEEP_PURPLE, alpha, WHITE)) >= 4.5)
+    expect(least).toBe(0.788)
+  })
+
+  // The brightest thing a toast can lie on is a white page: over it the text must still read.
+  it.each([
+    ['app', () => showToast('Wallet saved successfully')],
+    ['plain', () => showPlainToast('Please select a plan')],
+  ])('the %s toast keeps its white text at 4.5:1 or more even over white', async (look, show) => {
+    render(<Page form={false} />)
+    act(show)
+    await settle()
+    const toast = screen.getByTestId('app.toast')
+    const background = rgba(String(StyleSheet.flatten(toast.props.style).backgroundColor))
+    const text = rgba(String(StyleSheet.flatten(screen.getByText(/./).props.style).color))
+    if (look === 'app') expect(background.colour).toEqual(DEEP_PURPLE)
+    expect(contrast(text.colour, over(background.colour, background.alpha, WHITE))).toBeGreaterThanOrEqual(4.5)
   })
 })

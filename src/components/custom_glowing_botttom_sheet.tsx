@@ -140,7 +140,10 @@ function RewardBox({ icon, art, text }: { icon?: ImageSourcePropType; art?: Reac
           <Rect x={0.5} y={0.5} width={199} height={59} rx={15} fill={AppColors.sheetDark} stroke="url(#taskSheetRim)" strokeWidth={1} />
         </Svg>
       </View>
-      {art !== undefined ? art : icon !== undefined ? <Image source={icon} style={styles.rewardIcon} resizeMode="contain" /> : <VexoCoin size={24} />}
+      {/* In a view of its own: on the web a bare drawing is painted beneath the frame laid over the box. */}
+      <View style={styles.rewardIcon} testID="taskSheet.rewardIcon">
+        {art !== undefined ? art : icon !== undefined ? <Image source={icon} style={styles.rewardIcon} resizeMode="contain" /> : <VexoCoin size={24} />}
+      </View>
       <View style={{ width: 10 }} />
       <Text style={styles.rewardText} numberOfLines={1} testID="taskSheet.rewardText">
         {text}
@@ -204,6 +207,6 @@ const styles = StyleSheet.create({
   },
   doneText: { color: '#9E9E9E', fontSize: 16, fontFamily: fontFor('MadeTommySoft', 700) },
   rewardBox: { width: 200, height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
-  rewardIcon: { width: 24, height: 24 },
+  rewardIcon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   rewardText: { color: AppColors.white, fontSize: 16, fontFamily: fontFor('MadeTommySoft', 700), flexShrink: 1 },
 })

@@ -1,16 +1,12 @@
-import { useId } from 'react'
 import { Circle, G, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg'
 
 import { AppColors } from '../constants/colors'
 import { fontFor } from '../constants/fonts'
 import type { ImageBox } from './hexagonPainters'
 import { DeferredSvg as Svg } from './DeferredSvg'
+import { useSvgId } from './svgIds'
 
 // The balance header's pictures, drawn in the app's palette.
-
-function svgId(raw: string): string {
-  return raw.replace(/[^A-Za-z0-9_-]/g, '')
-}
 
 /** The default avatar: a head and shoulders in soft lilac. */
 export function drawDefaultAvatar(box: ImageBox) {
@@ -44,7 +40,7 @@ export function drawDiamond(box: ImageBox) {
 
 /** The header's band: a deep purple gradient with a curved cyan rim at its bottom. */
 export function HeaderBackground({ width, height }: { width: number; height: number }) {
-  const id = svgId(useId())
+  const id = useSvgId('')
   const dip = height * 0.82
   return (
     <Svg width={width} height={height} pointerEvents="none">
@@ -65,7 +61,7 @@ export function HeaderBackground({ width, height }: { width: number; height: num
 
 /** A balance badge: a rounded plate with a coin at its inner end (right for VEXO, left for SOL). */
 export function BalanceBadge({ width, height, coin, coinSide }: { width: number; height: number; coin: 'vexo' | 'sol'; coinSide: 'left' | 'right' }) {
-  const id = svgId(useId())
+  const id = useSvgId('')
   const radius = height / 2
   const coinR = height * 0.36
   const coinX = coinSide === 'right' ? width - radius : radius
@@ -94,7 +90,7 @@ export function BalanceBadge({ width, height, coin, coinSide }: { width: number;
 
 /** The plate under the hexagon that carries the name or the ad strip. */
 export function NamePlate({ width, height }: { width: number; height: number }) {
-  const id = svgId(useId())
+  const id = useSvgId('')
   const inset = height * 0.3
   return (
     <Svg width={width} height={height} pointerEvents="none">

@@ -1,10 +1,11 @@
-import { useId, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import { Circle, ClipPath, G, Image as SvgImage, LinearGradient, Path, Stop, Text as SvgText } from 'react-native-svg'
 
 import { AppColors } from '../constants/colors'
 import { fontFor } from '../constants/fonts'
 import { clockwiseArc, countBadgeText, roundedHexagonPath } from './hexagonGeometry'
 import { DeferredSvg as Svg } from './DeferredSvg'
+import { useSvgId } from './svgIds'
 
 export interface ImageBox {
   x: number
@@ -19,10 +20,6 @@ export type PainterImage = string | ((box: ImageBox) => ReactNode)
 function drawImage(image: PainterImage, box: ImageBox): ReactNode {
   if (typeof image === 'function') return image(box)
   return <SvgImage href={{ uri: image }} x={box.x} y={box.y} width={box.width} height={box.height} preserveAspectRatio="none" />
-}
-
-function svgId(raw: string): string {
-  return raw.replace(/[^A-Za-z0-9_-]/g, '')
 }
 
 /**
@@ -54,7 +51,7 @@ export interface HexagonBadgePainterProps {
 
 /** The header's hexagon: layered outlines around the avatar, or the diamond with its reward count. */
 export function HexagonBadgePainter({ size, profileImage, defaultImage, showBadge, rewardPoints, isLoading }: HexagonBadgePainterProps) {
-  const id = svgId(useId())
+  const id = useSvgId('')
   const c = size / 2
   const r = size / 2
   const image = showBadge ? defaultImage : (profileImage ?? defaultImage)
@@ -118,7 +115,7 @@ export interface HexagonPainterProps {
 
 /** A player's hexagon: layered outlines, a purple fill and the first image given. */
 export function HexagonPainter({ size, primaryImage, preferredImage, fallbackImage, isLoading, showOutline = true, animationValue }: HexagonPainterProps) {
-  const id = svgId(useId())
+  const id = useSvgId('')
   const c = size / 2
   const r = size / 2
   const image = preferredImage ?? primaryImage ?? fallbackImage

@@ -15,58 +15,45 @@ describe('showToast', () => {
 
   it('does not stack a message already showing, and keeps it up the full time from the latest ask', () => {
     showToast('Balance unavailable')
+    const first = toastCenter.current()[0]
     jest.advanceTimersByTime(2000)
     showToast('Balance unavailable')
-    expect(shown()).toEqual(['Balance unavailable'])
+    // The same toast, not a new one drawn in its place.
+    expect(toastCenter.current()).toEqual([first])
     jest.advanceTimersByTime(TOAST_LONG_MS - 1)
     expect(shown()).toEqual(['Balance unavailable'])
     jest.advanceTimersByTime(1)
     expect(shown()).toEqual([])
   })
 
-  it('shows one toast at a time, the others in the order asked, each for its own length', () => {
-    showToast('Balance unavailable')
+  it('puts a new message in place of the one showing at once, for its own length', () => {
+    showToast('Invalid email or password')
     jest.advanceTimersByTime(1000)
-    showPlainToast('Please select a plan')
-    showToast('Timer finished!')
-    expect(shown()).toEqual(['Balance unavailable'])
-    expect(toastCenter.queued().map((entry) => entry.message)).toEqual(['Please select a plan', 'Timer finished!'])
-
-    // Each one's time starts when it comes up, not when it was asked for.
-    const steps: [number, string[]][] = [
-      [TOAST_LONG_MS - 1000 - 1, ['Balance unavailable']],
-      [1, ['Please select a plan']],
-      [TOAST_SHORT_MS - 1, ['Please select a plan']],
-      [1, ['Timer finished!']],
-      [TOAST_LONG_MS - 1, ['Timer finished!']],
-      [1, []],
-    ]
-    for (const [ms, expected] of steps) {
-      jest.advanceTimersByTime(ms)
-      expect(shown()).toEqual(expected)
-    }
-    expect(toastCenter.current()[0]).toBeUndefined()
-  })
-
-  it('queues a message that is already waiting only once, and lets a repeat of the shown one not hold up the queue', () => {
-    showToast('Balance unavailable')
-    showToast('Timer finished!')
-    showToast('Timer finished!')
+    showToast('Login successful')
+    expect(shown()).toEqual(['Login successful'])
+    // The replaced toast's time does not cut the new one short, nor does it come back after it.
     jest.advanceTimersByTime(TOAST_LONG_MS - 1)
-    // Asked again while another waits: the queue moves on at its time all the same.
-    showToast('Balance unavailable')
+    expect(shown()).toEqual(['Login successful'])
     jest.advanceTimersByTime(1)
-    expect(shown()).toEqual(['Timer finished!'])
-    expect(toastCenter.queued()).toEqual([])
-    jest.advanceTimersByTime(TOAST_LONG_MS)
     expect(shown()).toEqual([])
   })
 
-  it('a plain toast and the app toast with the same text are two toasts', () => {
-    showToast('Saved')
-    showPlainToast('Saved', 'long')
+  it('shows only the last of a burst of messages', () => {
+    showToast('Balance unavailable')
+    showToast('Please select a plan')
+    showToast('Invalid OTP')
+    expect(shown()).toEqual(['Invalid OTP'])
     jest.advanceTimersByTime(TOAST_LONG_MS)
-    expect(toastCenter.current()).toEqual([expect.objectContaining({ message: 'Saved', look: 'plain', durationMs: TOAST_LONG_MS })])
+    expect(shown()).toEqual([])
+    expect(toastCenter.history).toEqual(['Balance unavailable', 'Please select a plan', 'Invalid OTP'])
+  })
+
+  it('a plain toast and the app toast with the same text are two toasts: the later one shows, for its length', () => {
+    showToast('Saved')
+    showPlainToast('Saved')
+    expect(toastCenter.current()).toEqual([expect.objectContaining({ message: 'Saved', look: 'plain', durationMs: TOAST_SHORT_MS })])
+    jest.advanceTimersByTime(TOAST_SHORT_MS)
+    expect(shown()).toEqual([])
   })
 
   it('shows a message again once its earlier toast has gone', () => {

@@ -21,13 +21,13 @@ export interface ToastOptions {
 }
 
 /**
- * The toast queue, as Android keeps it: one toast at a time, the others waiting in the order they
- * were asked for, each shown for its own length once its turn comes. ToastView renders the one
- * shown; tests read it.
+ * The one toast on screen. A toast answers the last thing the user did: a new message takes the
+ * place of the one showing at once (an answer that waited its turn behind earlier ones would come
+ * seconds after its tap, and an old one would outlive what it was about). ToastView renders the
+ * one shown; tests read it.
  */
 class ToastCenter {
   private shown: ToastEntry | undefined
-  private waiting: ToastEntry[] = []
   private nextId = 1
   private timer: ReturnType<typeof setTimeout> | undefined
   private readonly listeners = new Set<() => void>()
@@ -35,22 +35,19 @@ class ToastCenter {
   readonly history: string[] = []
 
   /**
-   * Queues the message. Several screens may report the same refusal at once (each one that loads
-   * the balance, say): a message already showing or waiting is not queued again; the one showing,
-   * with nothing behind it, stays up its full length from the latest ask.
+   * Shows the message in place of any other. Several screens may report the same refusal at once
+   * (each one that loads the balance, say): the same message asked again while it shows stays
+   * where it is, up its full length from the latest ask.
    */
   show(message: string, { durationMs = TOAST_LONG_MS, look = 'app' }: ToastOptions = {}): void {
     this.history.push(message)
     if (this.history.length > HISTORY_LIMIT) this.history.shift()
-    const same = (entry: ToastEntry | undefined) => entry !== undefined && entry.message === message && entry.look === look
-    if (same(this.shown)) {
-      if (this.waiting.length === 0) this.startTimer(this.shown!)
+    const shown = this.shown
+    if (shown !== undefined && shown.message === message && shown.look === look) {
+      this.startTimer(shown)
       return
     }
-    if (this.waiting.some(same)) return
-    const entry: ToastEntry = { id: this.nextId++, message, durationMs, look }
-    if (this.shown === undefined) this.display(entry)
-    else this.waiting = [...this.waiting, entry]
+    this.display({ id: this.nextId++, message, durationMs, look })
   }
 
   private display(entry: ToastEntry | undefined): void {
@@ -63,20 +60,13 @@ class ToastCenter {
     if (this.timer !== undefined) clearTimeout(this.timer)
     this.timer = setTimeout(() => {
       this.timer = undefined
-      const [next, ...rest] = this.waiting
-      this.waiting = rest
-      this.display(next)
+      this.display(undefined)
     }, entry.durationMs)
   }
 
   /** The toast on screen now: none or one. */
   current(): readonly ToastEntry[] {
     return this.shownList
-  }
-
-  /** The toasts waiting their turn, first next. */
-  queued(): readonly ToastEntry[] {
-    return this.waiting
   }
 
   // One array per toast shown, so a subscriber sees the same snapshot until the toast changes.
@@ -101,7 +91,6 @@ class ToastCenter {
     if (this.timer !== undefined) clearTimeout(this.timer)
     this.timer = undefined
     this.shown = undefined
-    this.waiting = []
     this.history.length = 0
     this.emit()
   }
@@ -113,7 +102,7 @@ class ToastCenter {
 
 export const toastCenter = new ToastCenter()
 
-/** The app's one toast: long, at the bottom, white text on deep purple at 40 % opacity. */
+/** The app's one toast: long, at the bottom, white text on deep purple. */
 export function showToast(message: string): void {
   toastCenter.show(message)
 }

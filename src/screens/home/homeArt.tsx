@@ -2,6 +2,7 @@ import { Circle, Ellipse, G, LinearGradient, Path, Polygon, RadialGradient, Rect
 
 import { AppColors } from '../../constants/colors'
 import { DeferredSvg as Svg } from '../../components/DeferredSvg'
+import { useSvgId } from '../../components/svgIds'
 
 // Home's own artwork, drawn in code: the four feature tiles, the glow behind the two round
 // buttons, the gift, its polygon, the liquidity drop, and the badges of the two dashboard cards.
@@ -69,7 +70,7 @@ const EMBLEMS: Record<TileKind, (props: { accent: string }) => React.JSX.Element
 export function TileArt({ kind, width, height }: { kind: TileKind; width: number; height: number }) {
   const [light, dark, accent] = TILE_COLOURS[kind]
   const Emblem = EMBLEMS[kind]
-  const id = `tile-${kind}`
+  const id = useSvgId(`tile-${kind}`)
   return (
     <Svg width={width} height={height} viewBox="0 0 100 90" preserveAspectRatio="none">
               <LinearGradient id={`${id}-fill`} x1="0" y1="0" x2="0.6" y2="1">
@@ -93,14 +94,15 @@ export function TileArt({ kind, width, height }: { kind: TileKind; width: number
 /** The rays that turn behind the two round buttons. */
 export function GlowEffectArt({ size }: { size: number }) {
   const rays = Array.from({ length: 12 }, (_, i) => i * 30)
+  const glow = useSvgId('homeGlow')
   return (
     <Svg width={size} height={size} viewBox="0 0 100 100">
-              <RadialGradient id="homeGlow" cx="50" cy="50" r="50" gradientUnits="userSpaceOnUse">
+              <RadialGradient id={glow} cx="50" cy="50" r="50" gradientUnits="userSpaceOnUse">
           <Stop offset="0" stopColor={AppColors.primary} stopOpacity="0.55" />
           <Stop offset="0.6" stopColor={AppColors.gradientStart} stopOpacity="0.18" />
           <Stop offset="1" stopColor={AppColors.gradientStart} stopOpacity="0" />
         </RadialGradient>
-            <Circle cx="50" cy="50" r="50" fill="url(#homeGlow)" />
+            <Circle cx="50" cy="50" r="50" fill={`url(#${glow})`} />
       <G opacity={0.35}>
         {rays.map((angle) => (
           <Path key={angle} d="M50 4 L53 40 L50 50 L47 40 Z" fill="#FFFFFF" transform={`rotate(${angle} 50 50)`} />
@@ -111,27 +113,29 @@ export function GlowEffectArt({ size }: { size: number }) {
 }
 
 export function PolygonArt({ size }: { size: number }) {
+  const fill = useSvgId('polyFill')
   return (
     <Svg width={size} height={size} viewBox="0 0 45 45">
-              <LinearGradient id="polyFill" x1="0" y1="0" x2="1" y2="1">
+              <LinearGradient id={fill} x1="0" y1="0" x2="1" y2="1">
           <Stop offset="0" stopColor={AppColors.gradientStart} />
           <Stop offset="1" stopColor={AppColors.gradientEnd} />
         </LinearGradient>
-            <Polygon points="22.5,2 42,13 42,32 22.5,43 3,32 3,13" fill="url(#polyFill)" stroke={AppColors.primary} strokeWidth={1.5} opacity={0.85} />
+            <Polygon points="22.5,2 42,13 42,32 22.5,43 3,32 3,13" fill={`url(#${fill})`} stroke={AppColors.primary} strokeWidth={1.5} opacity={0.85} />
     </Svg>
   )
 }
 
 export function GiftArt({ size }: { size: number }) {
+  const box = useSvgId('giftBox')
   return (
     <Svg width={size} height={size} viewBox="0 0 80 80">
-              <LinearGradient id="giftBox" x1="0" y1="0" x2="0" y2="1">
+              <LinearGradient id={box} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor="#E44EB8" />
           <Stop offset="1" stopColor="#7B2ACF" />
         </LinearGradient>
             <Path d="M40 24 C34 12 20 12 22 20 C23 25 32 25 40 24 Z" fill="#FFD76A" />
       <Path d="M40 24 C46 12 60 12 58 20 C57 25 48 25 40 24 Z" fill="#FFC23A" />
-      <Rect x="16" y="36" width="48" height="32" rx="4" fill="url(#giftBox)" />
+      <Rect x="16" y="36" width="48" height="32" rx="4" fill={`url(#${box})`} />
       <Rect x="12" y="25" width="56" height="13" rx="3" fill="#F05FC8" />
       <Rect x="36" y="25" width="8" height="43" fill="#FFD76A" />
     </Svg>
@@ -140,13 +144,14 @@ export function GiftArt({ size }: { size: number }) {
 
 export function LiquidityArt({ height }: { height: number }) {
   const width = height * 1.2
+  const fill = useSvgId('dropFill')
   return (
     <Svg width={width} height={height} viewBox="0 0 60 50">
-              <LinearGradient id="dropFill" x1="0" y1="0" x2="0" y2="1">
+              <LinearGradient id={fill} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor={AppColors.primary} />
           <Stop offset="1" stopColor={AppColors.gradientEnd} />
         </LinearGradient>
-            <Path d="M30 2 C38 14 46 22 46 32 C46 41 39 48 30 48 C21 48 14 41 14 32 C14 22 22 14 30 2 Z" fill="url(#dropFill)" stroke="#FFFFFF" strokeOpacity={0.7} strokeWidth={1.5} />
+            <Path d="M30 2 C38 14 46 22 46 32 C46 41 39 48 30 48 C21 48 14 41 14 32 C14 22 22 14 30 2 Z" fill={`url(#${fill})`} stroke="#FFFFFF" strokeOpacity={0.7} strokeWidth={1.5} />
       <Path d="M22 32 C22 26 25 22 28 19" stroke="#FFFFFF" strokeOpacity={0.8} strokeWidth={2.5} strokeLinecap="round" fill="none" />
       <Circle cx="50" cy="40" r="8" fill="#FFC23A" stroke="#FFFFFF" strokeWidth={1.2} />
       <Path d="M47 40 H53 M50 37 V43" stroke="#7A3A12" strokeWidth={1.6} strokeLinecap="round" />

@@ -67,6 +67,11 @@ const REWARD_ICONS: Record<RewardIcon, number> = {
 }
 
 // Card sizes on the 375-point design; the page multiplies them by its scale.
+// A history row: inset from the list's sides, a rim and padding, then the picture and a gap.
+const HISTORY_INSET = 16
+const HISTORY_PADDING = 10
+const HISTORY_IMAGE = 45
+const HISTORY_GAP = 12
 const CARD_W = 165
 const CARD_H = 232
 const GAP = 15
@@ -120,9 +125,12 @@ export function LootBoxPage() {
           />
         ) : (
           <View style={styles.list}>
-            <View style={styles.historyHeading}>
+            {/* Over the rows' text column, each heading as its line there: the type, the reward under it. */}
+            <View style={styles.historyHeading} testID="lootbox.history.heading">
               <Text style={styles.historyHeadingText}>Item Type</Text>
-              <Text style={styles.historyHeadingText}>Rewards</Text>
+              <Text style={[styles.historyHeadingText, styles.historyHeadingReward]} testID="lootbox.history.heading.rewards">
+                Rewards
+              </Text>
             </View>
             <FlatList
               key="history"
@@ -702,21 +710,22 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(12,8,36,0.8)',
   },
   dropRateLine: { color: AppColors.white, fontSize: 13, fontFamily: fontFor('MadeTommySoft', 500) },
-  historyHeading: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 24, paddingVertical: 8 },
+  historyHeading: { paddingLeft: HISTORY_INSET + 1 + HISTORY_PADDING + HISTORY_IMAGE + HISTORY_GAP, paddingRight: 24, paddingVertical: 8 },
   historyHeadingText: { color: AppColors.primary, fontSize: 15, fontFamily: fontFor('MadeTommySoft', 700) },
-  historyContent: { paddingHorizontal: 16, paddingBottom: 24 },
+  historyHeadingReward: { fontSize: 14, marginTop: 4 },
+  historyContent: { paddingHorizontal: HISTORY_INSET, paddingBottom: 24 },
   historyRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: HISTORY_GAP,
     marginBottom: 10,
-    padding: 10,
+    padding: HISTORY_PADDING,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: 'rgba(196,78,228,0.55)',
     backgroundColor: 'rgba(20,12,50,0.85)',
   },
-  historyImage: { width: 45, height: 45, alignItems: 'center', justifyContent: 'center' },
+  historyImage: { width: HISTORY_IMAGE, height: HISTORY_IMAGE, alignItems: 'center', justifyContent: 'center' },
   historyTexts: { flex: 1 },
   historyTitle: { color: AppColors.white, fontSize: 15, fontFamily: fontFor('MadeTommySoft', 700) },
   historyReward: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },

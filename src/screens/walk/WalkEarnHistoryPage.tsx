@@ -146,6 +146,7 @@ function WalkHistoryCard({ entry, index }: { entry: JsonMap; index: number }) {
           </Text>
           <Animated.View
             style={[styles.arrowRoom, { transform: [{ rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] }) }] }]}
+            testID={`${id}.arrow`}
           >
             <ArrowMark size={20} />
           </Animated.View>

@@ -1,18 +1,14 @@
-import { useId } from 'react'
 import Svg, { Circle, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg'
 
 import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
+import { useSvgId } from '../../components/svgIds'
 
 // The walk screens' own pictures, drawn in the app's palette.
 
-function svgId(raw: string): string {
-  return raw.replace(/[^A-Za-z0-9_-]/g, '')
-}
-
 /** The VEXO coin. */
 export function VexoCoin({ size }: { size: number }) {
-  const id = svgId(useId())
+  const id = useSvgId('')
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
         <LinearGradient id={`${id}vexo`} x1={0} y1={0} x2={1} y2={1}>
@@ -97,7 +93,7 @@ const WALK_TILE_COLOURS: Record<WalkTileKind, [string, string, string]> = {
 
 /** A walk hub tile: two footprints on a glowing card, the free one with the Solana tint, the paid one with the coin's. */
 export function WalkTileArt({ kind, width, height }: { kind: WalkTileKind; width: number; height: number }) {
-  const id = svgId(useId())
+  const id = useSvgId('')
   const [light, dark, accent] = WALK_TILE_COLOURS[kind]
   return (
     <Svg width={width} height={height} viewBox="0 0 90 100" preserveAspectRatio="none" pointerEvents="none">

@@ -7,7 +7,7 @@ import { Text, TextInput } from '../../components/AppText'
 import { CustomButton } from '../../components/custombutton'
 import { FourRotatingDots } from '../../components/loadingAnimations'
 import { PageBackground } from '../../components/PageBackground'
-import { HeaderBar } from '../../components/reusable_header'
+import { HeaderBar, HeaderBarController } from '../../components/reusable_header'
 import { Tappable } from '../../components/Tappable'
 import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
@@ -86,6 +86,7 @@ function useSwapPageState(context: ScreenContext) {
   const pollTimer = useRef<Timer | undefined>(undefined)
   const delayedRefresh = useRef<Timer | undefined>(undefined)
   const payText = useListenable(payController)
+  const [header] = useState(() => new HeaderBarController())
 
   const _setReceiveText = (text: string) => {
     mute.current = true
@@ -198,6 +199,8 @@ function useSwapPageState(context: ScreenContext) {
       await _fetchBalances()
       if (!context.isMounted()) return
       if (vexoSettled(baseline, balancesRef.current.vexo)) {
+        // The header was rebuilt before the chain had settled: it reads the balance again now.
+        fireAndForget(header.refreshSplBalance(), 'Swap: header balance')
         stop()
         return
       }
@@ -267,6 +270,7 @@ function useSwapPageState(context: ScreenContext) {
   return {
     payController,
     receiveController,
+    header,
     direction,
     balances,
     pageKey,
@@ -288,7 +292,7 @@ export function SwapPage() {
   return (
     <PageBackground testID="swap.screen">
       <View key={state.pageKey} style={styles.fill}>
-        <HeaderBar />
+        <HeaderBar controller={state.header} />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <SwapCard
             title="You Pay"
