@@ -165,7 +165,9 @@ test('Settings: sound off survives a restart; a wrong old password is refused, t
   await typeInto(page.getByTestId('updatePassword.new'), NEW_PASSWORD)
   await typeInto(page.getByTestId('updatePassword.confirm'), NEW_PASSWORD)
   await page.getByTestId('updatePassword.submit').click()
-  // The backend's refusal and the page's own message answer the same tap: the last one shows.
+  // The backend's refusal and the page's own message answer the same tap: the reason is up long
+  // enough to read, then the page's message takes its place.
+  await expect(toasts(page)).toHaveText(['Old password is incorrect'])
   await expect(toasts(page)).toHaveText(['Failed to update password. Please try again.'])
   await expect(page.getByTestId('popup.custom')).toHaveCount(0)
 

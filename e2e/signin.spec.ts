@@ -84,7 +84,7 @@ test('a fresh start reaches Home through the login page by taps and typing alone
   await signIn(page, typeInto, DEMO.email, DEMO.password)
   await expect(home(page)).toBeVisible()
   // The toast answers the last tap: on Home the refusal has already given way to the welcome.
-  expect(await page.getByTestId('app.toast').allTextContents()).toEqual(['Login successfully!'])
+  await expect(page.getByTestId('app.toast')).toHaveText(['Login successfully!'], { timeout: 2_000 })
   await expect(page.getByTestId('login.screen'), 'Home takes the login page\'s place').toHaveCount(0)
   const logins = (await backend.requests()).filter((r) => r.path === '/api/auth/login')
   // local-backend redacts passwords in its request log; the addresses go as typed.
@@ -120,7 +120,9 @@ test('registration with a referral code, a wrong code, a resend after 30 s and t
   const wrong = code === '0000' ? '1111' : '0000'
   await typeCode(page, typeInto, wrong)
   await page.getByTestId('otp.confirm').click()
-  // The backend's refusal and the page's own message answer the same tap, at once: the last one shows.
+  // The backend's reason and the page's own message answer the same tap: the reason is up long
+  // enough to read, then the page's message takes its place.
+  await expect(page.getByTestId('app.toast')).toHaveText(['Invalid OTP'])
   await expect(page.getByTestId('app.toast')).toHaveText(['Something went wrong'])
   await shot('wrong-code')
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native'
 import { StyleSheet, View } from 'react-native'
 import { SafeAreaProvider } from 'react-native-safe-area-context'
 
-import { showPlainToast, showToast, toastCenter } from '../constants/toast'
+import { showPlainToast, showToast, TOAST_MIN_READ_MS, toastCenter } from '../constants/toast'
 import { windowDimensions } from '../platform/windowDimensions'
 import { Text } from './AppText'
 import { FormActions, ToastView } from './ToastView'
@@ -117,6 +117,7 @@ describe('ToastView', () => {
     render(<Page form={false} />)
     act(() => showToast('Invalid email or password'))
     await settle()
+    act(() => jest.advanceTimersByTime(TOAST_MIN_READ_MS))
     act(() => showToast('Login successful'))
     await settle()
     expect(screen.getAllByTestId('app.toast')).toHaveLength(1)

@@ -1,4 +1,4 @@
-import { TOAST_LONG_MS, TOAST_SHORT_MS, showPlainToast, showToast, toastBottomClearOf, toastCenter } from './toast'
+import { TOAST_LONG_MS, TOAST_MIN_READ_MS, TOAST_SHORT_MS, showPlainToast, showToast, toastBottomClearOf, toastCenter } from './toast'
 
 describe('showToast', () => {
   beforeEach(() => {
@@ -28,7 +28,7 @@ describe('showToast', () => {
 
   it('puts a new message in place of the one showing at once, for its own length', () => {
     showToast('Invalid email or password')
-    jest.advanceTimersByTime(1000)
+    jest.advanceTimersByTime(TOAST_MIN_READ_MS)
     showToast('Login successful')
     expect(shown()).toEqual(['Login successful'])
     // The replaced toast's time does not cut the new one short, nor does it come back after it.
@@ -38,18 +38,48 @@ describe('showToast', () => {
     expect(shown()).toEqual([])
   })
 
-  it('shows only the last of a burst of messages', () => {
-    showToast('Balance unavailable')
-    showToast('Please select a plan')
+  it('lets a toast just shown be read first: one answer of two at once (the reason, then the general message) shows both in turn', () => {
     showToast('Invalid OTP')
+    showToast('Something went wrong')
     expect(shown()).toEqual(['Invalid OTP'])
+    jest.advanceTimersByTime(TOAST_MIN_READ_MS - 1)
+    expect(shown()).toEqual(['Invalid OTP'])
+    jest.advanceTimersByTime(1)
+    expect(shown()).toEqual(['Something went wrong'])
     jest.advanceTimersByTime(TOAST_LONG_MS)
     expect(shown()).toEqual([])
-    expect(toastCenter.history).toEqual(['Balance unavailable', 'Please select a plan', 'Invalid OTP'])
+  })
+
+  it('a message waiting behind the toast being read gives way to a later answer', () => {
+    showToast('Code sent')
+    jest.advanceTimersByTime(200)
+    showToast('Please select a plan')
+    jest.advanceTimersByTime(600)
+    showToast('Invalid OTP')
+    showToast('Something went wrong')
+    expect(shown()).toEqual(['Code sent'])
+    jest.advanceTimersByTime(TOAST_MIN_READ_MS - 800)
+    expect(shown()).toEqual(['Invalid OTP'])
+    jest.advanceTimersByTime(TOAST_MIN_READ_MS)
+    expect(shown()).toEqual(['Something went wrong'])
+    jest.advanceTimersByTime(TOAST_LONG_MS)
+    expect(shown()).toEqual([])
+    expect(toastCenter.history).toEqual(['Code sent', 'Please select a plan', 'Invalid OTP', 'Something went wrong'])
+  })
+
+  it('the message showing, asked again while another waits, stays and the waiting one is dropped', () => {
+    showToast('Balance unavailable')
+    showToast('Please select a plan')
+    showToast('Balance unavailable')
+    jest.advanceTimersByTime(TOAST_MIN_READ_MS)
+    expect(shown()).toEqual(['Balance unavailable'])
+    jest.advanceTimersByTime(TOAST_LONG_MS)
+    expect(shown()).toEqual([])
   })
 
   it('a plain toast and the app toast with the same text are two toasts: the later one shows, for its length', () => {
     showToast('Saved')
+    jest.advanceTimersByTime(TOAST_MIN_READ_MS)
     showPlainToast('Saved')
     expect(toastCenter.current()).toEqual([expect.objectContaining({ message: 'Saved', look: 'plain', durationMs: TOAST_SHORT_MS })])
     jest.advanceTimersByTime(TOAST_SHORT_MS)

@@ -21,15 +21,33 @@ export interface ToastOptions {
 }
 
 /**
+ * How long a toast stays up at the least before a newer message takes its place. One tap is often
+ * answered twice at once (the backend's own reason, then the page's general message): without a
+ * moment to read it the reason would flash by unseen.
+ */
+export const TOAST_MIN_READ_MS = 1500
+/** Messages asked for this close together answer one thing, and each is shown in turn. */
+const ONE_ANSWER_MS = 300
+
+interface Waiting {
+  entry: ToastEntry
+  askedAt: number
+}
+
+/**
  * The one toast on screen. A toast answers the last thing the user did: a new message takes the
- * place of the one showing at once (an answer that waited its turn behind earlier ones would come
- * seconds after its tap, and an old one would outlive what it was about). ToastView renders the
- * one shown; tests read it.
+ * place of the one showing (an answer that waited its turn behind earlier ones would come seconds
+ * after its tap, and an old one would outlive what it was about). Only a toast shown less than
+ * `TOAST_MIN_READ_MS` ago holds its place until then; behind it wait only the messages of the
+ * latest answer, in the order asked. ToastView renders the one shown; tests read it.
  */
 class ToastCenter {
   private shown: ToastEntry | undefined
+  private shownAt = 0
+  private waiting: Waiting[] = []
   private nextId = 1
   private timer: ReturnType<typeof setTimeout> | undefined
+  private waitTimer: ReturnType<typeof setTimeout> | undefined
   private readonly listeners = new Set<() => void>()
   /** Every message asked for, oldest first (tests read it; it stays small in a long session). */
   readonly history: string[] = []
@@ -44,14 +62,47 @@ class ToastCenter {
     if (this.history.length > HISTORY_LIMIT) this.history.shift()
     const shown = this.shown
     if (shown !== undefined && shown.message === message && shown.look === look) {
+      // The latest ask is the one showing: whatever waited behind it is no longer the answer.
+      this.dropWaiting()
       this.startTimer(shown)
       return
     }
-    this.display({ id: this.nextId++, message, durationMs, look })
+    if (this.waiting.some((waiting) => waiting.entry.message === message && waiting.entry.look === look)) return
+    const entry = { id: this.nextId++, message, durationMs, look }
+    const now = Date.now()
+    if (shown === undefined || now >= this.shownAt + TOAST_MIN_READ_MS) {
+      this.dropWaiting()
+      this.display(entry)
+      return
+    }
+    // What waited for an earlier answer is no longer what the user asked about.
+    this.waiting = this.waiting.filter((waiting) => now - waiting.askedAt <= ONE_ANSWER_MS)
+    this.waiting.push({ entry, askedAt: now })
+    this.scheduleNext()
+  }
+
+  private scheduleNext(): void {
+    if (this.waitTimer !== undefined || this.waiting.length === 0) return
+    this.waitTimer = setTimeout(
+      () => {
+        this.waitTimer = undefined
+        const next = this.waiting.shift()
+        if (next !== undefined) this.display(next.entry)
+        this.scheduleNext()
+      },
+      Math.max(0, this.shownAt + TOAST_MIN_READ_MS - Date.now()),
+    )
+  }
+
+  private dropWaiting(): void {
+    if (this.waitTimer !== undefined) clearTimeout(this.waitTimer)
+    this.waitTimer = undefined
+    this.waiting = []
   }
 
   private display(entry: ToastEntry | undefined): void {
     this.shown = entry
+    if (entry !== undefined) this.shownAt = Date.now()
     this.emit()
     if (entry !== undefined) this.startTimer(entry)
   }
@@ -90,7 +141,9 @@ class ToastCenter {
   resetForTests(): void {
     if (this.timer !== undefined) clearTimeout(this.timer)
     this.timer = undefined
+    this.dropWaiting()
     this.shown = undefined
+    this.shownAt = 0
     this.history.length = 0
     this.emit()
   }
