@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native'
 import { dialogCenter } from '../../components/overlay'
 import { PrefKeys } from '../../constants/prefKeys'
 import { toastCenter } from '../../constants/toast'
+import { PENDING_PAYMENTS_KEY } from '../../services/LootboxPaymentReports'
 import type { FakeSystemUi } from '../../testing/fakes/basicFakes'
 import { encryptJson } from '../../testing/encryptForTests'
 import { setUpTestApp, TEST_API, type TestApp } from '../../testing/testApp'
@@ -12,6 +13,7 @@ import { renderSignInStack, settle, stackNames } from '../../testing/signInTestS
 
 const LOGIN = `${TEST_API}api/auth/login`
 const RESEND = `${TEST_API}api/auth/resend-verify-otp`
+const REPORT = `${TEST_API}api/lootbox/purchase-with-transaction`
 
 function entry(isConfirmed: boolean, token: string | null = 'tok-new') {
   return { _id: 'u-1', email: 'demo@korvane.app', isConfirmed, moneyInWallet: 3, registerBy: '0', token }
@@ -65,6 +67,18 @@ describe('LoginScreen', () => {
     expect(toastCenter.history).toContain('Login successfully!')
     expect(app.prefs.getString(PrefKeys.token)).toBe('tok-new')
     expect(app.prefs.getString(PrefKeys.userId)).toBe('u-1')
+  })
+
+  it('reports a lootbox payment kept for its payer\'s next sign-in as soon as that user signs in', async () => {
+    await open()
+    app.paymentRecords.setString(PENDING_PAYMENTS_KEY, JSON.stringify([{ signature: 'sig-1', lootBoxId: 'box-1', userId: 'u-1', recordedAt: 1 }]))
+    app.http.on('POST', LOGIN, loginReply(1, [entry(true)]))
+    app.http.on('POST', REPORT, { body: { status: 1, message: 'Lootbox purchased successfully' } })
+    await signIn('demo@korvane.app', 'pw')
+    await settle(10)
+    const reports = app.http.requests.filter((request) => request.url === REPORT)
+    expect(reports.map((request) => JSON.parse(request.body ?? '{}'))).toEqual([{ userId: 'u-1', lootBoxId: 'box-1', transactionId: 'sig-1' }])
+    expect(app.paymentRecords.getString(PENDING_PAYMENTS_KEY)).toBeUndefined()
   })
 
   it('clears the busy layer and says so when the login gets no reply', async () => {

@@ -19,6 +19,7 @@ import { useScreenContext } from '../../navigation/useScreenContext'
 import { ports } from '../../platform/registry'
 import { useWindowDimensions } from '../../platform/windowDimensions'
 import { Repository } from '../../reposiratory/Repository'
+import { LootboxPaymentReports } from '../../services/LootboxPaymentReports'
 import { SharedPreferencesFunctions } from '../../storage/SharedPreferencesFunctions'
 import { fireAndForget } from '../../utils/fireAndForget'
 import { debugLog } from '../../utils/logger'
@@ -174,6 +175,8 @@ function useLoginScreenState() {
       saveSignIn(preferences, entry)
       if (route === 'home') {
         preferences.removeAwaitingCodeEmail()
+        // A payment report the backend refused for an old sign-in can go now, not at the next start.
+        LootboxPaymentReports.instance.resume()
         returnOrReplace(context, { name: 'TabScreen', params: { initialIndex: TAB_HOME } })
         return
       }
