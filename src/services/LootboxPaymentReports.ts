@@ -175,7 +175,7 @@ export class LootboxPaymentReports {
     if (!this.retries.has(signature)) this.scheduleRetry(signature)
   }
 
-  /** Reports every payment left unanswered (at start-up and when the lootbox store opens). */
+  /** Reports every payment left unanswered (at start-up, at a sign-in and when the lootbox store opens). */
   resume(): void {
     for (const payment of this.pending()) {
       if (!this.retries.has(payment.signature)) void this.attempts.run(payment.signature, () => this.attempt(payment.signature, true))
@@ -206,7 +206,7 @@ export class LootboxPaymentReports {
     const outcome = reportOutcome(reply)
     if (outcome.kind === 'pending') {
       if (outcome.until === 'signIn') {
-        // Sent again at the next start or store visit, once its payer has signed in afresh.
+        // Sent again when its payer signs in afresh (or at the next start or store visit).
         debugLog('🔄 Lootbox payment report refused for the sign-in; kept for the next sign-in')
         this.retries.delete(signature)
       } else {
