@@ -1,4 +1,4 @@
-import { decodeEntities, layoutMarkup, parseMarkup, readSafeMarkup, tidyRuns, type MarkupNode } from './htmlMarkup'
+import { decodeEntities, layoutMarkup, MAX_DEPTH, parseMarkup, readSafeMarkup, tidyRuns, type MarkupNode } from './htmlMarkup'
 
 // A tree written back as plain HTML, attributes in their order.
 function write(nodes: MarkupNode[]): string {
@@ -60,6 +60,15 @@ describe('the tokeniser', () => {
     ['duplicate attributes: the first counts', '<a href="https://a.example/" href="javascript:x()">l</a>', '<a href="https://a.example/">l</a>'],
     ['an attribute without a value', '<p hidden>x</p>', '<p>x</p>'],
     ['an unterminated tag is dropped', 'a<p class="x', 'a'],
+    ['a cell ends at the next cell', '<table><tr><td>x<td>y<th>z</table>', '<div><div><span>x</span><span>y</span><span>z</span></div></div>'],
+    ['a row ends at the next row', '<table><tr><td>x<tr><td>y</table>', '<div><div><span>x</span></div><div><span>y</span></div></div>'],
+    ['a definition ends at the next', '<dl><dt>a<dd>b<dt>c</dl>', '<div><div>a</div><div>b</div><div>c</div></div>'],
+    ['a list item ends at the next, not past a nested list', '<ul><li>a<ul><li>b<li>c</ul><li>d</ul>', '<ul><li>a<ul><li>b</li><li>c</li></ul></li><li>d</li></ul>'],
+    ['a list item does not end past a section', '<ul><li>a<section><li>b</section></ul>', '<ul><li>a<div><li>b</li></div></li></ul>'],
+    ['an end tag does not close past a special element', '<span>a<div>b</span>c</div>d', '<span>a<div>bc</div>d</span>'],
+    ['a paragraph\'s end with none open is an empty paragraph', 'a</p>b', 'a<p></p>b'],
+    ['raw text ends at its end tag whatever the case around it', '<title>İstanbul</title><p>visible</p><style>İ</STYLE>ok', '<p>visible</p>ok'],
+    ['CDATA inside svg is text that goes with it', '<svg><![CDATA[</svg><script>PWN]]></svg><p>ok</p>', '<p>ok</p>'],
   ])('%s', (_, html, expected) => {
     expect(write(readSafeMarkup(html))).toBe(expected)
   })
@@ -84,7 +93,10 @@ describe('character references', () => {
     ['&#150; &#x80;', '– €'],
     ['&#0; &#xD800; &#1114112; &#99999999999;', '\ufffd \ufffd \ufffd \ufffd'],
     ['&unknown; &amp &copy2', '&unknown; & ©2'],
-    ['&notaname &ampx', '&notaname &x'],
+    // "not" is one of the names a browser takes without a semicolon.
+    ['&notaname &ampx &notin; &notit;', '¬aname &x ∉ ¬it;'],
+    ['&alpha;&Omega;&sum;&oelig;&scaron;&lrm;|', 'αΩ∑œš‎|'],
+    ['&NotEqualTilde; &fjlig; &AMP &COPY;', '≂̸ fj & ©'],
   ])('%s', (text, decoded) => {
     expect(decodeEntities(text)).toBe(decoded)
   })
@@ -131,5 +143,87 @@ describe('layout', () => {
       { kind: 'rule' },
       { kind: 'image', src: 'https://k.example/i.png', alt: 'Logo', href: 'https://k.example/' },
     ])
+  })
+})
+
+// Without recursion, so a test of a tree too deep for the stack reports instead of crashing.
+function depthOf(nodes: MarkupNode[]): number {
+  let deepest = 0
+  const pending: [MarkupNode, number][] = nodes.map((node) => [node, 1])
+  while (pending.length > 0) {
+    const [node, depth] = pending.pop()!
+    deepest = Math.max(deepest, depth)
+    if (node.kind === 'element') for (const child of node.children) pending.push([child, depth + 1])
+  }
+  return deepest
+}
+
+describe('deep nesting', () => {
+  const nested = (start: string, end: string, count: number) => `${start.repeat(count)}deep${end.repeat(count)}<p>after</p>`
+  it.each([
+    ['10,000 nested divs', nested('<div>', '</div>', 10_000)],
+    ['20,000 nested bold runs', nested('<b>', '</b>', 20_000)],
+    ['5,000 nested quotes', nested('<blockquote>', '</blockquote>', 5_000)],
+    ['5,000 lists in list items', nested('<ul><li>', '</li></ul>', 5_000)],
+    ['10,000 unknown elements', nested('<x-a>', '</x-a>', 10_000)],
+  ])('%s: the tree stops at the depth cap and keeps the text and what follows', (_, html) => {
+    const tree = readSafeMarkup(html)
+    expect(depthOf(tree)).toBeLessThanOrEqual(MAX_DEPTH + 1)
+    expect(write(tree.slice(-1))).toBe('<p>after</p>')
+    expect(JSON.stringify(layoutMarkup(tree))).toContain('"text":"deep"')
+  })
+
+  it.each([
+    ['a template', '<template><img src="https://k.example/t.png"><b>hidden</b></template>'],
+    ['an svg', '<svg><text><tspan>hidden</tspan></text><a><img src="https://k.example/t.png"></a></svg>'],
+    ['a form', '<form><div><label>hidden<input></label></div></form>'],
+  ])('what is inside %s past the cap is dropped with it', (_, dropped) => {
+    const tree = readSafeMarkup(`${'<div>'.repeat(MAX_DEPTH + 10)}${dropped}shown`)
+    const written = write(tree)
+    expect(written).not.toContain('hidden')
+    expect(written).not.toContain('<img')
+    expect(written).toContain('shown')
+  })
+})
+
+describe('time in proportion to the input', () => {
+  const MEGABYTE = 1 << 20
+  const fill = (unit: string) => unit.repeat(Math.ceil(MEGABYTE / unit.length))
+  const timeOf = (html: string) => {
+    const start = performance.now()
+    layoutMarkup(readSafeMarkup(html))
+    return performance.now() - start
+  }
+  // Against a megabyte of plain paragraphs in the same run, so the bound holds on a slow machine
+  // too; input that took quadratic time took seconds at a quarter of this size.
+  const paragraphs = fill('<p>Walk, play and earn <b>VEXO</b> every day.</p>\n')
+  let baseline = 0
+  const measured: Record<string, string> = {}
+  beforeAll(() => {
+    timeOf(paragraphs)
+    baseline = timeOf(paragraphs)
+    measured['plain paragraphs'] = `${baseline.toFixed(0)} ms`
+  })
+  afterAll(() => {
+    console.info(`a megabyte of each shape, parsed, cleaned and laid out:\n${Object.entries(measured).map(([shape, time]) => `  ${time.padStart(7)}  ${shape}`).join('\n')}`)
+  })
+
+  it.each([
+    ['empty style elements', fill('<style></style>')],
+    ['unclosed divs', fill('<div>')],
+    ['unclosed lists of items', fill('<ul><li>')],
+    ['unclosed bold runs', fill('<b>')],
+    ['unclosed quotes', fill('<blockquote>')],
+    ['divs in a button in a paragraph', `<p><button>${fill('<div>')}`],
+    ['cells', `<table><tr>${fill('<td>x')}`],
+    ['stray end tags', fill('<p>a</span>')],
+    ['end tags inside a script', `<script>${fill('</scrip')}`],
+    ['text between comments', fill('a<!---->')],
+    ['character references', fill('&alpha;&notit;&#x41;&amp')],
+    ['attributes', `<p ${fill('a=b ')}>`],
+  ])('%s', (shape, html) => {
+    const time = timeOf(html)
+    measured[shape] = `${time.toFixed(0)} ms`
+    expect(time).toBeLessThan(20 * baseline + 100)
   })
 })
