@@ -1,4 +1,7 @@
-import { decodeEntities, layoutMarkup, MAX_DEPTH, parseMarkup, readSafeMarkup, tidyRuns, type MarkupNode } from './htmlMarkup'
+import { parse, type DefaultTreeAdapterMap } from 'parse5'
+
+import { PACKED_ENTITIES } from './htmlEntities'
+import { decodeEntities, layoutMarkup, MAX_DEPTH, parseMarkup, readSafeMarkup, sanitiseMarkup, tidyRuns, type MarkupNode } from './htmlMarkup'
 
 // A tree written back as plain HTML, attributes in their order.
 function write(nodes: MarkupNode[]): string {
@@ -225,5 +228,88 @@ describe('time in proportion to the input', () => {
     const time = timeOf(html)
     measured[shape] = `${time.toFixed(0)} ms`
     expect(time).toBeLessThan(20 * baseline + 100)
+  })
+})
+
+// A browser's parser, kept for tests only: where the two read a page differently, it shows.
+describe('against parse5', () => {
+  type Parse5Node = DefaultTreeAdapterMap['childNode']
+  const fromParse5 = (nodes: readonly Parse5Node[]): MarkupNode[] =>
+    nodes.flatMap((node): MarkupNode[] => {
+      if (node.nodeName === '#text') return [{ kind: 'text', text: (node as DefaultTreeAdapterMap['textNode']).value }]
+      if (!('tagName' in node)) return []
+      const children = node.tagName === 'template' ? (node as DefaultTreeAdapterMap['template']).content.childNodes : node.childNodes
+      return [{ kind: 'element', name: node.tagName, attribs: Object.fromEntries(node.attrs.map(({ name, value }) => [name, value])), children: fromParse5(children) }]
+    })
+  // A browser adds a table's body where the markup has none; both trees lose it here, with the
+  // document's frame, so only what the markup says is compared.
+  const unframed = (nodes: MarkupNode[]): MarkupNode[] => {
+    const out: MarkupNode[] = []
+    for (const node of nodes) {
+      const inner = node.kind === 'element' && ['html', 'head', 'body', 'tbody'].includes(node.name)
+      for (const kept of inner ? unframed(node.children) : [node.kind === 'element' ? { ...node, children: unframed(node.children) } : node]) {
+        const previous = out[out.length - 1]
+        if (kept.kind === 'text' && previous?.kind === 'text') out[out.length - 1] = { kind: 'text', text: previous.text + kept.text }
+        else out.push(kept)
+      }
+    }
+    return out
+  }
+  const theirs = (html: string) => {
+    const page = parse(html).childNodes.find((node) => node.nodeName === 'html') as DefaultTreeAdapterMap['element']
+    const body = page.childNodes.find((node) => node.nodeName === 'body') as DefaultTreeAdapterMap['element']
+    return write(sanitiseMarkup(unframed(fromParse5(body.childNodes))))
+  }
+  const ours = (html: string) => write(sanitiseMarkup(unframed(parseMarkup(html))))
+
+  it.each([
+    ['text tags', '<h2>Rules</h2><p>Play <b>fair</b>, <em>walk</em> <u>daily</u>.</p>'],
+    ['paragraphs and lists end where the next begins', '<p>one<p>two<ul><li>a<li>b</ul>after'],
+    ['list items in nested lists', '<ul><li>a<ul><li>b<li>c</ul><li>d</ul>'],
+    ['a list item in a section in a list item', '<ul><li>a<section><li>b</section></ul>'],
+    ['definitions', '<dl><dt>a<dd>b<dt>c<dd>d</dl>'],
+    ['cells and rows', '<table><tr><td>x<td>y<th>z<tr><td>w</table>after'],
+    ['table sections', '<table><thead><tr><th>h<tbody><tr><td>b<tfoot><tr><td>f</table>'],
+    ['options', '<select><option>x<option>y<optgroup><option>z</select>after'],
+    ['a paragraph end with none open', 'a</p>b'],
+    ['an end tag inside a special element', '<span>a<div>b</span>c</div>d'],
+    ['a heading in a heading', '<h1>a<h2>b</h2>c'],
+    ['quotes and paragraphs', '<div><p>a<blockquote>q</blockquote>b</div>'],
+    ['breaks', '<p>a<br>b</br>c<hr>d'],
+    ['comments and doctypes', '<!DOCTYPE html><!-- note -->x<!---->y<!-->z<!--->w<?php x ?>v'],
+    ['lone angle brackets', 'a < b <3 &lt; c<>d</>e</ f>g</'],
+    ['attributes', '<a href="https://a.example/" HREF="javascript:x()">l</a><img src=https://k.example/a.png alt=\'Logo\' onerror=x()><a href = \'https://b.example/?a=1&copy=2&amp;b=&notit\'>q</a>'],
+    ['references in text', '&alpha;&Omega;&sum;&oelig;&scaron;&lrm; &notit; &notin; &amp &copy2 &#65;&#x42;&#150;&#0;&#xD800;&#1114112; &bogus; &'],
+    ['raw text', '<title>\u0130stanbul</title><p>visible</p><style>\u0130</STYLE >ok<script>if (a<b) x("</p>")</script>k<textarea>&lt;b&gt;</textarea>t'],
+    ['a paragraph end inside a noscript body', '<noscript><p title="</noscript>">PWN'],
+    ['a CDATA section outside svg', '<![CDATA[<script>PWN]]>'],
+    ['a CDATA section inside svg', '<svg><![CDATA[</svg><script>PWN]]></svg><p>ok</p>'],
+    ['unterminated tags', 'a<p class="x'],
+    ['dropped content', '<p>a</p><script>x()</script><svg onload="x()"><text>t</text></svg><math><mi>x</mi></math><template><img src="https://k.example/t.png"></template><form><input></form>b'],
+    ['a document', '<html><head><title>T</title><style>x</style></head><body><p>b</p></body></html>'],
+  ])('%s', (_, html) => {
+    expect(ours(html)).toBe(theirs(html))
+  })
+
+  it('decodes every named reference as a browser does, in text and in attributes', () => {
+    const names = PACKED_ENTITIES.split(' ').map((entry) => /[A-Za-z][A-Za-z0-9]*/.exec(entry)![0])
+    // Each name with its semicolon, without it before a letter, and without it before "=" (where
+    // an attribute keeps a legacy name as text).
+    const html = names.map((name) => `<p title="&${name};|&${name}x|&${name}=">&${name};|&${name}x|&${name}=</p>`).join('')
+    expect(ours(html).split('</p>')).toEqual(theirs(html).split('</p>'))
+  })
+
+  // Where a browser's tree construction goes further than this parser: each case shows both, so
+  // a change to either shows here. None shows anything the cleaning would not.
+  it.each([
+    ['formatting reopens after a block end', '<p><b>bold</p>after', '<p><b>bold</b></p>after', '<p><b>bold</b></p><b>after</b>'],
+    ['misnested formatting', '<b>1<p>2</b>3</p>', '<b>1<p>2</p></b>3<p></p>', '<b>1</b><p><b>2</b>3</p>'],
+    ['text in a table moves before it', '<table>text<tr><td>x</td></tr></table>', '<div>text<div><span>x</span></div></div>', 'text<div><div><span>x</span></div></div>'],
+    ['a link inside a link', '<a href="https://a.example/">1<a href="https://b.example/">2</a></a>', '<a href="https://a.example/">1<a href="https://b.example/">2</a></a>', '<a href="https://a.example/">1</a><a href="https://b.example/">2</a>'],
+    ['a paragraph breaks out of svg', '<svg><p>shown</p></svg>', '', '<p>shown</p>'],
+    ['a cell outside a table', '<td>x</td>', '<span>x</span>', 'x'],
+  ])('still differs: %s', (_, html, ourTree, theirTree) => {
+    expect(ours(html)).toBe(ourTree)
+    expect(theirs(html)).toBe(theirTree)
   })
 })

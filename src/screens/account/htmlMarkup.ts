@@ -284,7 +284,16 @@ export function parseMarkup(html: string): MarkupNode[] {
     } else if (next === 0x21 /* ! */ || next === 0x3f /* ? */) {
       const end = html.indexOf('>', i + 2)
       i = end < 0 ? length : end + 1
-    } else if (next === 0x2f /* / */ && isLetter(html.charCodeAt(i + 2))) {
+    } else if (next === 0x2f /* / */ && !isLetter(html.charCodeAt(i + 2))) {
+      // "</>" is nothing and "</" before anything but a letter opens a comment to the next ">";
+      // at the input's end it is text.
+      if (i + 2 >= length) {
+        addText('</')
+        break
+      }
+      const end = html.indexOf('>', i + 2)
+      i = end < 0 ? length : end + 1
+    } else if (next === 0x2f /* / */) {
       const end = html.indexOf('>', i + 2)
       const name = readName(html, i + 2)
       i = end < 0 ? length : end + 1
