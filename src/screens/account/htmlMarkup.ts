@@ -98,8 +98,10 @@ const WINDOWS_1252: Record<number, number> = {
 interface EntityTable {
   /** What each name stands for (written with its semicolon). */
   values: Map<string, string>
-  /** The names a browser also takes without their semicolon, longest first. */
-  legacy: string[]
+  /** The names a browser also takes without their semicolon. */
+  legacy: Set<string>
+  /** The longest of those. */
+  longestLegacy: number
 }
 
 let entityTable: EntityTable | undefined
@@ -108,7 +110,7 @@ let entityTable: EntityTable | undefined
 function entities(): EntityTable {
   if (entityTable !== undefined) return entityTable
   const values = new Map<string, string>()
-  const legacy: string[] = []
+  const legacy = new Set<string>()
   let code = 0
   for (const entry of PACKED_ENTITIES.split(' ')) {
     const match = /^(\d*)([A-Za-z][A-Za-z0-9]*)(!?)(?:\/([0-9a-f]+))?$/.exec(entry)
@@ -116,10 +118,9 @@ function entities(): EntityTable {
     code += match[1] === '' ? 1 : Number(match[1])
     const value = String.fromCodePoint(code) + (match[4] === undefined ? '' : String.fromCodePoint(parseInt(match[4], 16)))
     values.set(match[2]!, value)
-    if (match[3] === '!') legacy.push(match[2]!)
+    if (match[3] === '!') legacy.add(match[2]!)
   }
-  legacy.sort((a, b) => b.length - a.length)
-  entityTable = { values, legacy }
+  entityTable = { values, legacy, longestLegacy: Math.max(...[...legacy].map((name) => name.length)) }
   return entityTable
 }
 
@@ -145,13 +146,22 @@ export function decodeEntities(text: string, inAttribute = false): string {
     }
     // Without its semicolon only a legacy name counts, and then as the longest one the text
     // starts with ("&copy2" is "©2"); in an attribute, "&copy=1" in a link's query stays text.
-    const legacy = entities().legacy.find((known) => name!.startsWith(known))
+    const legacy = longestLegacyPrefix(name!)
     if (legacy === undefined) return whole
     const rest = whole.slice(1 + legacy.length)
     const next = rest === '' ? text.charAt((offset ?? 0) + whole.length) : rest.charAt(0)
     if (inAttribute && /[A-Za-z0-9=]/.test(next)) return whole
     return entities().values.get(legacy)! + rest
   })
+}
+
+function longestLegacyPrefix(name: string): string | undefined {
+  const { legacy, longestLegacy } = entities()
+  for (let length = Math.min(name.length, longestLegacy); length > 0; length--) {
+    const prefix = name.slice(0, length)
+    if (legacy.has(prefix)) return prefix
+  }
+  return undefined
 }
 
 function isSpace(code: number): boolean {
