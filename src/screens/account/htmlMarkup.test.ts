@@ -33,6 +33,7 @@ describe('backend markup as the content pages keep it', () => {
     ['an unknown tag keeps its text', '<marquee>Big <b>news</b></marquee>', '<span>Big <b>news</b></span>'],
     ['a table keeps its text', '<table><tr><td>Prize</td></tr></table>', '<div><div><span>Prize</span></div></div>'],
     ['a whole document', '<html onload="x()"><head><title>T</title><script>x()</script></head><body style="x">b</body></html>', 'b'],
+    ['a frame between kept and dropped nodes', '<p>a</p><script>x()</script><body><b>b</b></body><i>c</i><style>s</style>d', '<p>a</p><b>b</b><i>c</i>d'],
     ['upper-case markup', '<SCRIPT>x()</SCRIPT><P ONCLICK="x()">a</P>', '<p>a</p>'],
     // What a tokeniser gets wrong lets markup through: these must stay text or go.
     ['a script body that looks like markup', '<script>if (a<b) { x("</p><img src=https://evil.example/>") }</script>k', 'k'],

@@ -474,23 +474,32 @@ function skipPast(html: string, from: number): number {
  * (`html`, `head`, `body`) gives way to its content.
  */
 export function sanitiseMarkup(nodes: MarkupNode[]): MarkupNode[] {
-  const out: MarkupNode[] = []
+  // Kept nodes move up the list they are in; only a frame's content, spliced in, needs a new one.
+  let spliced: MarkupNode[] | undefined
+  let kept = 0
   for (const node of nodes) {
+    let cleaned: MarkupNode
     if (node.kind === 'text') {
-      out.push(node)
+      cleaned = node
+    } else if (isDroppedTag(node.name)) {
       continue
+    } else {
+      const children = sanitiseMarkup(node.children)
+      if (node.name === 'html' || node.name === 'body') {
+        spliced ??= nodes.slice(0, kept)
+        // One by one: a spread of a long page's children would overrun the call's argument limit.
+        for (const child of children) spliced.push(child)
+        continue
+      }
+      node.children = children
+      cleaned = cleanElement(node) as MarkupTag
     }
-    if (isDroppedTag(node.name)) continue
-    const children = sanitiseMarkup(node.children)
-    if (node.name === 'html' || node.name === 'body') {
-      // One by one: a spread of a long page's children would overrun the call's argument limit.
-      for (const child of children) out.push(child)
-      continue
-    }
-    node.children = children
-    out.push(cleanElement(node) as MarkupTag)
+    if (spliced !== undefined) spliced.push(cleaned)
+    else nodes[kept++] = cleaned
   }
-  return out
+  if (spliced !== undefined) return spliced
+  nodes.length = kept
+  return nodes
 }
 
 /** Parsed and cleaned in one: what the content views draw. */
