@@ -286,6 +286,7 @@ describe('against parse5', () => {
     ['a CDATA section outside svg', '<![CDATA[<script>PWN]]>'],
     ['a CDATA section inside svg', '<svg><![CDATA[</svg><script>PWN]]></svg><p>ok</p>'],
     ['unterminated tags', 'a<p class="x'],
+    ['names with characters that lower-case to others', 'a<İ>b</İ>c<p İD=1 TITLE=t>d</p><linK>e</linK><A HREF=https://k.example/>f</A>'],
     ['dropped content', '<p>a</p><script>x()</script><svg onload="x()"><text>t</text></svg><math><mi>x</mi></math><template><img src="https://k.example/t.png"></template><form><input></form>b'],
     ['a document', '<html><head><title>T</title><style>x</style></head><body><p>b</p></body></html>'],
   ])('%s', (_, html) => {

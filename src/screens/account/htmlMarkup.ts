@@ -396,7 +396,15 @@ function readName(html: string, from: number): string {
     if (isSpace(code) || code === 0x2f /* / */ || code === 0x3e /* > */) break
     end++
   }
-  return html.slice(from, end).toLowerCase()
+  return asciiLowerCase(html.slice(from, end))
+}
+
+/**
+ * Tag and attribute names lower-cased as HTML does, in ASCII only: a full lower-casing turns "İ"
+ * into two characters (and the positions after it astray) and the Kelvin sign into a "k".
+ */
+function asciiLowerCase(name: string): string {
+  return /[A-Z]/.test(name) ? name.replace(/[A-Z]+/g, (letters) => letters.toLowerCase()) : name
 }
 
 function readStartTag(html: string, from: number): { name: string; attribs: Record<string, string>; end: number; complete: boolean } {
@@ -417,7 +425,7 @@ function readStartTag(html: string, from: number): { name: string; attribs: Reco
       if (isSpace(c) || c === 0x2f || c === 0x3e || c === 0x3d /* = */) break
       nameEnd++
     }
-    const key = html.slice(i, nameEnd).toLowerCase()
+    const key = asciiLowerCase(html.slice(i, nameEnd))
     i = nameEnd
     while (i < length && isSpace(html.charCodeAt(i))) i++
     let value = ''
