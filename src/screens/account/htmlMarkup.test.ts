@@ -270,9 +270,12 @@ describe('against parse5', () => {
     ['a list item in a section in a list item', '<ul><li>a<section><li>b</section></ul>'],
     ['definitions', '<dl><dt>a<dd>b<dt>c<dd>d</dl>'],
     ['cells and rows', '<table><tr><td>x<td>y<th>z<tr><td>w</table>after'],
+    ['the parts of a table outside one', '<td>x</td><tr><th>y<tbody><col>z<p>w<td>v'],
     ['table sections', '<table><thead><tr><th>h<tbody><tr><td>b<tfoot><tr><td>f</table>'],
     ['options', '<select><option>x<option>y<optgroup><option>z</select>after'],
     ['a paragraph end with none open', 'a</p>b'],
+    ['end tags before the body begins', '</h3></p><title>t</title></p><li>a</li></p><br></br>'],
+    ['a paragraph end before the body begins with a break', '</br></p>b'],
     ['an end tag inside a special element', '<span>a<div>b</span>c</div>d'],
     ['a heading in a heading', '<h1>a<h2>b</h2>c'],
     ['quotes and paragraphs', '<div><p>a<blockquote>q</blockquote>b</div>'],
@@ -309,7 +312,6 @@ describe('against parse5', () => {
     ['text in a table moves before it', '<table>text<tr><td>x</td></tr></table>', '<div>text<div><span>x</span></div></div>', 'text<div><div><span>x</span></div></div>'],
     ['a link inside a link', '<a href="https://a.example/">1<a href="https://b.example/">2</a></a>', '<a href="https://a.example/">1<a href="https://b.example/">2</a></a>', '<a href="https://a.example/">1</a><a href="https://b.example/">2</a>'],
     ['a paragraph breaks out of svg', '<svg><p>shown</p></svg>', '', '<p>shown</p>'],
-    ['a cell outside a table', '<td>x</td>', '<span>x</span>', 'x'],
   ])('still differs: %s', (_, html, ourTree, theirTree) => {
     expect(ours(html)).toBe(ourTree)
     expect(theirs(html)).toBe(theirTree)

@@ -40,6 +40,9 @@ const VOID = new Set([
 // Elements whose content is text up to their end tag, whatever it looks like.
 const RAW_TEXT = new Set(['script', 'style', 'textarea', 'title', 'xmp', 'iframe', 'noembed', 'noframes', 'noscript'])
 
+// What may come before a document's body without beginning it.
+const HEAD_CONTENT = new Set(['html', 'head', 'base', 'basefont', 'bgsound', 'link', 'meta', 'noframes', 'noscript', 'script', 'style', 'template', 'title'])
+
 // A start tag of one of these ends an open paragraph.
 const CLOSES_P = new Set([
   'address', 'article', 'aside', 'blockquote', 'center', 'dd', 'details', 'dialog', 'dir', 'div', 'dl', 'dt', 'fieldset',
@@ -54,6 +57,7 @@ const LIST_ITEM_SCOPE = [...DEFAULT_SCOPE, 'ul', 'ol']
 const TABLE_SCOPE = ['html', 'table', 'template']
 const HEADINGS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6']
 const TABLE_SECTIONS = ['tbody', 'thead', 'tfoot']
+const TABLE_PARTS = new Set(['caption', 'col', 'colgroup', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr'])
 
 // Block elements whose end tag closes them only within the default scope.
 const BLOCK_ENDS = new Set([
@@ -259,8 +263,13 @@ function last(list: readonly number[]): number {
 export function parseMarkup(html: string): MarkupNode[] {
   const root: MarkupTag = { kind: 'element', name: '#root', attribs: {}, children: [] }
   const open = new OpenElements(root)
+  // Until the body begins (at text that is not white space, or a tag that does not belong in a
+  // document's head), end tags other than the head's and a break's (which begins it) are
+  // nothing, as in a browser.
+  let inBody = false
   const addText = (text: string) => {
     if (text === '') return
+    if (!inBody && /[^\t\n\f\r ]/.test(text)) inBody = true
     const siblings = open.current.children
     const lastChild = siblings[siblings.length - 1]
     if (lastChild?.kind === 'text') lastChild.text += text
@@ -307,13 +316,17 @@ export function parseMarkup(html: string): MarkupNode[] {
       const end = html.indexOf('>', i + 2)
       const name = readName(html, i + 2)
       i = end < 0 ? length : end + 1
-      closeElement(open, name, addElement)
+      if (name === 'br') inBody = true
+      if (inBody || name === 'head') closeElement(open, name, addElement)
     } else if (isLetter(next)) {
       const tag = readStartTag(html, i + 1)
       i = tag.end
       // A tag the input ends inside is no tag at all, as in a browser.
       if (!tag.complete) break
       const { name } = tag
+      if (!HEAD_CONTENT.has(name)) inBody = true
+      // The parts of a table outside one are nothing.
+      if (TABLE_PARTS.has(name) && !open.isOpen(['table'])) continue
       closeImplied(open, name)
       const element = addElement(name, tag.attribs)
       if (VOID.has(name)) continue
