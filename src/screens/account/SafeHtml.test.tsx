@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native'
-import { Image, StyleSheet } from 'react-native'
+import { Image, StyleSheet, View } from 'react-native'
 
 import { AppColors } from '../../constants/colors'
 import { setUpTestApp, type TestApp } from '../../testing/testApp'
@@ -59,5 +59,22 @@ describe('SafeHtml', () => {
     await act(async () => undefined)
     expect(StyleSheet.flatten(images[0]!.props.style)).toMatchObject({ width: 300, height: 225 })
     expect(screen.queryByLabelText('Hidden')).toBeNull()
+  })
+
+  it('sets the larger margin between blocks, a nested first or last block\'s margin showing through its box', () => {
+    render(<SafeHtml html="<p>a</p><div><div><h2>b</h2></div></div><ul><li>c</li></ul><hr><p>d</p>" baseStyle={BASE} />)
+    const gaps = screen.UNSAFE_getAllByType(View).flatMap((view) => StyleSheet.flatten(view.props.style)?.marginTop ?? [])
+    // Paragraphs and lists take 1em (14), a rule half that, the h2 0.83em of its 18.
+    expect(gaps.map((gap) => Math.round(gap * 100) / 100)).toEqual([14.94, 14.94, 14, 14])
+  })
+
+  it.each([
+    ['10,000 nested divs', '<div>', '</div>', 10_000],
+    ['20,000 nested bold runs', '<b>', '</b>', 20_000],
+    ['5,000 nested quotes', '<blockquote>', '</blockquote>', 5_000],
+  ])('draws a page of %s, its deepest text and what follows', (_, start, end, count) => {
+    render(<SafeHtml html={`${start.repeat(count)}deep${end.repeat(count)}<p>after</p>`} baseStyle={BASE} />)
+    expect(screen.getByText('deep')).toBeTruthy()
+    expect(screen.getByText('after')).toBeTruthy()
   })
 })

@@ -61,27 +61,31 @@ export function SafeHtml({ html, baseStyle, contentWidth }: SafeHtmlProps) {
   return <View>{renderBlocks(blocks, setting)}</View>
 }
 
-/** A block's outer margins, with a first or last child's margin showing through its parent as in CSS. */
-function marginsOf(block: MarkupBlock, setting: Setting): { top: number; bottom: number } {
-  switch (block.kind) {
-    case 'text':
-    case 'image':
-      return { top: 0, bottom: 0 }
-    case 'rule':
-      return { top: RULE_MARGIN_EM * setting.fontSize, bottom: RULE_MARGIN_EM * setting.fontSize }
-    case 'list':
-      return { top: LIST_MARGIN_EM * setting.fontSize, bottom: LIST_MARGIN_EM * setting.fontSize }
-    case 'box': {
-      const inner = settingFor(block.tag, setting)
-      const own = (HEADINGS[block.tag]?.margin ?? BOX_MARGIN_EM[block.tag] ?? 0) * inner.fontSize
-      const first = block.children[0]
-      const last = block.children[block.children.length - 1]
-      return {
-        top: Math.max(own, first ? marginsOf(first, inner).top : 0),
-        bottom: Math.max(own, last ? marginsOf(last, inner).bottom : 0),
-      }
+/**
+ * A block's outer margin at one edge, with a first or last child's margin showing through its
+ * parent as in CSS. It follows one chain of children: following both a box's first and its last
+ * child at every level would take time doubling with each level of nesting.
+ */
+function edgeMargin(block: MarkupBlock, setting: Setting, edge: 'top' | 'bottom'): number {
+  let margin = 0
+  let current: MarkupBlock | undefined = block
+  let inner = setting
+  while (current !== undefined) {
+    switch (current.kind) {
+      case 'text':
+      case 'image':
+        return margin
+      case 'rule':
+        return Math.max(margin, RULE_MARGIN_EM * inner.fontSize)
+      case 'list':
+        return Math.max(margin, LIST_MARGIN_EM * inner.fontSize)
+      case 'box':
+        inner = settingFor(current.tag, inner)
+        margin = Math.max(margin, (HEADINGS[current.tag]?.margin ?? BOX_MARGIN_EM[current.tag] ?? 0) * inner.fontSize)
+        current = edge === 'top' ? current.children[0] : current.children[current.children.length - 1]
     }
   }
+  return margin
 }
 
 function settingFor(tag: string, setting: Setting): Setting {
@@ -97,7 +101,7 @@ function settingFor(tag: string, setting: Setting): Setting {
 function renderBlocks(blocks: readonly MarkupBlock[], setting: Setting): ReactNode[] {
   return blocks.map((block, index) => {
     const previous = index === 0 ? undefined : blocks[index - 1]
-    const gap = previous ? Math.max(marginsOf(previous, setting).bottom, marginsOf(block, setting).top) : 0
+    const gap = previous ? Math.max(edgeMargin(previous, setting, 'bottom'), edgeMargin(block, setting, 'top')) : 0
     return (
       <View key={index} style={gap > 0 ? { marginTop: gap } : undefined}>
         {renderBlock(block, setting)}

@@ -1,10 +1,14 @@
-import { cleanElement, isDroppedTag } from './contentRules'
+import { cleanElement, DROPPED_TAGS, isDroppedTag } from './contentRules'
+import { PACKED_ENTITIES } from './htmlEntities'
 
 /**
  * The backend's content pages as a tree the content views draw with plain text and image views.
  * The parser reads the HTML the way a browser tokenises it (tags, attributes, entities, comments,
  * script and style bodies as raw text, the usual implied ends) but builds nothing a browser would
  * run: the result is data, and only the allow-listed tags and attributes survive the cleaning.
+ * It takes time in proportion to the input and builds a tree at most `MAX_DEPTH` deep, so the
+ * recursive steps after it (cleaning, layout, drawing) stay within a bounded stack whatever the
+ * backend sends.
  */
 
 export interface MarkupText {
@@ -21,6 +25,12 @@ export interface MarkupTag {
 
 export type MarkupNode = MarkupText | MarkupTag
 
+/**
+ * How deep elements nest in the tree. An element opened deeper becomes a sibling of the deepest
+ * one instead, as browsers cap their trees; each level is a few native views on the phone.
+ */
+export const MAX_DEPTH = 64
+
 // Elements that never have content or an end tag.
 const VOID = new Set([
   'area', 'base', 'basefont', 'bgsound', 'br', 'col', 'embed', 'frame', 'hr', 'img', 'input', 'keygen',
@@ -30,41 +40,56 @@ const VOID = new Set([
 // Elements whose content is text up to their end tag, whatever it looks like.
 const RAW_TEXT = new Set(['script', 'style', 'textarea', 'title', 'xmp', 'iframe', 'noembed', 'noframes', 'noscript'])
 
+// What may come before a document's body without beginning it.
+const HEAD_CONTENT = new Set(['html', 'head', 'base', 'basefont', 'bgsound', 'link', 'meta', 'noframes', 'noscript', 'script', 'style', 'template', 'title'])
+
 // A start tag of one of these ends an open paragraph.
 const CLOSES_P = new Set([
-  'address', 'article', 'aside', 'blockquote', 'center', 'details', 'dialog', 'dir', 'div', 'dl', 'fieldset',
+  'address', 'article', 'aside', 'blockquote', 'center', 'dd', 'details', 'dialog', 'dir', 'div', 'dl', 'dt', 'fieldset',
   'figcaption', 'figure', 'footer', 'form', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hgroup', 'hr', 'li',
-  'main', 'menu', 'nav', 'ol', 'p', 'pre', 'section', 'summary', 'table', 'ul',
+  'listing', 'main', 'menu', 'nav', 'ol', 'p', 'pre', 'search', 'section', 'summary', 'table', 'ul',
 ])
 
-// What an implied end does not reach past.
-const SCOPE_EDGES = new Set(['html', 'table', 'td', 'th', 'caption', 'button', 'object', 'applet', 'marquee', 'template'])
-const HEADINGS = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6'])
+// What an implied or explicit end does not reach past (HTML's scopes).
+const DEFAULT_SCOPE = ['html', 'table', 'td', 'th', 'caption', 'object', 'applet', 'marquee', 'template']
+const BUTTON_SCOPE = [...DEFAULT_SCOPE, 'button']
+const LIST_ITEM_SCOPE = [...DEFAULT_SCOPE, 'ul', 'ol']
+const TABLE_SCOPE = ['html', 'table', 'template']
+const HEADINGS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6']
+const TABLE_SECTIONS = ['tbody', 'thead', 'tfoot']
+const TABLE_PARTS = new Set(['caption', 'col', 'colgroup', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr'])
 
-const NAMED_ENTITIES: Record<string, string> = {
-  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0', ensp: '\u2002', emsp: '\u2003', thinsp: '\u2009',
-  ndash: '\u2013', mdash: '\u2014', lsquo: '\u2018', rsquo: '\u2019', sbquo: '\u201a', ldquo: '\u201c', rdquo: '\u201d',
-  bdquo: '\u201e', bull: '\u2022', hellip: '\u2026', prime: '\u2032', Prime: '\u2033', lsaquo: '\u2039', rsaquo: '\u203a',
-  euro: '\u20ac', trade: '\u2122', larr: '\u2190', uarr: '\u2191', rarr: '\u2192', darr: '\u2193', harr: '\u2194',
-  minus: '\u2212', le: '\u2264', ge: '\u2265', ne: '\u2260', infin: '\u221e', check: '\u2713', hearts: '\u2665',
-  star: '\u2606', dagger: '\u2020', Dagger: '\u2021', permil: '\u2030', zwj: '\u200d', zwnj: '\u200c', shy: '\u00ad',
+// Block elements whose end tag closes them only within the default scope.
+const BLOCK_ENDS = new Set([
+  'address', 'article', 'aside', 'blockquote', 'button', 'center', 'details', 'dialog', 'dir', 'div', 'dl', 'fieldset',
+  'figcaption', 'figure', 'footer', 'header', 'hgroup', 'listing', 'main', 'menu', 'nav', 'ol', 'pre', 'search',
+  'section', 'summary', 'ul', 'dd', 'dt', 'applet', 'marquee', 'object', 'form',
+])
+// Formatting elements: their end tag closes them within the default scope.
+const FORMATTING = new Set(['a', 'b', 'big', 'code', 'em', 'font', 'i', 'nobr', 's', 'small', 'strike', 'strong', 'tt', 'u'])
+
+// HTML's special elements: an end tag of another element does not close past one of them, and
+// (but for address, div and p) neither does the implied end of a list item or a definition.
+const SPECIAL = new Set([
+  'address', 'applet', 'area', 'article', 'aside', 'base', 'basefont', 'bgsound', 'blockquote', 'body', 'br', 'button',
+  'caption', 'center', 'col', 'colgroup', 'dd', 'details', 'dir', 'div', 'dl', 'dt', 'embed', 'fieldset', 'figcaption',
+  'figure', 'footer', 'form', 'frame', 'frameset', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'head', 'header', 'hgroup', 'hr',
+  'html', 'iframe', 'img', 'input', 'keygen', 'li', 'link', 'listing', 'main', 'marquee', 'menu', 'meta', 'nav',
+  'noembed', 'noframes', 'noscript', 'object', 'ol', 'p', 'param', 'plaintext', 'pre', 'script', 'search', 'section',
+  'select', 'source', 'style', 'summary', 'table', 'tbody', 'td', 'template', 'textarea', 'tfoot', 'th', 'thead',
+  'title', 'tr', 'track', 'ul', 'wbr', 'xmp',
+])
+const ITEM_BARRIER = new Set([...SPECIAL].filter((name) => name !== 'address' && name !== 'div' && name !== 'p'))
+const DROPPED = new Set(DROPPED_TAGS)
+
+// What the open elements keep track of, by name in one look-up (each tag opens one).
+const IS_SPECIAL = 1
+const IS_ITEM_BARRIER = 2
+const IS_DROPPED = 4
+const TRACKED = new Map<string, number>()
+for (const name of new Set([...SPECIAL, ...DROPPED])) {
+  TRACKED.set(name, (SPECIAL.has(name) ? IS_SPECIAL : 0) | (ITEM_BARRIER.has(name) ? IS_ITEM_BARRIER : 0) | (DROPPED.has(name) ? IS_DROPPED : 0))
 }
-
-// Latin-1's named characters, U+00A1 to U+00FF in order.
-const LATIN1_NAMES = (
-  'iexcl cent pound curren yen brvbar sect uml copy ordf laquo not shy reg macr deg plusmn sup2 sup3 acute micro para ' +
-  'middot cedil sup1 ordm raquo frac14 frac12 frac34 iquest Agrave Aacute Acirc Atilde Auml Aring AElig Ccedil Egrave ' +
-  'Eacute Ecirc Euml Igrave Iacute Icirc Iuml ETH Ntilde Ograve Oacute Ocirc Otilde Ouml times Oslash Ugrave Uacute ' +
-  'Ucirc Uuml Yacute THORN szlig agrave aacute acirc atilde auml aring aelig ccedil egrave eacute ecirc euml igrave ' +
-  'iacute icirc iuml eth ntilde ograve oacute ocirc otilde ouml divide oslash ugrave uacute ucirc uuml yacute thorn yuml'
-).split(' ')
-LATIN1_NAMES.forEach((name, index) => {
-  NAMED_ENTITIES[name] = String.fromCharCode(0xa1 + index)
-})
-
-// The few names a browser still takes without their semicolon.
-const LEGACY_NAMES = new Set(['amp', 'lt', 'gt', 'quot', 'nbsp', 'copy', 'reg'])
-const LEGACY_LIST = [...LEGACY_NAMES].sort((a, b) => b.length - a.length)
 
 // Numeric references to the C1 range mean the Windows-1252 characters, as browsers read them.
 const WINDOWS_1252: Record<number, number> = {
@@ -73,6 +98,38 @@ const WINDOWS_1252: Record<number, number> = {
   0x94: 0x201d, 0x95: 0x2022, 0x96: 0x2013, 0x97: 0x2014, 0x98: 0x02dc, 0x99: 0x2122, 0x9a: 0x0161, 0x9b: 0x203a,
   0x9c: 0x0153, 0x9e: 0x017e, 0x9f: 0x0178,
 }
+
+interface EntityTable {
+  /** What each name stands for (written with its semicolon). */
+  values: Map<string, string>
+  /** The names a browser also takes without their semicolon. */
+  legacy: Set<string>
+  /** The longest of those. */
+  longestLegacy: number
+}
+
+let entityTable: EntityTable | undefined
+
+// Unpacked on the first named reference: most pages have none beyond the few below.
+function entities(): EntityTable {
+  if (entityTable !== undefined) return entityTable
+  const values = new Map<string, string>()
+  const legacy = new Set<string>()
+  let code = 0
+  for (const entry of PACKED_ENTITIES.split(' ')) {
+    const match = /^(\d*)([A-Za-z][A-Za-z0-9]*)(!?)(?:\/([0-9a-f]+))?$/.exec(entry)
+    if (match === null) throw new Error(`bad character reference entry ${entry}`)
+    code += match[1] === '' ? 1 : Number(match[1])
+    const value = String.fromCodePoint(code) + (match[4] === undefined ? '' : String.fromCodePoint(parseInt(match[4], 16)))
+    values.set(match[2]!, value)
+    if (match[3] === '!') legacy.add(match[2]!)
+  }
+  entityTable = { values, legacy, longestLegacy: Math.max(...[...legacy].map((name) => name.length)) }
+  return entityTable
+}
+
+// The references content uses most, so a page with only these never unpacks the table.
+const COMMON: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' }
 
 const REFERENCE = /&(?:#(\d+)|#[xX]([0-9a-fA-F]+)|([A-Za-z][A-Za-z0-9]*))(;?)/g
 
@@ -87,44 +144,141 @@ export function decodeEntities(text: string, inAttribute = false): string {
   return text.replace(REFERENCE, (whole: string, decimal?: string, hex?: string, name?: string, semicolon?: string, offset?: number) => {
     if (decimal !== undefined) return fromCodePoint(decimal.length > 7 ? Number.POSITIVE_INFINITY : Number(decimal))
     if (hex !== undefined) return fromCodePoint(hex.length > 6 ? Number.POSITIVE_INFINITY : parseInt(hex, 16))
-    const value = NAMED_ENTITIES[name!]
-    if (value !== undefined && semicolon === ';') return value
+    if (semicolon === ';') {
+      const value = COMMON[name!] ?? entities().values.get(name!)
+      if (value !== undefined) return value
+    }
     // Without its semicolon only a legacy name counts, and then as the longest one the text
     // starts with ("&copy2" is "©2"); in an attribute, "&copy=1" in a link's query stays text.
-    const legacy = value !== undefined && LEGACY_NAMES.has(name!) ? name! : LEGACY_LIST.find((known) => name!.startsWith(known))
+    const legacy = longestLegacyPrefix(name!)
     if (legacy === undefined) return whole
     const rest = whole.slice(1 + legacy.length)
     const next = rest === '' ? text.charAt((offset ?? 0) + whole.length) : rest.charAt(0)
     if (inAttribute && /[A-Za-z0-9=]/.test(next)) return whole
-    return NAMED_ENTITIES[legacy]! + rest
+    return entities().values.get(legacy)! + rest
   })
 }
 
-const SPACE = /[\t\n\f\r ]/
+function longestLegacyPrefix(name: string): string | undefined {
+  const { legacy, longestLegacy } = entities()
+  for (let length = Math.min(name.length, longestLegacy); length > 0; length--) {
+    const prefix = name.slice(0, length)
+    if (legacy.has(prefix)) return prefix
+  }
+  return undefined
+}
+
+function isSpace(code: number): boolean {
+  return code === 0x20 || code === 0x0a || code === 0x09 || code === 0x0c || code === 0x0d
+}
+
+function isLetter(code: number): boolean {
+  return (code | 0x20) >= 0x61 && (code | 0x20) <= 0x7a
+}
+
+/** The positions of open elements, by name and by kind, so an implied end finds its element at once. */
+class OpenElements {
+  readonly stack: MarkupTag[]
+  private readonly byName = new Map<string, number[]>()
+  private readonly special: number[] = []
+  private readonly itemBarriers: number[] = []
+  private readonly dropped: number[] = []
+
+  constructor(root: MarkupTag) {
+    this.stack = [root]
+  }
+
+  get current(): MarkupTag {
+    return this.stack[this.stack.length - 1]!
+  }
+
+  /** Where a new element goes: the current one, or past the depth cap the deepest one allowed. */
+  get parent(): MarkupTag {
+    const stack = this.stack
+    if (stack.length <= MAX_DEPTH) return stack[stack.length - 1]!
+    // What opens inside a dropped element stays inside it, so it is dropped with it.
+    const dropped = last(this.dropped)
+    return dropped >= MAX_DEPTH ? stack[dropped]! : stack[MAX_DEPTH - 1]!
+  }
+
+  push(element: MarkupTag): void {
+    const index = this.stack.length
+    this.stack.push(element)
+    const list = this.byName.get(element.name)
+    if (list === undefined) this.byName.set(element.name, [index])
+    else list.push(index)
+    const tracked = TRACKED.get(element.name)
+    if (tracked === undefined) return
+    if (tracked & IS_SPECIAL) this.special.push(index)
+    if (tracked & IS_ITEM_BARRIER) this.itemBarriers.push(index)
+    if (tracked & IS_DROPPED) this.dropped.push(index)
+  }
+
+  /** Closes the element at `index` and every one opened after it. */
+  closeFrom(index: number): void {
+    const stack = this.stack
+    while (stack.length > index) this.byName.get(stack.pop()!.name)!.pop()
+    dropFrom(this.special, index)
+    dropFrom(this.itemBarriers, index)
+    dropFrom(this.dropped, index)
+  }
+
+  /** The index of the nearest open element of these names; 0 (the root) when none is open. */
+  nearest(names: readonly string[]): number {
+    let found = 0
+    for (const name of names) {
+      const list = this.byName.get(name)
+      if (list !== undefined && list.length > 0) found = Math.max(found, list[list.length - 1]!)
+    }
+    return found
+  }
+
+  /** Closes the nearest element of these names unless an edge of the scope is open nearer. */
+  closeInScope(names: readonly string[], scope: readonly string[]): boolean {
+    const target = this.nearest(names)
+    if (target === 0 || target < this.nearest(scope)) return false
+    this.closeFrom(target)
+    return true
+  }
+
+  /** The nearest open special element (an item barrier with `items`); 0 when none is open. */
+  nearestSpecial(items = false): number {
+    return Math.max(0, last(items ? this.itemBarriers : this.special))
+  }
+
+  isOpen(names: readonly string[]): boolean {
+    return this.nearest(names) > 0
+  }
+}
+
+function dropFrom(positions: number[], index: number): void {
+  while (positions.length > 0 && positions[positions.length - 1]! >= index) positions.pop()
+}
+
+function last(list: readonly number[]): number {
+  return list.length === 0 ? -1 : list[list.length - 1]!
+}
 
 /** Parses HTML into a tree of elements (lower-case names) and texts (references decoded). */
 export function parseMarkup(html: string): MarkupNode[] {
   const root: MarkupTag = { kind: 'element', name: '#root', attribs: {}, children: [] }
-  const open: MarkupTag[] = [root]
-  const current = () => open[open.length - 1]!
+  const open = new OpenElements(root)
+  // Until the body begins (at text that is not white space, or a tag that does not belong in a
+  // document's head), end tags other than the head's and a break's (which begins it) are
+  // nothing, as in a browser.
+  let inBody = false
   const addText = (text: string) => {
     if (text === '') return
-    const siblings = current().children
-    const last = siblings[siblings.length - 1]
-    if (last?.kind === 'text') last.text += text
+    if (!inBody && /[^\t\n\f\r ]/.test(text)) inBody = true
+    const siblings = open.current.children
+    const lastChild = siblings[siblings.length - 1]
+    if (lastChild?.kind === 'text') lastChild.text += text
     else siblings.push({ kind: 'text', text })
   }
-  /** Closes open elements down to the nearest `name` within its scope; answers whether one was found. */
-  const closeTo = (name: string, edges: ReadonlySet<string> = SCOPE_EDGES): boolean => {
-    for (let at = open.length - 1; at > 0; at--) {
-      const tag = open[at]!.name
-      if (tag === name) {
-        open.length = at
-        return true
-      }
-      if (edges.has(tag)) return false
-    }
-    return false
+  const addElement = (name: string, attribs: Record<string, string> = {}): MarkupTag => {
+    const element: MarkupTag = { kind: 'element', name, attribs, children: [] }
+    open.parent.children.push(element)
+    return element
   }
 
   let i = 0
@@ -137,42 +291,44 @@ export function parseMarkup(html: string): MarkupNode[] {
     }
     if (lt > i) addText(decodeEntities(html.slice(i, lt)))
     i = lt
-    const next = html.charAt(i + 1)
+    const next = html.charCodeAt(i + 1)
     if (html.startsWith('<!--', i)) {
       const end = html.indexOf('-->', i + 2)
       i = end < 0 ? length : end + 3
-    } else if (next === '!' || next === '?') {
+    } else if (html.startsWith('<![CDATA[', i) && open.isOpen(['svg', 'math'])) {
+      // Inside svg and math a CDATA section is text (and goes with them); elsewhere it is a comment.
+      const end = html.indexOf(']]>', i + 9)
+      addText(html.slice(i + 9, end < 0 ? length : end))
+      i = end < 0 ? length : end + 3
+    } else if (next === 0x21 /* ! */ || next === 0x3f /* ? */) {
       const end = html.indexOf('>', i + 2)
       i = end < 0 ? length : end + 1
-    } else if (next === '/' && /[A-Za-z]/.test(html.charAt(i + 2))) {
+    } else if (next === 0x2f /* / */ && !isLetter(html.charCodeAt(i + 2))) {
+      // "</>" is nothing and "</" before anything but a letter opens a comment to the next ">";
+      // at the input's end it is text.
+      if (i + 2 >= length) {
+        addText('</')
+        break
+      }
+      const end = html.indexOf('>', i + 2)
+      i = end < 0 ? length : end + 1
+    } else if (next === 0x2f /* / */) {
       const end = html.indexOf('>', i + 2)
       const name = readName(html, i + 2)
       i = end < 0 ? length : end + 1
-      if (name === 'br') {
-        current().children.push({ kind: 'element', name: 'br', attribs: {}, children: [] })
-      } else if (HEADINGS.has(name)) {
-        // Any open heading ends at any heading's end tag.
-        for (let at = open.length - 1; at > 0; at--) {
-          if (HEADINGS.has(open[at]!.name)) {
-            open.length = at
-            break
-          }
-          if (SCOPE_EDGES.has(open[at]!.name)) break
-        }
-      } else {
-        closeTo(name, new Set())
-      }
-    } else if (/[A-Za-z]/.test(next)) {
+      if (name === 'br') inBody = true
+      if (inBody || name === 'head') closeElement(open, name, addElement)
+    } else if (isLetter(next)) {
       const tag = readStartTag(html, i + 1)
       i = tag.end
       // A tag the input ends inside is no tag at all, as in a browser.
       if (!tag.complete) break
       const { name } = tag
-      if (CLOSES_P.has(name)) closeTo('p')
-      if (name === 'li') closeTo('li', new Set([...SCOPE_EDGES, 'ul', 'ol']))
-      if (HEADINGS.has(name) && HEADINGS.has(current().name)) open.length--
-      const element: MarkupTag = { kind: 'element', name, attribs: tag.attribs, children: [] }
-      current().children.push(element)
+      if (!HEAD_CONTENT.has(name)) inBody = true
+      // The parts of a table outside one are nothing.
+      if (TABLE_PARTS.has(name) && !open.isOpen(['table'])) continue
+      closeImplied(open, name)
+      const element = addElement(name, tag.attribs)
       if (VOID.has(name)) continue
       if (RAW_TEXT.has(name)) {
         const close = findRawTextEnd(html, i, name)
@@ -190,10 +346,78 @@ export function parseMarkup(html: string): MarkupNode[] {
   return root.children
 }
 
+/** The ends a start tag implies: an open paragraph, list item, definition, cell, row or option. */
+function closeImplied(open: OpenElements, name: string): void {
+  switch (name) {
+    case 'li':
+    case 'dd':
+    case 'dt': {
+      const barrier = open.nearestSpecial(true)
+      const item = barrier > 0 ? open.stack[barrier]!.name : ''
+      if (name === 'li' ? item === 'li' : item === 'dd' || item === 'dt') open.closeFrom(barrier)
+      break
+    }
+    case 'td':
+    case 'th':
+      open.closeInScope(['td', 'th'], TABLE_SCOPE)
+      return
+    case 'tr':
+      open.closeInScope(['tr'], TABLE_SCOPE)
+      return
+    case 'tbody':
+    case 'thead':
+    case 'tfoot':
+      open.closeInScope(TABLE_SECTIONS, TABLE_SCOPE)
+      return
+    case 'optgroup':
+    case 'option':
+      if (open.current.name === 'option') open.closeFrom(open.stack.length - 1)
+      if (name === 'optgroup' && open.current.name === 'optgroup') open.closeFrom(open.stack.length - 1)
+      return
+  }
+  if (!CLOSES_P.has(name)) return
+  open.closeInScope(['p'], BUTTON_SCOPE)
+  if (HEADINGS.includes(name) && HEADINGS.includes(open.current.name)) open.closeFrom(open.stack.length - 1)
+}
+
+function closeElement(open: OpenElements, name: string, addElement: (name: string) => MarkupTag): void {
+  if (name === 'br') {
+    addElement('br')
+  } else if (name === 'p') {
+    // A paragraph's end with none open is an empty paragraph, as in a browser.
+    if (!open.closeInScope(['p'], BUTTON_SCOPE)) addElement('p')
+  } else if (HEADINGS.includes(name)) {
+    // Any open heading ends at any heading's end tag.
+    open.closeInScope(HEADINGS, DEFAULT_SCOPE)
+  } else if (name === 'li') {
+    open.closeInScope(['li'], LIST_ITEM_SCOPE)
+  } else if (name === 'td' || name === 'th' || name === 'tr' || name === 'table' || TABLE_SECTIONS.includes(name)) {
+    open.closeInScope([name], TABLE_SCOPE)
+  } else if (BLOCK_ENDS.has(name) || FORMATTING.has(name)) {
+    open.closeInScope([name], DEFAULT_SCOPE)
+  } else {
+    // Any other end tag closes its element unless a special element is open nearer.
+    const target = open.nearest([name])
+    if (target > 0 && target >= open.nearestSpecial()) open.closeFrom(target)
+  }
+}
+
 function readName(html: string, from: number): string {
   let end = from
-  while (end < html.length && !SPACE.test(html.charAt(end)) && html.charAt(end) !== '/' && html.charAt(end) !== '>') end++
-  return html.slice(from, end).toLowerCase()
+  while (end < html.length) {
+    const code = html.charCodeAt(end)
+    if (isSpace(code) || code === 0x2f /* / */ || code === 0x3e /* > */) break
+    end++
+  }
+  return asciiLowerCase(html.slice(from, end))
+}
+
+/**
+ * Tag and attribute names lower-cased as HTML does, in ASCII only: a full lower-casing turns "İ"
+ * into two characters (and the positions after it astray) and the Kelvin sign into a "k".
+ */
+function asciiLowerCase(name: string): string {
+  return /[A-Z]/.test(name) ? name.replace(/[A-Z]+/g, (letters) => letters.toLowerCase()) : name
 }
 
 function readStartTag(html: string, from: number): { name: string; attribs: Record<string, string>; end: number; complete: boolean } {
@@ -202,21 +426,25 @@ function readStartTag(html: string, from: number): { name: string; attribs: Reco
   let i = from + name.length
   const length = html.length
   while (i < length) {
-    const char = html.charAt(i)
-    if (char === '>') return { name, attribs, end: i + 1, complete: true }
-    if (SPACE.test(char) || char === '/') {
+    const code = html.charCodeAt(i)
+    if (code === 0x3e /* > */) return { name, attribs, end: i + 1, complete: true }
+    if (isSpace(code) || code === 0x2f /* / */) {
       i++
       continue
     }
     let nameEnd = i + 1
-    while (nameEnd < length && !SPACE.test(html.charAt(nameEnd)) && !'/>='.includes(html.charAt(nameEnd))) nameEnd++
-    const key = html.slice(i, nameEnd).toLowerCase()
+    while (nameEnd < length) {
+      const c = html.charCodeAt(nameEnd)
+      if (isSpace(c) || c === 0x2f || c === 0x3e || c === 0x3d /* = */) break
+      nameEnd++
+    }
+    const key = asciiLowerCase(html.slice(i, nameEnd))
     i = nameEnd
-    while (i < length && SPACE.test(html.charAt(i))) i++
+    while (i < length && isSpace(html.charCodeAt(i))) i++
     let value = ''
-    if (html.charAt(i) === '=') {
+    if (html.charCodeAt(i) === 0x3d /* = */) {
       i++
-      while (i < length && SPACE.test(html.charAt(i))) i++
+      while (i < length && isSpace(html.charCodeAt(i))) i++
       const quote = html.charAt(i)
       if (quote === '"' || quote === "'") {
         const close = html.indexOf(quote, i + 1)
@@ -225,7 +453,7 @@ function readStartTag(html: string, from: number): { name: string; attribs: Reco
         i = close < 0 ? length : close + 1
       } else {
         let end = i
-        while (end < length && !SPACE.test(html.charAt(end)) && html.charAt(end) !== '>') end++
+        while (end < length && !isSpace(html.charCodeAt(end)) && html.charCodeAt(end) !== 0x3e) end++
         value = html.slice(i, end)
         i = end
       }
@@ -236,14 +464,21 @@ function readStartTag(html: string, from: number): { name: string; attribs: Reco
   return { name, attribs, end: length, complete: false }
 }
 
-/** Where the end tag of a raw-text element starts (the input's end when it has none). */
+/**
+ * Where the end tag of a raw-text element starts (the input's end when it has none). The name is
+ * matched letter by letter in the text as written: lower-casing the whole text would shift the
+ * positions wherever a character lower-cases to two ("İ"), and take time for every element.
+ */
 function findRawTextEnd(html: string, from: number, name: string): number {
-  const lower = html.toLowerCase()
-  let at = lower.indexOf(`</${name}`, from)
+  let at = html.indexOf('</', from)
   while (at >= 0) {
-    const after = html.charAt(at + 2 + name.length)
-    if (after === '' || after === '>' || after === '/' || SPACE.test(after)) return at
-    at = lower.indexOf(`</${name}`, at + 1)
+    let k = 0
+    while (k < name.length && (html.charCodeAt(at + 2 + k) | 0x20) === name.charCodeAt(k)) k++
+    if (k === name.length) {
+      const after = html.charCodeAt(at + 2 + k)
+      if (Number.isNaN(after) || after === 0x3e /* > */ || after === 0x2f /* / */ || isSpace(after)) return at
+    }
+    at = html.indexOf('</', at + 2)
   }
   return html.length
 }
@@ -254,27 +489,38 @@ function skipPast(html: string, from: number): number {
 }
 
 /**
- * The tree made inert: dropped tags go with everything inside them, every other element is
- * cleaned (unknown tags unwrapped to a span or div, only web-link `href` and web-address image
- * `src`/`alt` kept), and the document's frame (`html`, `head`, `body`) gives way to its content.
+ * The tree made inert, in place (a parsed tree has no other user): dropped tags go with
+ * everything inside them, every other element is cleaned (unknown tags unwrapped to a span or
+ * div, only web-link `href` and web-address image `src`/`alt` kept), and the document's frame
+ * (`html`, `head`, `body`) gives way to its content.
  */
-export function sanitiseMarkup(nodes: readonly MarkupNode[]): MarkupNode[] {
-  const out: MarkupNode[] = []
+export function sanitiseMarkup(nodes: MarkupNode[]): MarkupNode[] {
+  // Kept nodes move up the list they are in; only a frame's content, spliced in, needs a new one.
+  let spliced: MarkupNode[] | undefined
+  let kept = 0
   for (const node of nodes) {
+    let cleaned: MarkupNode
     if (node.kind === 'text') {
-      out.push({ kind: 'text', text: node.text })
+      cleaned = node
+    } else if (isDroppedTag(node.name)) {
       continue
+    } else {
+      const children = sanitiseMarkup(node.children)
+      if (node.name === 'html' || node.name === 'body') {
+        spliced ??= nodes.slice(0, kept)
+        // One by one: a spread of a long page's children would overrun the call's argument limit.
+        for (const child of children) spliced.push(child)
+        continue
+      }
+      node.children = children
+      cleaned = cleanElement(node) as MarkupTag
     }
-    if (isDroppedTag(node.name)) continue
-    const children = sanitiseMarkup(node.children)
-    if (node.name === 'html' || node.name === 'body') {
-      out.push(...children)
-      continue
-    }
-    const cleaned = cleanElement({ name: node.name, attribs: { ...node.attribs } })
-    out.push({ kind: 'element', name: cleaned.name, attribs: cleaned.attribs, children })
+    if (spliced !== undefined) spliced.push(cleaned)
+    else nodes[kept++] = cleaned
   }
-  return out
+  if (spliced !== undefined) return spliced
+  nodes.length = kept
+  return nodes
 }
 
 /** Parsed and cleaned in one: what the content views draw. */
@@ -310,13 +556,15 @@ type RunStyle = Omit<TextRun, 'text'>
 /** A run as the layout collects it: text as written, or a line break. */
 export type RawRun = TextRun & { lineBreak?: true }
 
+const PLAIN: RunStyle = {}
+
 const INLINE_STYLE: Record<string, RunStyle> = {
   strong: { bold: true },
   b: { bold: true },
   em: { italic: true },
   i: { italic: true },
   u: { underline: true },
-  span: {},
+  span: PLAIN,
 }
 
 /** The cleaned tree as blocks, with white space collapsed as a browser lays it out. */
@@ -324,35 +572,43 @@ export function layoutMarkup(nodes: readonly MarkupNode[]): MarkupBlock[] {
   return blocksOf(nodes, {})
 }
 
+/** What the layout gathers while it walks one box's content: its blocks and the runs of the paragraph it is in. */
+interface Gathered {
+  blocks: MarkupBlock[]
+  runs: RawRun[]
+}
+
 function blocksOf(nodes: readonly MarkupNode[], style: RunStyle): MarkupBlock[] {
-  const blocks: MarkupBlock[] = []
-  let runs: RawRun[] = []
-  const flush = () => {
-    const tidy = tidyRuns(runs)
-    if (tidy.length > 0) blocks.push({ kind: 'text', runs: tidy })
-    runs = []
+  const into: Gathered = { blocks: [], runs: [] }
+  for (const node of nodes) gather(node, style, into)
+  endParagraph(into)
+  return into.blocks
+}
+
+function gather(node: MarkupNode, inherited: RunStyle, into: Gathered): void {
+  if (node.kind === 'text') {
+    into.runs.push({ ...inherited, text: node.text })
+    return
   }
-  const walk = (node: MarkupNode, inherited: RunStyle) => {
-    if (node.kind === 'text') {
-      runs.push({ ...inherited, text: node.text })
-      return
-    }
-    if (node.name === 'br') {
-      runs.push({ ...inherited, text: '\n', lineBreak: true })
-      return
-    }
-    const inline = node.name === 'a' ? linkStyle(node) : INLINE_STYLE[node.name]
-    if (inline !== undefined) {
-      const merged: RunStyle = { ...inherited, ...inline }
-      for (const child of node.children) walk(child, merged)
-      return
-    }
-    flush()
-    blocks.push(blockOf(node, inherited))
+  if (node.name === 'br') {
+    into.runs.push({ ...inherited, text: '\n', lineBreak: true })
+    return
   }
-  for (const node of nodes) walk(node, style)
-  flush()
-  return blocks
+  const inline = node.name === 'a' ? linkStyle(node) : INLINE_STYLE[node.name]
+  if (inline !== undefined) {
+    const merged: RunStyle = inline === PLAIN ? inherited : { ...inherited, ...inline }
+    for (const child of node.children) gather(child, merged, into)
+    return
+  }
+  endParagraph(into)
+  into.blocks.push(blockOf(node, inherited))
+}
+
+function endParagraph(into: Gathered): void {
+  if (into.runs.length === 0) return
+  const tidy = tidyRuns(into.runs)
+  if (tidy.length > 0) into.blocks.push({ kind: 'text', runs: tidy })
+  into.runs = []
 }
 
 function linkStyle(node: MarkupTag): RunStyle {
@@ -405,13 +661,16 @@ function sameStyle(a: TextRun, b: TextRun): boolean {
  * neighbours of one style joined. A paragraph of white space alone is nothing.
  */
 export function tidyRuns(runs: readonly RawRun[]): TextRun[] {
-  const out: RawRun[] = []
+  const out: TextRun[] = []
+  // Which of `out` are line breaks.
+  const breaks: boolean[] = []
   let afterSpace = true
-  for (const { lineBreak, ...run } of runs) {
-    if (lineBreak) {
+  for (const run of runs) {
+    if (run.lineBreak) {
       const last = out[out.length - 1]
       if (last !== undefined && last.text.endsWith(' ')) last.text = last.text.slice(0, -1)
-      out.push({ ...run, text: '\n', lineBreak })
+      out.push(styled(run, '\n'))
+      breaks.push(true)
       afterSpace = true
       continue
     }
@@ -419,17 +678,29 @@ export function tidyRuns(runs: readonly RawRun[]): TextRun[] {
     if (afterSpace && text.startsWith(' ')) text = text.slice(1)
     if (text === '') continue
     afterSpace = text.endsWith(' ')
-    out.push({ ...run, text })
+    out.push(styled(run, text))
+    breaks.push(false)
   }
   const last = out[out.length - 1]
-  if (last !== undefined && !last.lineBreak && last.text.endsWith(' ')) last.text = last.text.slice(0, -1)
-  if (out.length > 1 && out[out.length - 1]!.lineBreak) out.pop()
+  if (last !== undefined && !breaks[out.length - 1] && last.text.endsWith(' ')) last.text = last.text.slice(0, -1)
+  if (out.length > 1 && breaks[out.length - 1]) out.pop()
   const joined: TextRun[] = []
-  for (const { lineBreak: _, ...run } of out) {
+  for (const run of out) {
     if (run.text === '') continue
     const previous = joined[joined.length - 1]
     if (previous !== undefined && sameStyle(previous, run)) previous.text += run.text
     else joined.push(run)
   }
   return joined
+}
+
+/** A run's style with another text (and no line-break mark). */
+function styled(run: TextRun, text: string): TextRun {
+  const out: TextRun = { text }
+  if (run.bold !== undefined) out.bold = run.bold
+  if (run.italic !== undefined) out.italic = run.italic
+  if (run.underline !== undefined) out.underline = run.underline
+  if (run.href !== undefined) out.href = run.href
+  if (run.link !== undefined) out.link = run.link
+  return out
 }
