@@ -2,6 +2,10 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 const layers = require('./eslint-rules/layers');
+const svgIds = require('./eslint-rules/svgIds');
+
+// The project's own rules, one plugin (flat config allows a plugin name to be defined once).
+const korvane = { rules: { ...layers.rules, ...svgIds.rules } };
 
 // Native packages may be imported only by the platform layer (and mocked only by test setup).
 const NATIVE_PACKAGES = [
@@ -121,8 +125,15 @@ module.exports = defineConfig([
   {
     // Each layer imports only from itself and the layers below it (eslint-rules/layers.js).
     files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
-    plugins: { korvane: layers },
+    plugins: { korvane },
     rules: { 'korvane/import-down': 'error' },
+  },
+  {
+    // Gradients, clips, masks and filters are named by useSvgId (eslint-rules/svgIds.js).
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    plugins: { korvane },
+    rules: { 'korvane/svg-own-id': 'error' },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

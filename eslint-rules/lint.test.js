@@ -124,6 +124,37 @@ describe('lint', () => {
     })
   })
 
+  describe("a drawing's gradients, clips and masks are named by useSvgId", () => {
+    const refused = async (body) =>
+      (
+        await lintAs(
+          eslint,
+          `import Svg, { ClipPath, LinearGradient as Gradient, Mask, RadialGradient } from 'react-native-svg'\nimport { useSvgId } from '../../components/svgIds'\nexport function Art({ kind }: { kind: string }) {\n  ${body}\n}\n`,
+          'src/screens/home/art.tsx',
+        )
+      )
+        .filter((message) => message.ruleId === 'korvane/svg-own-id')
+        .map((message) => message.message)
+
+    it.each([
+      ['a fixed id', 'return <Svg><RadialGradient id="glow" /></Svg>'],
+      ['an aliased element', "return <Svg><Gradient id={'fill'} /></Svg>"],
+      ['a member of the default import', 'return <Svg><Svg.ClipPath id={`clip`} /></Svg>'],
+      ['an id fixed per prop', 'return <Svg><Mask id={`mask-${kind}`} /></Svg>'],
+      ['a name bound to something else', "const id = kind + 'fill'\n  return <Svg><Gradient id={id} /></Svg>"],
+    ])('refuses %s', async (_, body) => {
+      expect(await refused(body)).toEqual([expect.stringContaining('useSvgId')])
+    })
+
+    it.each([
+      ['a name from the hook', "const id = useSvgId('glow')\n  return <Svg><RadialGradient id={id} /></Svg>"],
+      ['a template around it', "const id = useSvgId('')\n  return <Svg><ClipPath id={`${id}clip`} /><Gradient id={`fill${id}`} /></Svg>"],
+      ['the call itself', "return <Svg><Mask id={useSvgId('mask')} /></Svg>"],
+    ])('allows %s', async (_, body) => {
+      expect(await refused(body)).toEqual([])
+    })
+  })
+
   it('allows the console in the logger itself', async () => {
     const messages = await lintAs(eslint, "export function debugLog(line: string): void {\n  console.log(line)\n}\n", 'src/utils/logger.ts')
     expect(messages).toEqual([])

@@ -1,6 +1,7 @@
-import { useId } from 'react'
 import { StyleSheet, View } from 'react-native'
 import Svg, { ClipPath, G, Line, Rect } from 'react-native-svg'
+
+import { useSvgId } from './svgIds'
 
 export const STRIPE_SPACING = 10
 const STRIPE_OPACITY = 0.2
@@ -49,7 +50,7 @@ export interface DiagonalStripesPainterProps {
 /** The striped overlay of a progress bar; fills the view it is laid in and takes no touches. */
 export function DiagonalStripesPainter({ progress, width, stripeLength, color }: DiagonalStripesPainterProps) {
   // The clip rectangle still trims the stroke's own width at the fill's edge.
-  const clipId = `stripes${useId().replace(/[^A-Za-z0-9_-]/g, '')}`
+  const clipId = useSvgId('stripes')
   const segments = diagonalStripeSegments(progress, width, stripeLength)
   // An empty bar (the splash's first frame) draws no canvas at all, so the first frame does not
   // wait for the drawing library.

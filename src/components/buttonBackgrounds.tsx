@@ -1,6 +1,7 @@
-import { useId } from 'react'
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg'
+
+import { useSvgId } from './svgIds'
 
 /**
  * The app's button artwork, drawn rather than shipped as bitmaps. Each name is the artwork the
@@ -20,7 +21,7 @@ export type ButtonImage = ButtonArtwork | ImageSourcePropType
 
 /** Fills its parent (which clips it to the button's corners) with the given artwork. */
 export function ButtonBackground({ image, radius }: { image: ButtonImage; radius: number }) {
-  const id = useId().replace(/:/g, '')
+  const id = useSvgId('')
   if (typeof image !== 'string') {
     return <Image source={image} resizeMode="cover" style={StyleSheet.absoluteFill} />
   }

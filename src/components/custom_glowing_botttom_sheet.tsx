@@ -12,6 +12,7 @@ import { CloseIconButton } from './closeButton'
 import { CustomButton } from './custombutton'
 import { FourRotatingDots } from './loadingAnimations'
 import { showDialog, type DialogHandle } from './overlay'
+import { useSvgId } from './svgIds'
 import { TOUCH_ROW } from './Tappable'
 
 export interface CustomTaskBottomSheetOptions {
@@ -108,7 +109,7 @@ function TaskSheet({ options, handle }: { options: CustomTaskBottomSheetOptions;
         )}
         <View style={{ height: 15 }} />
         <View style={styles.centre}>
-          <RewardBox icon={options.rewardIcon} art={options.rewardArt} text={options.rewardText} />
+          <TaskRewardBox icon={options.rewardIcon} art={options.rewardArt} text={options.rewardText} />
         </View>
         <View style={{ height: 15 }} />
         {isCompleted ? (
@@ -127,17 +128,18 @@ function TaskSheet({ options, handle }: { options: CustomTaskBottomSheetOptions;
 }
 
 /** The reward: its picture and amount in a dark box with a rim that fades in the middle. */
-function RewardBox({ icon, art, text }: { icon?: ImageSourcePropType; art?: ReactNode; text: string }) {
+export function TaskRewardBox({ icon, art, text }: { icon?: ImageSourcePropType; art?: ReactNode; text: string }) {
+  const rim = useSvgId('taskSheetRim')
   return (
     <View style={styles.rewardBox} testID="taskSheet.reward">
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <Svg width={200} height={60}>
-          <LinearGradient id="taskSheetRim" x1="0" y1="0" x2="1" y2="0">
+          <LinearGradient id={rim} x1="0" y1="0" x2="1" y2="0">
             <Stop offset={0} stopColor={AppColors.primary} />
             <Stop offset={0.5} stopColor={AppColors.primary} stopOpacity={0} />
             <Stop offset={1} stopColor={AppColors.primary} />
           </LinearGradient>
-          <Rect x={0.5} y={0.5} width={199} height={59} rx={15} fill={AppColors.sheetDark} stroke="url(#taskSheetRim)" strokeWidth={1} />
+          <Rect x={0.5} y={0.5} width={199} height={59} rx={15} fill={AppColors.sheetDark} stroke={`url(#${rim})`} strokeWidth={1} />
         </Svg>
       </View>
       {/* In a view of its own: on the web a bare drawing is painted beneath the frame laid over the box. */}

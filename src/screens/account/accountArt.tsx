@@ -1,5 +1,6 @@
-import { useId } from 'react'
 import Svg, { Circle, G, LinearGradient, Path, Polygon, RadialGradient, Rect, Stop, Text as SvgText } from 'react-native-svg'
+
+import { useSvgId } from '../../components/svgIds'
 
 // The account pages' own artwork, drawn in the splash's palette rather than shipped as bitmaps.
 
@@ -9,7 +10,7 @@ const BLUE = '#2EA1C8'
 
 /** The back arrow of the account pages: an aqua chevron in a dark glowing disc. */
 export function BackArrowArt({ size }: { size: number }) {
-  const id = useId().replace(/:/g, '')
+  const id = useSvgId('')
   return (
     <Svg width={size} height={size} viewBox="0 0 40 40">
 
@@ -26,7 +27,7 @@ export function BackArrowArt({ size }: { size: number }) {
 
 /** The forced-update emblem: a phone whose screen shows an arrow going up, in a turning ring. */
 export function UpdateLogoArt({ height }: { height: number }) {
-  const id = useId().replace(/:/g, '')
+  const id = useSvgId('')
   return (
     <Svg width={height} height={height} viewBox="0 0 150 150">
 
@@ -51,7 +52,7 @@ export function UpdateLogoArt({ height }: { height: number }) {
 
 /** The VEXO token: a gradient coin with a hexagon and the letter V. */
 export function TokenArt({ width, height }: { width: number; height: number }) {
-  const id = useId().replace(/:/g, '')
+  const id = useSvgId('')
   return (
     <Svg width={width} height={height} viewBox="0 0 130 100">
 

@@ -1,7 +1,8 @@
-import { useEffect, useId, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { Animated, Easing, StyleSheet, View } from 'react-native'
 import Svg, { Circle, Line, Path, RadialGradient, Rect, Stop } from 'react-native-svg'
 
+import { useSvgId } from '../../components/svgIds'
 import { AppColors } from '../../constants/colors'
 import type { Animation } from './instructionRules'
 
@@ -25,8 +26,7 @@ function Finger() {
 }
 
 function GameButton({ pressed }: { pressed: boolean }) {
-  // Several drawings share the page: each gradient needs its own id.
-  const id = `knob${useId().replace(/:/g, '')}`
+  const id = useSvgId('knob')
   return (
     <Svg width={44} height={44} viewBox="0 0 44 44">
       <RadialGradient id={id} cx="50%" cy="40%" r="60%">

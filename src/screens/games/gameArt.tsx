@@ -1,5 +1,6 @@
 import Svg, { Circle, Ellipse, G, LinearGradient, Path, RadialGradient, Rect, Stop } from 'react-native-svg'
 
+import { useSvgId } from '../../components/svgIds'
 import { AppColors } from '../../constants/colors'
 
 // The games' own artwork, drawn in code: the thumb (plain and held), the two result pictures, the
@@ -11,22 +12,22 @@ const THUMB_PATH =
 /** The thumb target: a ring with a thumbprint in it; held, it glows blue. */
 export function ThumbArt({ size, pressed }: { size: number; pressed: boolean }) {
   const ring = pressed ? '#2EA1FF' : AppColors.primary
-  // Gradient ids are shared by the whole web document: each look has its own.
-  const look = pressed ? 'held' : 'plain'
+  const glow = useSvgId('thumbGlow')
+  const fill = useSvgId('thumbFill')
   return (
     <Svg width={size} height={size} viewBox="0 0 200 200">
-        <RadialGradient id={`thumbGlow-${look}`} cx="50%" cy="50%" r="50%">
-          <Stop offset="0.55" stopColor={ring} stopOpacity={pressed ? 0.55 : 0.25} />
-          <Stop offset="1" stopColor={ring} stopOpacity={0} />
-        </RadialGradient>
-        <LinearGradient id={`thumbFill-${look}`} x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor={pressed ? '#9AD8FF' : '#FFFFFF'} />
-          <Stop offset="1" stopColor={pressed ? '#2E6BFF' : '#C8B8FF'} />
-        </LinearGradient>
-      <Circle cx="100" cy="100" r="98" fill={`url(#thumbGlow-${look})`} />
+      <RadialGradient id={glow} cx="50%" cy="50%" r="50%">
+        <Stop offset="0.55" stopColor={ring} stopOpacity={pressed ? 0.55 : 0.25} />
+        <Stop offset="1" stopColor={ring} stopOpacity={0} />
+      </RadialGradient>
+      <LinearGradient id={fill} x1="0" y1="0" x2="1" y2="1">
+        <Stop offset="0" stopColor={pressed ? '#9AD8FF' : '#FFFFFF'} />
+        <Stop offset="1" stopColor={pressed ? '#2E6BFF' : '#C8B8FF'} />
+      </LinearGradient>
+      <Circle cx="100" cy="100" r="98" fill={`url(#${glow})`} />
       <Circle cx="100" cy="100" r="78" fill={pressed ? 'rgba(20,40,110,0.65)' : 'rgba(26,16,57,0.7)'} stroke={ring} strokeWidth={5} />
       <Circle cx="100" cy="100" r="64" fill="none" stroke={ring} strokeWidth={2} strokeDasharray="6 8" opacity={0.8} />
-      <Ellipse cx="100" cy="102" rx="44" ry="56" fill={`url(#thumbFill-${look})`} stroke={pressed ? '#0B1E5C' : '#3B2A8C'} strokeWidth={4} />
+      <Ellipse cx="100" cy="102" rx="44" ry="56" fill={`url(#${fill})`} stroke={pressed ? '#0B1E5C' : '#3B2A8C'} strokeWidth={4} />
       {[
         [35, 46, '70 9'],
         [27, 37, '52 8'],
@@ -42,28 +43,31 @@ export function ThumbArt({ size, pressed }: { size: number; pressed: boolean }) 
 
 /** The win picture (a trophy under stars) or the loss picture (a cracked coin). */
 export function ResultArt({ kind, height }: { kind: 'win' | 'loss'; height: number }) {
+  const glow = useSvgId('resultGlow')
+  const gold = useSvgId('gold')
+  const violet = useSvgId('violet')
   return (
     <Svg width={height} height={height} viewBox="0 0 300 300">
-        <RadialGradient id="resultGlow" cx="50%" cy="50%" r="50%">
-          <Stop offset="0" stopColor={kind === 'win' ? '#FFE755' : '#C44EE4'} stopOpacity={0.45} />
-          <Stop offset="1" stopColor={kind === 'win' ? '#FFE755' : '#C44EE4'} stopOpacity={0} />
-        </RadialGradient>
-        <LinearGradient id="gold" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#FFF4A8" />
-          <Stop offset="0.5" stopColor="#FFC83A" />
-          <Stop offset="1" stopColor="#C27A12" />
-        </LinearGradient>
-        <LinearGradient id="violet" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor="#C44EE4" />
-          <Stop offset="1" stopColor="#3B2A8C" />
-        </LinearGradient>
-      <Circle cx="150" cy="150" r="145" fill="url(#resultGlow)" />
+      <RadialGradient id={glow} cx="50%" cy="50%" r="50%">
+        <Stop offset="0" stopColor={kind === 'win' ? '#FFE755' : '#C44EE4'} stopOpacity={0.45} />
+        <Stop offset="1" stopColor={kind === 'win' ? '#FFE755' : '#C44EE4'} stopOpacity={0} />
+      </RadialGradient>
+      <LinearGradient id={gold} x1="0" y1="0" x2="0" y2="1">
+        <Stop offset="0" stopColor="#FFF4A8" />
+        <Stop offset="0.5" stopColor="#FFC83A" />
+        <Stop offset="1" stopColor="#C27A12" />
+      </LinearGradient>
+      <LinearGradient id={violet} x1="0" y1="0" x2="1" y2="1">
+        <Stop offset="0" stopColor="#C44EE4" />
+        <Stop offset="1" stopColor="#3B2A8C" />
+      </LinearGradient>
+      <Circle cx="150" cy="150" r="145" fill={`url(#${glow})`} />
       {kind === 'win' ? (
         <G>
-          <Path d="M95 70 H205 V120 C205 160 180 185 150 185 C120 185 95 160 95 120 Z" fill="url(#gold)" stroke="#8A5200" strokeWidth={4} />
-          <Path d="M95 85 H62 C62 125 80 140 102 142 M205 85 H238 C238 125 220 140 198 142" stroke="url(#gold)" strokeWidth={10} fill="none" strokeLinecap="round" />
-          <Rect x="135" y="185" width="30" height="35" fill="url(#gold)" stroke="#8A5200" strokeWidth={3} />
-          <Rect x="100" y="220" width="100" height="26" rx="6" fill="url(#violet)" stroke={AppColors.primary} strokeWidth={3} />
+          <Path d="M95 70 H205 V120 C205 160 180 185 150 185 C120 185 95 160 95 120 Z" fill={`url(#${gold})`} stroke="#8A5200" strokeWidth={4} />
+          <Path d="M95 85 H62 C62 125 80 140 102 142 M205 85 H238 C238 125 220 140 198 142" stroke={`url(#${gold})`} strokeWidth={10} fill="none" strokeLinecap="round" />
+          <Rect x="135" y="185" width="30" height="35" fill={`url(#${gold})`} stroke="#8A5200" strokeWidth={3} />
+          <Rect x="100" y="220" width="100" height="26" rx="6" fill={`url(#${violet})`} stroke={AppColors.primary} strokeWidth={3} />
           <Path d="M150 92 L157 112 L178 112 L161 124 L168 144 L150 132 L132 144 L139 124 L122 112 L143 112 Z" fill="#FFFFFF" />
           {[
             [60, 55],
@@ -77,7 +81,7 @@ export function ResultArt({ kind, height }: { kind: 'win' | 'loss'; height: numb
       ) : (
         <G>
           <Ellipse cx="150" cy="262" rx="80" ry="12" fill="#000000" opacity={0.4} />
-          <Circle cx="150" cy="150" r="95" fill="url(#violet)" stroke={AppColors.primary} strokeWidth={5} />
+          <Circle cx="150" cy="150" r="95" fill={`url(#${violet})`} stroke={AppColors.primary} strokeWidth={5} />
           <Circle cx="150" cy="150" r="72" fill="none" stroke="#FFFFFF" strokeWidth={3} opacity={0.35} />
           <Path d="M150 55 L138 105 L162 135 L140 180 L156 245" stroke="#0B0620" strokeWidth={9} fill="none" strokeLinejoin="round" />
           <Circle cx="118" cy="135" r="9" fill="#FFFFFF" />
@@ -102,19 +106,21 @@ export function VexoIcon({ size }: { size: number }) {
 /** A plan card's frame: a deep panel with a glowing rim and a light band at the top. */
 export function PlanCardArt({ width, height }: { width: number; height: number }) {
   const r = Math.min(width, height) * 0.09
+  const rim = useSvgId('cardRim')
+  const fill = useSvgId('cardFill')
   return (
     <Svg width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
-        <LinearGradient id="cardRim" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor={AppColors.primary} />
-          <Stop offset="0.5" stopColor="#7A5BD6" />
-          <Stop offset="1" stopColor="#C44EE4" />
-        </LinearGradient>
-        <LinearGradient id="cardFill" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#2A1760" />
-          <Stop offset="0.45" stopColor="#140B33" />
-          <Stop offset="1" stopColor="#0B0620" />
-        </LinearGradient>
-      <Rect x={1.5} y={1.5} width={width - 3} height={height - 3} rx={r} fill="url(#cardFill)" stroke="url(#cardRim)" strokeWidth={3} />
+      <LinearGradient id={rim} x1="0" y1="0" x2="1" y2="1">
+        <Stop offset="0" stopColor={AppColors.primary} />
+        <Stop offset="0.5" stopColor="#7A5BD6" />
+        <Stop offset="1" stopColor="#C44EE4" />
+      </LinearGradient>
+      <LinearGradient id={fill} x1="0" y1="0" x2="0" y2="1">
+        <Stop offset="0" stopColor="#2A1760" />
+        <Stop offset="0.45" stopColor="#140B33" />
+        <Stop offset="1" stopColor="#0B0620" />
+      </LinearGradient>
+      <Rect x={1.5} y={1.5} width={width - 3} height={height - 3} rx={r} fill={`url(#${fill})`} stroke={`url(#${rim})`} strokeWidth={3} />
       <Rect x={width * 0.2} y={1.5} width={width * 0.6} height={4} rx={2} fill={AppColors.primary} opacity={0.9} />
     </Svg>
   )
@@ -151,13 +157,14 @@ function TileEmblem({ kind, accent }: { kind: HubTileKind; accent: string }) {
 /** A mode tile of the games hub: its panel and emblem; the hub writes its two-line name over it. */
 export function HubTileArt({ kind, width, height }: { kind: HubTileKind; width: number; height: number }) {
   const tile = TILE[kind]
+  const fill = useSvgId(`tile-${kind}`)
   return (
     <Svg width={width} height={height} viewBox="0 0 200 222" preserveAspectRatio="xMidYMid meet">
-        <LinearGradient id={`tile-${kind}`} x1="0" y1="0" x2="0.4" y2="1">
-          <Stop offset="0" stopColor={tile.colours[0]} />
-          <Stop offset="1" stopColor={tile.colours[1]} />
-        </LinearGradient>
-      <Rect x="6" y="6" width="188" height="210" rx="22" fill={`url(#tile-${kind})`} stroke={tile.accent} strokeWidth={3} />
+      <LinearGradient id={fill} x1="0" y1="0" x2="0.4" y2="1">
+        <Stop offset="0" stopColor={tile.colours[0]} />
+        <Stop offset="1" stopColor={tile.colours[1]} />
+      </LinearGradient>
+      <Rect x="6" y="6" width="188" height="210" rx="22" fill={`url(#${fill})`} stroke={tile.accent} strokeWidth={3} />
       <Rect x="16" y="16" width="168" height="120" rx="16" fill="rgba(0,0,0,0.25)" />
       <TileEmblem kind={kind} accent={tile.accent} />
     </Svg>
@@ -166,19 +173,21 @@ export function HubTileArt({ kind, width, height }: { kind: HubTileKind; width: 
 
 /** The opponent's thumb: the same target in red, for a thumb nobody here holds. */
 export function OpponentThumbArt({ size }: { size: number }) {
+  const glow = useSvgId('opponentGlow')
+  const fill = useSvgId('opponentFill')
   return (
     <Svg width={size} height={size} viewBox="0 0 200 200">
-        <RadialGradient id="opponentGlow" cx="50%" cy="50%" r="50%">
-          <Stop offset="0.55" stopColor="#FF3B6B" stopOpacity={0.45} />
-          <Stop offset="1" stopColor="#FF3B6B" stopOpacity={0} />
-        </RadialGradient>
-        <LinearGradient id="opponentFill" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor="#FFB3C4" />
-          <Stop offset="1" stopColor="#C2184B" />
-        </LinearGradient>
-      <Circle cx="100" cy="100" r="98" fill="url(#opponentGlow)" />
+      <RadialGradient id={glow} cx="50%" cy="50%" r="50%">
+        <Stop offset="0.55" stopColor="#FF3B6B" stopOpacity={0.45} />
+        <Stop offset="1" stopColor="#FF3B6B" stopOpacity={0} />
+      </RadialGradient>
+      <LinearGradient id={fill} x1="0" y1="0" x2="1" y2="1">
+        <Stop offset="0" stopColor="#FFB3C4" />
+        <Stop offset="1" stopColor="#C2184B" />
+      </LinearGradient>
+      <Circle cx="100" cy="100" r="98" fill={`url(#${glow})`} />
       <Circle cx="100" cy="100" r="78" fill="rgba(70,10,30,0.7)" stroke="#FF3B6B" strokeWidth={5} />
-      <Ellipse cx="100" cy="102" rx="44" ry="56" fill="url(#opponentFill)" stroke="#5C0A24" strokeWidth={4} opacity={0.85} />
+      <Ellipse cx="100" cy="102" rx="44" ry="56" fill={`url(#${fill})`} stroke="#5C0A24" strokeWidth={4} opacity={0.85} />
       {[35, 27, 19, 11].map((rx) => (
         <Ellipse key={rx} cx="100" cy="104" rx={rx} ry={rx * 1.3} fill="none" stroke="#7A0F30" strokeWidth={3.5} strokeDasharray="40 8" strokeLinecap="round" opacity={0.7} />
       ))}

@@ -2,6 +2,7 @@ import { Circle, G, LinearGradient, Path, Polygon, RadialGradient, Rect, Stop } 
 
 import { AppColors } from '../../constants/colors'
 import { DeferredSvg as Svg } from '../../components/DeferredSvg'
+import { useSvgId } from '../../components/svgIds'
 
 // The tab bar's own artwork, drawn in code: the bar, the two button backgrounds, the flare of the
 // selected tab and the five tab icons (bright when selected, muted otherwise).
@@ -10,38 +11,42 @@ const MUTED = '#8C86B8'
 
 /** The bar behind the five tabs, stretched to its box. */
 export function BottomBarArt({ width, height }: { width: number; height: number }) {
+  const fill = useSvgId('barFill')
+  const rim = useSvgId('barRim')
   return (
     <Svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} preserveAspectRatio="none">
-              <LinearGradient id="barFill" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#1B1340" stopOpacity="0.96" />
-          <Stop offset="1" stopColor="#07040F" stopOpacity="1" />
-        </LinearGradient>
-        <LinearGradient id="barRim" x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor={AppColors.gradientStart} stopOpacity="0.2" />
-          <Stop offset="0.5" stopColor={AppColors.primary} stopOpacity="0.95" />
-          <Stop offset="1" stopColor={AppColors.gradientEnd} stopOpacity="0.2" />
-        </LinearGradient>
-            <Path d={`M0 14 Q0 0 14 0 H${width - 14} Q${width} 0 ${width} 14 V${height} H0 Z`} fill="url(#barFill)" />
-      <Path d={`M10 1 H${width - 10}`} stroke="url(#barRim)" strokeWidth={2} />
+      <LinearGradient id={fill} x1="0" y1="0" x2="0" y2="1">
+        <Stop offset="0" stopColor="#1B1340" stopOpacity="0.96" />
+        <Stop offset="1" stopColor="#07040F" stopOpacity="1" />
+      </LinearGradient>
+      <LinearGradient id={rim} x1="0" y1="0" x2="1" y2="0">
+        <Stop offset="0" stopColor={AppColors.gradientStart} stopOpacity="0.2" />
+        <Stop offset="0.5" stopColor={AppColors.primary} stopOpacity="0.95" />
+        <Stop offset="1" stopColor={AppColors.gradientEnd} stopOpacity="0.2" />
+      </LinearGradient>
+      <Path d={`M0 14 Q0 0 14 0 H${width - 14} Q${width} 0 ${width} 14 V${height} H0 Z`} fill={`url(#${fill})`} />
+      <Path d={`M10 1 H${width - 10}`} stroke={`url(#${rim})`} strokeWidth={2} />
     </Svg>
   )
 }
 
 /** The button behind a tab icon: a glowing hexagon when selected, a dim disc otherwise. */
 export function TabButtonBackground({ size, selected }: { size: number; selected: boolean }) {
+  const glow = useSvgId('selGlow')
+  const fill = useSvgId('selFill')
   if (selected) {
     return (
       <Svg width={size} height={size} viewBox="0 0 80 80">
-                  <RadialGradient id="selGlow" cx="40" cy="40" r="40" gradientUnits="userSpaceOnUse">
-            <Stop offset="0.45" stopColor={AppColors.primary} stopOpacity="0.45" />
-            <Stop offset="1" stopColor={AppColors.primary} stopOpacity="0" />
-          </RadialGradient>
-          <LinearGradient id="selFill" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={AppColors.gradientStart} />
-            <Stop offset="1" stopColor={AppColors.gradientEnd} />
-          </LinearGradient>
-                <Circle cx="40" cy="40" r="40" fill="url(#selGlow)" />
-        <Polygon points="40,12 64,26 64,54 40,68 16,54 16,26" fill="url(#selFill)" stroke={AppColors.primary} strokeWidth={2.5} />
+        <RadialGradient id={glow} cx="40" cy="40" r="40" gradientUnits="userSpaceOnUse">
+          <Stop offset="0.45" stopColor={AppColors.primary} stopOpacity="0.45" />
+          <Stop offset="1" stopColor={AppColors.primary} stopOpacity="0" />
+        </RadialGradient>
+        <LinearGradient id={fill} x1="0" y1="0" x2="1" y2="1">
+          <Stop offset="0" stopColor={AppColors.gradientStart} />
+          <Stop offset="1" stopColor={AppColors.gradientEnd} />
+        </LinearGradient>
+        <Circle cx="40" cy="40" r="40" fill={`url(#${glow})`} />
+        <Polygon points="40,12 64,26 64,54 40,68 16,54 16,26" fill={`url(#${fill})`} stroke={AppColors.primary} strokeWidth={2.5} />
       </Svg>
     )
   }
@@ -55,18 +60,19 @@ export function TabButtonBackground({ size, selected }: { size: number; selected
 /** The rays that turn behind the selected tab's icon. */
 export function FlareArt({ size }: { size: number }) {
   const rays = Array.from({ length: 8 }, (_, i) => i * 45)
+  const core = useSvgId('flareCore')
   return (
     <Svg width={size} height={size} viewBox="0 0 40 40">
-              <RadialGradient id="flareCore" cx="20" cy="20" r="20" gradientUnits="userSpaceOnUse">
-          <Stop offset="0" stopColor="#FFFFFF" stopOpacity="0.9" />
-          <Stop offset="1" stopColor={AppColors.primary} stopOpacity="0" />
-        </RadialGradient>
-            <G opacity={0.85}>
+      <RadialGradient id={core} cx="20" cy="20" r="20" gradientUnits="userSpaceOnUse">
+        <Stop offset="0" stopColor="#FFFFFF" stopOpacity="0.9" />
+        <Stop offset="1" stopColor={AppColors.primary} stopOpacity="0" />
+      </RadialGradient>
+      <G opacity={0.85}>
         {rays.map((angle) => (
           <Path key={angle} d="M20 0 L21.6 17 L20 20 L18.4 17 Z" fill="#FFFFFF" transform={`rotate(${angle} 20 20)`} />
         ))}
       </G>
-      <Circle cx="20" cy="20" r="12" fill="url(#flareCore)" />
+      <Circle cx="20" cy="20" r="12" fill={`url(#${core})`} />
     </Svg>
   )
 }

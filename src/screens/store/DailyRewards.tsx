@@ -10,6 +10,7 @@ import { FourRotatingDots } from '../../components/loadingAnimations'
 import { PageBackground } from '../../components/PageBackground'
 import { lookUpPassBenefit } from '../../components/purchaseBlocks'
 import { HeaderBar } from '../../components/reusable_header'
+import { useSvgId } from '../../components/svgIds'
 import { TOUCH_ROW } from '../../components/Tappable'
 import { AppColors } from '../../constants/colors'
 import { fontFor } from '../../constants/fonts'
@@ -210,14 +211,15 @@ function useDailyRewardsState() {
 }
 
 /** The gift box standing half above the panel. */
-function DailyBonusArt({ size }: { size: number }) {
+export function DailyBonusArt({ size }: { size: number }) {
+  const box = useSvgId('dailyBonusBox')
   return (
     <Svg width={size} height={size} viewBox="0 0 100 100" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      <SvgGradient id="dailyBonusBox" x1="0" y1="0" x2="0" y2="1">
+      <SvgGradient id={box} x1="0" y1="0" x2="0" y2="1">
         <Stop offset="0" stopColor="#9B5CF0" />
         <Stop offset="1" stopColor="#4A1F9A" />
       </SvgGradient>
-      <Rect x="16" y="44" width="68" height="48" rx="6" fill="url(#dailyBonusBox)" stroke="#3AFFD9" strokeWidth="2.5" />
+      <Rect x="16" y="44" width="68" height="48" rx="6" fill={`url(#${box})`} stroke="#3AFFD9" strokeWidth="2.5" />
       <Rect x="10" y="32" width="80" height="16" rx="4" fill="#B07CFF" stroke="#3AFFD9" strokeWidth="2.5" />
       <Rect x="44" y="32" width="12" height="60" fill="#3AFFD9" />
       <Path d="M50 32 C38 12 22 20 32 32 M50 32 C62 12 78 20 68 32" fill="none" stroke="#3AFFD9" strokeWidth="4" strokeLinecap="round" />

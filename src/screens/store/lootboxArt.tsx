@@ -1,14 +1,14 @@
-import { useId } from 'react'
 import { StyleSheet, View } from 'react-native'
 import Svg, { Circle, LinearGradient, Path, Rect, Stop } from 'react-native-svg'
 
+import { useSvgId } from '../../components/svgIds'
 import { AppColors } from '../../constants/colors'
 
 // The lootbox store's own artwork, drawn so it stays crisp at the card's scale.
 
 /** A card's backdrop: violet with a golden rim in the catalogue, teal for boxes already bought. */
 export function CardBackground({ kind, width, height }: { kind: 'catalogue' | 'purchased'; width: number; height: number }) {
-  const id = useId().replace(/:/g, '')
+  const id = useSvgId('')
   const colors = kind === 'catalogue' ? ['#3A1C7A', '#1A0C3E', '#0C0A26'] : ['#0F3B48', '#0F1838', '#1D0E40']
   const rim = kind === 'catalogue' ? ['#FFD36A', '#C44EE4'] : ['#3AFFD9', '#2EA1C8']
   return (
@@ -64,7 +64,7 @@ export function ErrorIcon({ size, testID }: { size: number; testID?: string }) {
 
 /** The Buy button's glossy face. */
 export function GlossyFace({ width, height }: { width: number; height: number }) {
-  const id = useId().replace(/:/g, '')
+  const id = useSvgId('')
   const r = height / 2
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">

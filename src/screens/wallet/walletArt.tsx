@@ -1,7 +1,7 @@
-import { useId } from 'react'
 import { Image, StyleSheet, View } from 'react-native'
 import Svg, { Circle, LinearGradient, Path, Rect, Stop } from 'react-native-svg'
 
+import { useSvgId } from '../../components/svgIds'
 import { AppColors } from '../../constants/colors'
 
 // The wallet pages' own icons, drawn in the app's line style.
@@ -18,8 +18,7 @@ const line = (color: string, width = 2) => ({
 
 /** The three slanted bars of the Solana mark on a dark disc. */
 export function SolanaIcon({ size = 24 }: { size?: number }) {
-  // Ids are document-wide on the web: each icon needs its own, or a hidden page's copy is used.
-  const id = `solanaBars${useId().replace(/[^a-zA-Z0-9]/g, '')}`
+  const id = useSvgId('solanaBars')
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
       <LinearGradient id={id} x1="0" y1="1" x2="1" y2="0">
