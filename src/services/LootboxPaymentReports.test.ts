@@ -62,6 +62,21 @@ describe('reportOutcome', () => {
   ])('%s', (_name, answer, outcome) => {
     expect(reportOutcome(answer)).toEqual(outcome)
   })
+
+  // However the backend words it, a transfer the chain has not shown it yet is not refused for good.
+  it.each([
+    'Transaction has not been confirmed yet',
+    'Signature not found',
+    'Tx not found',
+    'transactionId not found',
+    'TRANSACTION_NOT_FOUND',
+    'Could not find the transaction',
+    'Transaction pending confirmation',
+    'Not found',
+    'not confirmed yet',
+  ])('"%s" keeps the record for the next try', (message) => {
+    expect(reportOutcome(reply(400, { status: 0, message }))).toEqual({ kind: 'pending', until: 'retry' })
+  })
 })
 
 describe('pending lootbox payment reports', () => {
