@@ -70,7 +70,8 @@ function saysNotOnChainYet(message: string): boolean {
  */
 export function reportOutcome(reply: HttpResponse | undefined): ReportOutcome {
   if (reply === undefined) return RETRY
-  if (reply.status === 403) return { kind: 'pending', until: 'signIn' }
+  // The sign-in was turned down, not the payment: it goes again once its payer is signed in.
+  if (reply.status === 401 || reply.status === 403) return { kind: 'pending', until: 'signIn' }
   if (TRY_LATER.has(reply.status) || reply.status >= 500) return RETRY
   let body: unknown
   try {
