@@ -49,6 +49,7 @@ describe('reportOutcome', () => {
     ['a refusal without a message', reply(200, { status: 0 }), { kind: 'refused', message: 'Transaction failed' }],
     ['no reply', undefined, { kind: 'pending', until: 'retry' }],
     ['a superseded sign-in (403)', reply(403, { status: 0, message: 'Unauthorized' }), { kind: 'pending', until: 'signIn' }],
+    ['a sign-in the backend does not take (401)', reply(401, { status: 0, message: 'Invalid token' }), { kind: 'pending', until: 'signIn' }],
     ['a timeout (408)', reply(408, { status: 0, message: 'Request timeout' }), { kind: 'pending', until: 'retry' }],
     ['too early (425)', reply(425, ''), { kind: 'pending', until: 'retry' }],
     ['too many requests (429)', reply(429, { status: 0, message: 'Too many requests' }), { kind: 'pending', until: 'retry' }],
@@ -61,6 +62,21 @@ describe('reportOutcome', () => {
     ['the lootbox not found', reply(404, { status: 0, message: 'Lootbox not found' }), { kind: 'refused', message: 'Lootbox not found' }],
   ])('%s', (_name, answer, outcome) => {
     expect(reportOutcome(answer)).toEqual(outcome)
+  })
+
+  // However the backend words it, a transfer the chain has not shown it yet is not refused for good.
+  it.each([
+    'Transaction has not been confirmed yet',
+    'Signature not found',
+    'Tx not found',
+    'transactionId not found',
+    'TRANSACTION_NOT_FOUND',
+    'Could not find the transaction',
+    'Transaction pending confirmation',
+    'Not found',
+    'not confirmed yet',
+  ])('"%s" keeps the record for the next try', (message) => {
+    expect(reportOutcome(reply(400, { status: 0, message }))).toEqual({ kind: 'pending', until: 'retry' })
   })
 })
 

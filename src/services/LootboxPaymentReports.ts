@@ -46,8 +46,22 @@ type Report = (body: JsonMap) => Promise<HttpResponse>
 const RETRY: ReportOutcome = { kind: 'pending', until: 'retry' }
 /** Statuses that say "not now": a timeout, too early, too many requests. */
 const TRY_LATER = new Set([408, 425, 429])
-/** A refusal because the chain has not shown the transfer to the backend yet. */
-const NOT_ON_CHAIN_YET = /\btransaction\b.*\b(not (yet )?(found|confirmed)|unconfirmed)\b/i
+/** What the backend may call the transfer it looked for. */
+const TRANSFER = String.raw`(?:transaction(?: ?id)?|signature|tx(?: ?id)?)`
+const NOT_YET = String.raw`(?:not (?:yet |been )*(?:found|confirmed|finalized)|unconfirmed|pending)`
+/**
+ * A refusal because the chain has not shown the transfer to the backend yet: the transfer named
+ * as not found or not confirmed (in whichever words), or a bare "Not found" that names nothing
+ * else. A refusal naming something else ("Lootbox not found") is not one.
+ */
+const NOT_ON_CHAIN_YET = new RegExp(
+  String.raw`^\s*${NOT_YET}\b|\b${TRANSFER}\b.*\b${NOT_YET}\b|\b(?:could not|cannot|can't|unable to) (?:find|locate|confirm)\b.*\b${TRANSFER}\b`,
+  'i',
+)
+
+function saysNotOnChainYet(message: string): boolean {
+  return NOT_ON_CHAIN_YET.test(message.replace(/[_-]+/g, ' '))
+}
 
 /**
  * How a report's reply reads (none when the request got no reply). Only an acceptance or a
@@ -56,7 +70,8 @@ const NOT_ON_CHAIN_YET = /\btransaction\b.*\b(not (yet )?(found|confirmed)|uncon
  */
 export function reportOutcome(reply: HttpResponse | undefined): ReportOutcome {
   if (reply === undefined) return RETRY
-  if (reply.status === 403) return { kind: 'pending', until: 'signIn' }
+  // The sign-in was turned down, not the payment: it goes again once its payer is signed in.
+  if (reply.status === 401 || reply.status === 403) return { kind: 'pending', until: 'signIn' }
   if (TRY_LATER.has(reply.status) || reply.status >= 500) return RETRY
   let body: unknown
   try {
@@ -67,7 +82,7 @@ export function reportOutcome(reply: HttpResponse | undefined): ReportOutcome {
   if (!isJsonObject(body)) return RETRY
   const message = typeof body.message === 'string' ? body.message : ''
   if (body.status === 1 || body.status === '1') return { kind: 'accepted', message }
-  if (NOT_ON_CHAIN_YET.test(message)) return RETRY
+  if (saysNotOnChainYet(message)) return RETRY
   return { kind: 'refused', message: message !== '' ? message : TRANSACTION_FAILED }
 }
 
