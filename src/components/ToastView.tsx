@@ -131,8 +131,9 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 20,
     // Dense enough that the white text holds 4.5:1 over anything beneath, pure white included
-    // (0.79 is the least that does; at 0.4 a light page left it near 2:1).
-    backgroundColor: 'rgba(103, 58, 183, 0.8)',
+    // (0.79 is the least that does; at 0.4 a light page left it near 2:1), with a margin so that
+    // text lying under the toast does not show through it as a second line.
+    backgroundColor: 'rgba(103, 58, 183, 0.9)',
   },
   plain: { backgroundColor: 'rgba(50, 50, 50, 0.92)' },
   text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
