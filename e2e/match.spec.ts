@@ -34,6 +34,18 @@ async function openLobby(page: Page): Promise<void> {
   await expect(page.getByTestId('New1V1.screen').getByTestId('header.sol')).not.toHaveText(/^0(\.0+)?$/)
 }
 
+/** A match against a stand-in that holds on, opened from Home, with the thumb pressed and kept down. */
+async function pressThumbInMatch(page: Page, backend: BackendHandle, open: () => Promise<void>): Promise<void> {
+  await standInOpponent(backend, 0, 60_000)
+  await open()
+  await openLobby(page)
+  await page.getByTestId('New1V1.plan.0.choose').click()
+  await expect(page.getByTestId('match.screen')).toBeVisible({ timeout: 6000 })
+  const thumb = centre((await thumbAtRest(page, THUMB))!)
+  await page.mouse.move(thumb.x, thumb.y)
+  await page.mouse.down()
+}
+
 /** Long tasks from now until `finished` resolves, seen by an observer of the page's own. */
 async function longTasksDuring(page: Page, finished: Promise<unknown>): Promise<number[]> {
   await page.evaluate(() => {
@@ -109,14 +121,7 @@ test.describe('one versus one', () => {
   })
 
   test('a lift before the thumb has jumped is reported once; the backend says lost; "Ok" goes Home', async ({ page, backend, openApp, shot }) => {
-    await standInOpponent(backend, 0, 60_000)
-    await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
-    await openLobby(page)
-    await page.getByTestId('New1V1.plan.0.choose').click()
-    await expect(page.getByTestId('match.screen')).toBeVisible({ timeout: 6000 })
-    const thumb = centre((await thumbAtRest(page, THUMB))!)
-    await page.mouse.move(thumb.x, thumb.y)
-    await page.mouse.down()
+    await pressThumbInMatch(page, backend, () => openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN }))
     await page.waitForTimeout(900)
     await page.mouse.up()
     await expect(page.getByTestId('winPage.title')).toHaveText('Better Luck Next Time...')
@@ -129,15 +134,8 @@ test.describe('one versus one', () => {
   })
 
   test('the page hidden and shown again mid-match: one loss report, the match stays, the result follows', async ({ page, backend, openApp, shot }) => {
-    await standInOpponent(backend, 0, 60_000)
-    await openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN })
-    await openLobby(page)
-    await page.getByTestId('New1V1.plan.0.choose').click()
-    await expect(page.getByTestId('match.screen')).toBeVisible({ timeout: 6000 })
     // Held, so that the loss countdown is not what reports.
-    const thumb = centre((await thumbAtRest(page, THUMB))!)
-    await page.mouse.move(thumb.x, thumb.y)
-    await page.mouse.down()
+    await pressThumbInMatch(page, backend, () => openApp({ signedIn: true, skipSplash: true, prefs: LIQUIDITY_SEEN }))
     await expect.poll(async () => (await checks(backend)).length).toBeGreaterThan(1)
     expect((await checks(backend)).filter((body) => body.status === 3)).toEqual([])
 
