@@ -98,11 +98,15 @@ class Traffic {
     page.on('requestfailed', done)
   }
 
-  /** Waits until no request has been in flight for QUIET_MS. */
-  async settled(): Promise<void> {
+  /**
+   * Waits until no request has been in flight for QUIET_MS, counted from `since` at the earliest
+   * (when the opening began): a page may show before its first request goes out, and a quiet
+   * stretch from before the opening would end the road before its reads, leaving them to the next.
+   */
+  async settled(since: number): Promise<void> {
     const deadline = Date.now() + SETTLE_LIMIT_MS
     while (Date.now() < deadline) {
-      if (this.inFlight <= 0 && Date.now() - this.lastChange >= QUIET_MS) return
+      if (this.inFlight <= 0 && Date.now() - Math.max(this.lastChange, since) >= QUIET_MS) return
       await new Promise((resolve) => setTimeout(resolve, 100))
     }
     throw new Error(`requests still in flight after ${SETTLE_LIMIT_MS / 1000} s`)
@@ -160,7 +164,7 @@ async function road(page: Page, traffic: Traffic, name: string, testId: string, 
   const sentFrom = Date.now()
   await act()
   await visible(page, testId)
-  await traffic.settled()
+  await traffic.settled(sentFrom)
   return { road: name, tasks: await tasksSince(page, from), requests: traffic.since(sentFrom) }
 }
 
@@ -199,7 +203,7 @@ async function roadsAt(browser: Browser, url: string, rate: number, loads: RoadR
     const sentFrom = Date.now()
     await page.goto(url)
     await visible(page, 'login.screen')
-    await traffic.settled()
+    await traffic.settled(sentFrom)
     // The script's evaluation runs under the document's splash, before the app draws anything of
     // its own: told apart from the login page, and set against the blank app's (loadOfBlank).
     loads.push({ road: 'cold start: from the navigation to the app\'s first frame', tasks: await tasksSince(page, 0, 'firstFrame'), requests: [] })
@@ -214,13 +218,14 @@ async function roadsAt(browser: Browser, url: string, rate: number, loads: RoadR
     const sentFrom = Date.now()
     await page.goto(url)
     await visible(page, 'tabScreen.page.2')
-    await traffic.settled()
+    await traffic.settled(sentFrom)
     results.push({ road: 'signed-in cold start to Home (from the navigation)', tasks: await tasksSince(page, 0), requests: traffic.since(sentFrom) })
     results.push(await road(page, traffic, 'Profile tab', 'tabScreen.page.0', () => tapTab(page, 0)))
     results.push(await road(page, traffic, 'Home tab', 'tabScreen.page.2', () => tapTab(page, 2)))
+    const backAt = Date.now()
     await tapTab(page, 0)
     await visible(page, 'tabScreen.page.0')
-    await traffic.settled()
+    await traffic.settled(backAt)
     results.push(await road(page, traffic, 'Settings', 'settings.screen', () => page.locator('[data-testid="profile.tile.SettingPage"]').click()))
     await page.context().close()
   }
@@ -247,17 +252,19 @@ async function loadOfBlank(browser: Browser, url: string, rate: number): Promise
 async function tabLatencies(browser: Browser, url: string, rate: number): Promise<number[]> {
   const { page, traffic } = await openPage(browser, url, rate, true)
   try {
+    const openedAt = Date.now()
     await page.goto(url)
     await visible(page, 'tabScreen.page.2')
-    await traffic.settled()
+    await traffic.settled(openedAt)
     const latencies: number[] = []
     const tabs = [3, 4, 0, 1, 2]
     for (let round = 0; round < TAB_ROUNDS; round++) {
       for (const index of tabs) {
         const measured = page.evaluate(`window.__bench.armTab(${index})`) as Promise<number>
+        const tappedAt = Date.now()
         await tapTab(page, index)
         latencies.push(await measured)
-        await traffic.settled()
+        await traffic.settled(tappedAt)
       }
     }
     return latencies
@@ -314,8 +321,11 @@ async function main(): Promise<void> {
       console.log(`  ${summary("the blank app's load, for comparison", blankLoads)}`)
       for (const [index, first] of runs[0]!.entries()) {
         judged(first.road, runs.map((results) => results[index]!.tasks))
-        const twice = repeated(first.requests)
-        console.log(`  ${first.requests.length} requests${twice.length > 0 ? `, repeated: ${twice.join('; ')}` : ', none repeated'}`)
+        // A read sent twice in any run counts: whether two callers' reads overlap can depend on timing.
+        const each = runs.map((results) => results[index]!.requests)
+        const twice = [...new Set(each.flatMap(repeated))]
+        const counts = [...new Set(each.map((requests) => requests.length))].join(' or ')
+        console.log(`  ${counts} requests${twice.length > 0 ? `, repeated: ${twice.join('; ')}` : ', none repeated'}`)
       }
     }
     for (const rate of RATES) {
