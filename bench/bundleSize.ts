@@ -1,5 +1,5 @@
 // The Android bundle: the size of the Hermes bytecode as `npx expo export --platform android`
-// writes it (what `npm test` builds), the size without its inline debug information (a release
+// writes it with the project's tree shaking (what `npm test` builds), the size without its inline debug information (a release
 // build moves that into the source map), and the twenty largest packages in it, read from the
 // export's source map.
 //
@@ -12,7 +12,7 @@ import path from 'node:path'
 
 import { ROOT } from '../e2e/harness'
 import { packageSizes, type SourceMap } from './sourceMapSizes'
-import { OUT, verdict } from './webBench'
+import { EXPORT_ENV, OUT, verdict } from './webBench'
 
 const GOAL_BYTES = 4.2e6
 const SHOWN = 20
@@ -23,7 +23,7 @@ function exportAndroid(outDir: string, sourceMaps: boolean): string {
     console.log(`building the Android export${sourceMaps ? ' with its source map' : ''}…`)
     const args = ['expo', 'export', '--platform', 'android', '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])]
     try {
-      execFileSync('npx', args, { cwd: ROOT, stdio: 'pipe', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } })
+      execFileSync('npx', args, { cwd: ROOT, stdio: 'pipe', env: { ...process.env, ...EXPORT_ENV, CI: '1', EXPO_OFFLINE: '1' } })
     } catch (error) {
       const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer }
       console.error(`${stdout?.toString() ?? ''}${stderr?.toString() ?? ''}`)

@@ -4,6 +4,10 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
+# Every export is built with Expo's tree shaking, which leaves out the exports no module imports
+# (README, "Bundles"); the e2e roads run against that build.
+export EXPO_UNSTABLE_TREE_SHAKING=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1
+
 total_passed=0
 total_failed=0
 summary=()
