@@ -1,5 +1,5 @@
 // The Android bundle: the size of the Hermes bytecode as `npx expo export --platform android`
-// writes it with the project's tree shaking (what `npm test` builds), the size without its inline debug information (a release
+// writes it with Expo's tree shaking, as `npm test` builds it (README, "Bundles"), the size without its inline debug information (a release
 // build moves that into the source map), and the twenty largest packages in it, read from the
 // export's source map.
 //
@@ -12,9 +12,11 @@ import path from 'node:path'
 
 import { ROOT } from '../e2e/harness'
 import { packageSizes, type SourceMap } from './sourceMapSizes'
-import { EXPORT_ENV, OUT, verdict } from './webBench'
+import { OUT, verdict } from './webBench'
 
 const GOAL_BYTES = 4.2e6
+/** The Android export's tree shaking, as scripts/test-all.sh sets it. */
+const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' }
 const SHOWN = 20
 
 function exportAndroid(outDir: string, sourceMaps: boolean): string {
@@ -23,7 +25,7 @@ function exportAndroid(outDir: string, sourceMaps: boolean): string {
     console.log(`building the Android export${sourceMaps ? ' with its source map' : ''}…`)
     const args = ['expo', 'export', '--platform', 'android', '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])]
     try {
-      execFileSync('npx', args, { cwd: ROOT, stdio: 'pipe', env: { ...process.env, ...EXPORT_ENV, CI: '1', EXPO_OFFLINE: '1' } })
+      execFileSync('npx', args, { cwd: ROOT, stdio: 'pipe', env: { ...process.env, ...TREE_SHAKING, CI: '1', EXPO_OFFLINE: '1' } })
     } catch (error) {
       const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer }
       console.error(`${stdout?.toString() ?? ''}${stderr?.toString() ?? ''}`)

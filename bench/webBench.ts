@@ -12,12 +12,6 @@ import { CHROMIUM_ARGS, findChromium, ROOT } from '../e2e/harness'
 
 export const OUT = path.join(ROOT, 'dist-bench')
 
-/**
- * Every export of the project is built with Expo's tree shaking (scripts/test-all.sh,
- * scripts/start.mjs): the bench measures what they build, the blank app built the same way.
- */
-export const EXPORT_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' } as const
-
 export interface Target {
   name: string
   projectDir: string
@@ -35,7 +29,7 @@ export function buildWeb(target: Target): void {
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', target.outDir], {
       cwd: target.projectDir,
       stdio: 'pipe',
-      env: { ...process.env, ...EXPORT_ENV, CI: '1' },
+      env: { ...process.env, CI: '1' },
     })
   } catch (error) {
     const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer }
