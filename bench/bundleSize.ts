@@ -1,7 +1,7 @@
 // The Android bundle: the size of the Hermes bytecode as `npx expo export --platform android`
-// writes it with Expo's tree shaking, as `npm test` builds it (README, "Bundles"), the size without its inline debug information (a release
-// build moves that into the source map), and the twenty largest packages in it, read from the
-// export's source map.
+// writes it with Expo's tree shaking, as `npm test` builds it (README, "Bundles"), the size
+// without its inline debug information (a release build moves that into the source map), and the
+// twenty largest packages in it, read from the export's source map.
 //
 //   node --import tsx bench/bundleSize.ts
 //   KORVANE_BENCH_SKIP_BUILD=1 node --import tsx bench/bundleSize.ts   # reuses the last exports
