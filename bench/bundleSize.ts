@@ -1,7 +1,7 @@
 // The Android bundle: the size of the Hermes bytecode as `npx expo export --platform android`
-// writes it (what `npm test` builds), the size without its inline debug information (a release
-// build moves that into the source map), and the twenty largest packages in it, read from the
-// export's source map.
+// writes it with Expo's tree shaking, as `npm test` builds it (README, "Bundles"), the size
+// without its inline debug information (a release build moves that into the source map), and the
+// twenty largest packages in it, read from the export's source map.
 //
 //   node --import tsx bench/bundleSize.ts
 //   KORVANE_BENCH_SKIP_BUILD=1 node --import tsx bench/bundleSize.ts   # reuses the last exports
@@ -15,6 +15,8 @@ import { packageSizes, type SourceMap } from './sourceMapSizes'
 import { OUT, verdict } from './webBench'
 
 const GOAL_BYTES = 4.2e6
+/** The Android export's tree shaking, as scripts/test-all.sh sets it. */
+const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' }
 const SHOWN = 20
 
 function exportAndroid(outDir: string, sourceMaps: boolean): string {
@@ -23,7 +25,7 @@ function exportAndroid(outDir: string, sourceMaps: boolean): string {
     console.log(`building the Android export${sourceMaps ? ' with its source map' : ''}…`)
     const args = ['expo', 'export', '--platform', 'android', '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])]
     try {
-      execFileSync('npx', args, { cwd: ROOT, stdio: 'pipe', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } })
+      execFileSync('npx', args, { cwd: ROOT, stdio: 'pipe', env: { ...process.env, ...TREE_SHAKING, CI: '1', EXPO_OFFLINE: '1' } })
     } catch (error) {
       const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer }
       console.error(`${stdout?.toString() ?? ''}${stderr?.toString() ?? ''}`)

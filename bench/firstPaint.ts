@@ -4,7 +4,9 @@
 // medians and their ratios:
 // - the first contentful paint (for the app, the splash the document draws from its first byte);
 // - the React app's first frame: the first paint after React committed the app's own splash page
-//   (the blank app: its one text), with the document's splash and without it.
+//   (the blank app: its one text), with the document's splash and without it;
+// - the first-load bundle of each: the scripts the document loads before anything else (the app's
+//   later chunks, fetched once its splash is up, are not counted).
 //
 //   node --import tsx bench/firstPaint.ts            # builds both exports first
 //   KORVANE_BENCH_SKIP_BUILD=1 node --import tsx bench/firstPaint.ts   # reuses the last builds
@@ -12,7 +14,7 @@
 import type { Browser } from 'playwright-core'
 
 import { startServer } from '../local-backend/src/server'
-import { APP, BLANK, buildWeb, launchChromium, median, phoneContext, verdict, type Target } from './webBench'
+import { APP, BLANK, buildWeb, firstLoad, kilobytes, launchChromium, median, phoneContext, verdict, type Target } from './webBench'
 
 const RUNS = Number(process.env.KORVANE_BENCH_RUNS) || 7
 const PAINT_GOAL_RATIO = 1.5
@@ -117,8 +119,16 @@ function runs(values: number[]): string {
   return values.map((value) => Math.round(value)).join(', ')
 }
 
+function printFirstLoads(): void {
+  const app = firstLoad(APP)
+  const blank = firstLoad(BLANK)
+  const size = (load: typeof app) => `${kilobytes(load.bytes)} (${kilobytes(load.brotliBytes)} brotli)`
+  console.log(`first-load bundle, app: ${size(app)}; blank: ${size(blank)}; app ÷ blank: ${(app.bytes / blank.bytes).toFixed(2)}×`)
+}
+
 async function main(): Promise<void> {
   for (const target of [APP, BLANK]) buildWeb(target)
+  printFirstLoads()
   const servers = new Map<Target, Awaited<ReturnType<typeof startServer>>>()
   for (const target of [APP, BLANK]) servers.set(target, await startServer({ port: 0, staticDir: target.outDir }))
   const browser = await launchChromium()

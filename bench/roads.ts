@@ -1,11 +1,14 @@
 // The main roads of the web export in headless chromium, at full speed and with the CPU slowed
 // four times: the long tasks (over 50 ms) each road holds the main thread for, the backend and RPC
 // requests each opening sends (and any it sends twice), and the latency from a tap on a tab to the
-// painted change of page. The script's own evaluation at load, under the document's splash, is
-// printed apart from the login page, beside the blank app's (bench/blank).
+// painted change of page. A cold start is judged from the navigation on: its longest task is the
+// script's own evaluation, which starts under the document's splash, before the first paint. The
+// load up to the app's first frame is judged apart from the login page, beside the blank app's
+// (bench/blank).
 //
 //   node --import tsx bench/roads.ts            # builds the web export first
 //   KORVANE_BENCH_SKIP_BUILD=1 node --import tsx bench/roads.ts   # reuses the last build
+//   KORVANE_BENCH_RATES=4 ...                   # only the rates named (comma-separated)
 
 import type { Browser, Page, Request } from 'playwright-core'
 
@@ -14,7 +17,7 @@ import { startServer } from '../local-backend/src/server'
 import { DEMO, resetState, type BackendState } from '../local-backend/src/state'
 import { APP, BLANK, buildWeb, launchChromium, median, percentile, phoneContext, throttleCpu, verdict } from './webBench'
 
-const RATES = [1, 4] as const
+const RATES = (process.env.KORVANE_BENCH_RATES ?? '1,4').split(',').map(Number)
 /** The longest task each rate may hold the main thread for. */
 const TASK_GOAL_MS: Record<number, number> = { 1: 50, 4: 150 }
 const TAB_GOAL_P95_MS = 200
@@ -28,14 +31,11 @@ const SETTLE_LIMIT_MS = 20_000
 // In-page scripts go as text: the TypeScript loader would wrap their named helpers in a function
 // the page does not have.
 const PROBE = `(() => {
-  const probe = { tasks: [], firstPaint: undefined }
+  const probe = { tasks: [] }
   window.__bench = probe
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.tasks.push({ start: entry.startTime, duration: entry.duration })
   }).observe({ type: 'longtask', buffered: true })
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntriesByName('first-contentful-paint')) if (probe.firstPaint === undefined) probe.firstPaint = entry.startTime
-  }).observe({ type: 'paint', buffered: true })
   // The app's own first frame (its splash page, or the blank app's one text), as bench/firstPaint.ts takes it.
   const firstPage = new MutationObserver(() => {
     if (document.querySelector('[data-testid="splash.screen"], [data-testid="blank.screen"]') === null) return
@@ -98,11 +98,15 @@ class Traffic {
     page.on('requestfailed', done)
   }
 
-  /** Waits until no request has been in flight for QUIET_MS. */
-  async settled(): Promise<void> {
+  /**
+   * Waits until no request has been in flight for QUIET_MS, counted from `since` at the earliest
+   * (when the opening began): a page may show before its first request goes out, and a quiet
+   * stretch from before the opening would end the road before its reads, leaving them to the next.
+   */
+  async settled(since: number): Promise<void> {
     const deadline = Date.now() + SETTLE_LIMIT_MS
     while (Date.now() < deadline) {
-      if (this.inFlight <= 0 && Date.now() - this.lastChange >= QUIET_MS) return
+      if (this.inFlight <= 0 && Date.now() - Math.max(this.lastChange, since) >= QUIET_MS) return
       await new Promise((resolve) => setTimeout(resolve, 100))
     }
     throw new Error(`requests still in flight after ${SETTLE_LIMIT_MS / 1000} s`)
@@ -133,12 +137,13 @@ async function now(page: Page): Promise<number> {
   return (await page.evaluate('performance.now()')) as number
 }
 
-/** The long tasks that started at `from` or later, and before `to` when given. */
-async function tasksSince(page: Page, from: number | 'firstPaint' | 'firstFrame', to?: 'firstFrame'): Promise<Task[]> {
-  const { tasks, firstPaint, firstFrame } = (await page.evaluate(
-    '({ tasks: window.__bench.tasks, firstPaint: window.__bench.firstPaint, firstFrame: window.__bench.firstFrame })',
-  )) as { tasks: Task[]; firstPaint?: number; firstFrame?: number }
-  const start = from === 'firstPaint' ? (firstPaint ?? 0) : from === 'firstFrame' ? (firstFrame ?? 0) : from
+/** The long tasks that started at `from` (ms since navigation) or later, and before `to` when given. */
+async function tasksSince(page: Page, from: number | 'firstFrame', to?: 'firstFrame'): Promise<Task[]> {
+  const { tasks, firstFrame } = (await page.evaluate('({ tasks: window.__bench.tasks, firstFrame: window.__bench.firstFrame })')) as {
+    tasks: Task[]
+    firstFrame?: number
+  }
+  const start = from === 'firstFrame' ? (firstFrame ?? 0) : from
   const end = to === 'firstFrame' ? (firstFrame ?? Number.POSITIVE_INFINITY) : Number.POSITIVE_INFINITY
   return tasks.filter((task) => task.start >= start && task.start < end && task.duration > 50)
 }
@@ -159,7 +164,7 @@ async function road(page: Page, traffic: Traffic, name: string, testId: string, 
   const sentFrom = Date.now()
   await act()
   await visible(page, testId)
-  await traffic.settled()
+  await traffic.settled(sentFrom)
   return { road: name, tasks: await tasksSince(page, from), requests: traffic.since(sentFrom) }
 }
 
@@ -198,10 +203,10 @@ async function roadsAt(browser: Browser, url: string, rate: number, loads: RoadR
     const sentFrom = Date.now()
     await page.goto(url)
     await visible(page, 'login.screen')
-    await traffic.settled()
+    await traffic.settled(sentFrom)
     // The script's evaluation runs under the document's splash, before the app draws anything of
     // its own: told apart from the login page, and set against the blank app's (loadOfBlank).
-    loads.push({ road: 'load: from the first paint to the app\'s first frame', tasks: await tasksSince(page, 0, 'firstFrame'), requests: [] })
+    loads.push({ road: 'cold start: from the navigation to the app\'s first frame', tasks: await tasksSince(page, 0, 'firstFrame'), requests: [] })
     results.push({ road: 'login page (after the app\'s first frame)', tasks: await tasksSince(page, 'firstFrame'), requests: traffic.since(sentFrom) })
     await typeInto(page, 'login.email', DEMO.email)
     await typeInto(page, 'login.password', DEMO.password)
@@ -213,13 +218,14 @@ async function roadsAt(browser: Browser, url: string, rate: number, loads: RoadR
     const sentFrom = Date.now()
     await page.goto(url)
     await visible(page, 'tabScreen.page.2')
-    await traffic.settled()
-    results.push({ road: 'signed-in start to Home (after the first paint)', tasks: await tasksSince(page, 'firstPaint'), requests: traffic.since(sentFrom) })
+    await traffic.settled(sentFrom)
+    results.push({ road: 'signed-in cold start to Home (from the navigation)', tasks: await tasksSince(page, 0), requests: traffic.since(sentFrom) })
     results.push(await road(page, traffic, 'Profile tab', 'tabScreen.page.0', () => tapTab(page, 0)))
     results.push(await road(page, traffic, 'Home tab', 'tabScreen.page.2', () => tapTab(page, 2)))
+    const backAt = Date.now()
     await tapTab(page, 0)
     await visible(page, 'tabScreen.page.0')
-    await traffic.settled()
+    await traffic.settled(backAt)
     results.push(await road(page, traffic, 'Settings', 'settings.screen', () => page.locator('[data-testid="profile.tile.SettingPage"]').click()))
     await page.context().close()
   }
@@ -246,17 +252,19 @@ async function loadOfBlank(browser: Browser, url: string, rate: number): Promise
 async function tabLatencies(browser: Browser, url: string, rate: number): Promise<number[]> {
   const { page, traffic } = await openPage(browser, url, rate, true)
   try {
+    const openedAt = Date.now()
     await page.goto(url)
     await visible(page, 'tabScreen.page.2')
-    await traffic.settled()
+    await traffic.settled(openedAt)
     const latencies: number[] = []
     const tabs = [3, 4, 0, 1, 2]
     for (let round = 0; round < TAB_ROUNDS; round++) {
       for (const index of tabs) {
         const measured = page.evaluate(`window.__bench.armTab(${index})`) as Promise<number>
+        const tappedAt = Date.now()
         await tapTab(page, index)
         latencies.push(await measured)
-        await traffic.settled()
+        await traffic.settled(tappedAt)
       }
     }
     return latencies
@@ -304,16 +312,20 @@ async function main(): Promise<void> {
         const longest = each.map(longestOf)
         return `${label}: longest task median ${Math.round(median(longest))} ms (runs: ${longest.map(Math.round).join(', ')})`
       }
-      console.log(summary(loads[0]!.road, loads.map((load) => load.tasks)))
+      const judged = (label: string, each: Task[][]) => {
+        const met = median(each.map(longestOf)) <= goal
+        allMet &&= met
+        console.log(`${summary(label, each)} (${verdict(met)}); tasks over 50 ms in the last run: ${durations(each[each.length - 1]!)}`)
+      }
+      judged(loads[0]!.road, loads.map((load) => load.tasks))
       console.log(`  ${summary("the blank app's load, for comparison", blankLoads)}`)
       for (const [index, first] of runs[0]!.entries()) {
-        const each = runs.map((results) => results[index]!)
-        const longest = median(each.map((result) => longestOf(result.tasks)))
-        const met = longest <= goal
-        allMet &&= met
-        console.log(`${summary(first.road, each.map((result) => result.tasks))} (${verdict(met)}); tasks over 50 ms in the last run: ${durations(each[each.length - 1]!.tasks)}`)
-        const twice = repeated(first.requests)
-        console.log(`  ${first.requests.length} requests${twice.length > 0 ? `, repeated: ${twice.join('; ')}` : ', none repeated'}`)
+        judged(first.road, runs.map((results) => results[index]!.tasks))
+        // A read sent twice in any run counts: whether two callers' reads overlap can depend on timing.
+        const each = runs.map((results) => results[index]!.requests)
+        const twice = [...new Set(each.flatMap(repeated))]
+        const counts = [...new Set(each.map((requests) => requests.length))].join(' or ')
+        console.log(`  ${counts} requests${twice.length > 0 ? `, repeated: ${twice.join('; ')}` : ', none repeated'}`)
       }
     }
     for (const rate of RATES) {

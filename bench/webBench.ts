@@ -2,8 +2,9 @@
 // local-backend serving them, a headless chromium, and the figures' arithmetic.
 
 import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import path from 'node:path'
+import { brotliCompressSync, constants as zlib } from 'node:zlib'
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 
@@ -35,6 +36,33 @@ export function buildWeb(target: Target): void {
     console.error(`${stdout?.toString() ?? ''}${stderr?.toString() ?? ''}`)
     throw new Error(`the ${target.name} web export failed`)
   }
+}
+
+export interface FirstLoad {
+  /** The scripts the document itself loads, before any chunk the app fetches later. */
+  files: string[]
+  bytes: number
+  /** As local-backend sends them: brotli at its highest quality. */
+  brotliBytes: number
+}
+
+/** The scripts an export's index.html loads (its `<script src>` tags), and their sizes. */
+export function firstLoad(target: Target): FirstLoad {
+  const html = readFileSync(path.join(target.outDir, 'index.html'), 'utf8')
+  const files = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]!)
+  if (files.length === 0) throw new Error(`no script in the ${target.name} export's index.html`)
+  let bytes = 0
+  let brotliBytes = 0
+  for (const file of files) {
+    const body = readFileSync(path.join(target.outDir, decodeURIComponent(new URL(file, 'http://export/').pathname)))
+    bytes += body.length
+    brotliBytes += brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY } }).length
+  }
+  return { files, bytes, brotliBytes }
+}
+
+export function kilobytes(bytes: number): string {
+  return bytes >= 1e6 ? `${(bytes / 1e6).toFixed(2)} MB` : `${(bytes / 1e3).toFixed(1)} KB`
 }
 
 export function launchChromium(): Promise<Browser> {

@@ -111,6 +111,38 @@ test('Profile shows the demo user’s earnings, rank, wallet and e-mail', async 
   expect(paths).toContain(`/api/leaderboardsetting/getRewardWallet/${DEMO.userId}`)
 })
 
+/** A read as the backend saw it: a backend request by method, path and body, an RPC call by its method and parameters. */
+function readKey(request: Awaited<ReturnType<BackendHandle['requests']>>[number]): string {
+  const body = request.body as { method?: string; params?: unknown } | string | null
+  if (request.path === '/rpc' && typeof body === 'object' && body !== null) return `rpc ${body.method} ${JSON.stringify(body.params)}`
+  const query = new URLSearchParams(request.query).toString()
+  return `${request.method} ${request.path}${query === '' ? '' : `?${query}`} ${JSON.stringify(body)}`
+}
+
+test('the settings opening sends each read once, the header’s chain balances included', async ({ page, backend, openApp }) => {
+  await openProfile(page, openApp)
+  // The Profile tab's own reads are over: its header shows the chain's SOL balance.
+  await expect(page.getByTestId('profile.screen').getByTestId('header.sol')).toBeVisible()
+  await expect(page.getByTestId('profile.row.rank')).toHaveText('17')
+  const before = (await backend.requests()).length
+  await page.getByTestId('profile.tile.SettingPage').click()
+  // The header and the page under it both read the balance record; the header then the chain.
+  await expect(page.getByTestId('settings.screen').getByTestId('header.sol')).toBeVisible()
+  const sent = async () => (await backend.requests()).slice(before).map(readKey)
+  await expect
+    .poll(sent)
+    .toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^GET \/api\/admin\/user\/get-user-wallet-balance/),
+        expect.stringMatching(/^GET \/api\/admin\/user\/get-referral-data/),
+        expect.stringMatching(/^rpc getBalance /),
+        expect.stringMatching(/^rpc getTokenAccountsByOwner /),
+      ]),
+    )
+  const keys = await sent()
+  expect(keys.filter((key, index) => keys.indexOf(key) !== index), 'reads sent twice').toEqual([])
+})
+
 // Each opens its page: a built one by its own screen id, the others still as their stand-in.
 const TILES = [
   ['profile.button.DepositeTabsScreen', 'DepositeTabsScreen', 'deposit.screen'],

@@ -1,9 +1,9 @@
 #!/usr/bin/env bash
 # Runs every bench/*.bench.ts twice: once with V8's JIT and once under `node --jitless`, the
-# closer stand-in for Hermes (an interpreter with no JIT); then the web export's first frames
-# against a blank Expo app (bench/firstPaint.ts), its main roads at 1× and 4× CPU (long tasks,
-# requests per opening, tab-switch latency: bench/roads.ts) and the Android bundle's size and
-# largest packages (bench/bundleSize.ts). Slow (it builds three exports): not part of `npm test`.
+# closer stand-in for Hermes (an interpreter with no JIT); then the web export's first frames and
+# first-load script against a blank Expo app's (bench/firstPaint.ts), its main roads at 1× and 4×
+# CPU (long tasks from the navigation on, requests per opening, tab-switch latency: bench/roads.ts)
+# and the Android bundle's size and largest packages (bench/bundleSize.ts). Slow (it builds three exports): not part of `npm test`.
 # Exits non-zero when any run fails.
 set -uo pipefail
 cd "$(dirname "$0")/.."

@@ -50,7 +50,9 @@ if [ "$lb_status" -ne 0 ] && [ "${lb_failed:-0}" -eq 0 ]; then lb_failed=1; fi
 record local-backend "${lb_passed:-0}" "${lb_failed:-0}"
 
 run_step web-export npx expo export --platform web --output-dir dist-web
-run_step android-export env EXPO_OFFLINE=1 npx expo export --platform android --output-dir dist-android
+# The Android bundle is built with Expo's tree shaking (README, "Bundles"); the web one is not.
+run_step android-export env EXPO_OFFLINE=1 EXPO_UNSTABLE_TREE_SHAKING=1 EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 \
+  npx expo export --platform android --output-dir dist-android
 
 echo "=== e2e"
 e2e_out=$(mktemp)
