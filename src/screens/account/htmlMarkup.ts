@@ -608,7 +608,11 @@ function blocksOf(nodes: readonly MarkupNode[], style: RunStyle): MarkupBlock[] 
 
 function gather(node: MarkupNode, inherited: RunStyle, into: Gathered): void {
   if (node.kind === 'text') {
-    into.runs.push({ ...inherited, text: node.text })
+    // Text right after text of its style goes into the same run: a paragraph of many like
+    // pieces (a row of cells) would otherwise hold a run for each until it is tidied.
+    const last = into.runs[into.runs.length - 1]
+    if (last !== undefined && !last.lineBreak && sameStyle(last, inherited)) last.text += node.text
+    else into.runs.push({ ...inherited, text: node.text })
     return
   }
   if (node.name === 'br') {
@@ -676,7 +680,7 @@ function addLooseItem(items: MarkupBlock[][], loose: readonly MarkupNode[], styl
   if (blocks.length > 0) items.push(blocks)
 }
 
-function sameStyle(a: TextRun, b: TextRun): boolean {
+function sameStyle(a: RunStyle, b: RunStyle): boolean {
   return a.bold === b.bold && a.italic === b.italic && a.underline === b.underline && a.href === b.href && a.link === b.link
 }
 
