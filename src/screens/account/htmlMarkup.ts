@@ -422,6 +422,9 @@ function closeElement(open: OpenElements, name: string, addElement: (name: strin
   }
 }
 
+// Each known tag's name as one shared string: a long page holds its copy of "li" only once.
+const TAG_NAMES = new Map([...VOID, ...RAW_TEXT, ...SPECIAL, ...FORMATTING, ...DROPPED, 'span'].map((name) => [name, name]))
+
 function readName(html: string, from: number): string {
   let end = from
   while (end < html.length) {
@@ -429,7 +432,8 @@ function readName(html: string, from: number): string {
     if (isSpace(code) || code === 0x2f /* / */ || code === 0x3e /* > */) break
     end++
   }
-  return asciiLowerCase(html.slice(from, end))
+  const name = asciiLowerCase(html.slice(from, end))
+  return TAG_NAMES.get(name) ?? name
 }
 
 /**
