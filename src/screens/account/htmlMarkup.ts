@@ -616,11 +616,13 @@ function gather(node: MarkupNode, inherited: RunStyle, into: Gathered): void {
     // pieces (a row of cells) would otherwise hold a run for each until it is tidied.
     const last = into.runs[into.runs.length - 1]
     if (last !== undefined && !last.lineBreak && sameStyle(last, inherited)) last.text += node.text
-    else into.runs.push({ ...inherited, text: node.text })
+    else into.runs.push(styled(inherited, node.text))
     return
   }
   if (node.name === 'br') {
-    into.runs.push({ ...inherited, text: '\n', lineBreak: true })
+    const lineBreak: RawRun = styled(inherited, '\n')
+    lineBreak.lineBreak = true
+    into.runs.push(lineBreak)
     return
   }
   const inline = node.name === 'a' ? linkStyle(node) : INLINE_STYLE[node.name]
@@ -662,10 +664,8 @@ function blockOf(node: MarkupTag, style: RunStyle): MarkupBlock {
       let loose: MarkupNode[] = []
       for (const child of node.children) {
         if (child.kind === 'element' && child.name === 'li') {
-          if (loose.length > 0) {
-            addLooseItem(items, loose, style)
-            loose = []
-          }
+          addLooseItem(items, loose, style)
+          loose = []
           items.push(blocksOf(child.children, style))
         } else {
           loose.push(child)
@@ -680,6 +680,7 @@ function blockOf(node: MarkupTag, style: RunStyle): MarkupBlock {
 }
 
 function addLooseItem(items: MarkupBlock[][], loose: readonly MarkupNode[], style: RunStyle): void {
+  if (loose.length === 0) return
   const blocks = blocksOf(loose, style)
   if (blocks.length > 0) items.push(blocks)
 }
@@ -727,13 +728,13 @@ export function tidyRuns(runs: readonly RawRun[]): TextRun[] {
   return joined
 }
 
-/** A run's style with another text (and no line-break mark). */
-function styled(run: TextRun, text: string): TextRun {
+/** A run of this style and text (a run's style leaves its line-break mark behind). */
+function styled(style: RunStyle, text: string): TextRun {
   const out: TextRun = { text }
-  if (run.bold !== undefined) out.bold = run.bold
-  if (run.italic !== undefined) out.italic = run.italic
-  if (run.underline !== undefined) out.underline = run.underline
-  if (run.href !== undefined) out.href = run.href
-  if (run.link !== undefined) out.link = run.link
+  if (style.bold !== undefined) out.bold = style.bold
+  if (style.italic !== undefined) out.italic = style.italic
+  if (style.underline !== undefined) out.underline = style.underline
+  if (style.href !== undefined) out.href = style.href
+  if (style.link !== undefined) out.link = style.link
   return out
 }
