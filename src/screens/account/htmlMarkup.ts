@@ -237,8 +237,8 @@ class OpenElements {
   /** The index of the nearest open element of these names; 0 (the root) when none is open. */
   nearest(names: readonly string[]): number {
     let found = 0
-    for (const name of names) {
-      const list = this.byName.get(name)
+    for (let k = 0; k < names.length; k++) {
+      const list = this.byName.get(names[k]!)
       if (list !== undefined && list.length > 0) found = Math.max(found, list[list.length - 1]!)
     }
     return found
@@ -523,7 +523,9 @@ export function sanitiseMarkup(nodes: MarkupNode[]): MarkupNode[] {
   // Kept nodes move up the list they are in; only a frame's content, spliced in, needs a new one.
   let spliced: MarkupNode[] | undefined
   let kept = 0
-  for (const node of nodes) {
+  // Indexed, as in the other walks over every node: run without a JIT, an iterator costs at each step.
+  for (let k = 0; k < nodes.length; k++) {
+    const node = nodes[k]!
     let cleaned: MarkupNode
     if (node.kind === 'text') {
       cleaned = node
@@ -605,7 +607,7 @@ interface Gathered {
 
 function blocksOf(nodes: readonly MarkupNode[], style: RunStyle): MarkupBlock[] {
   const into: Gathered = { blocks: [], runs: [] }
-  for (const node of nodes) gather(node, style, into)
+  for (let k = 0; k < nodes.length; k++) gather(nodes[k]!, style, into)
   endParagraph(into)
   return into.blocks
 }
