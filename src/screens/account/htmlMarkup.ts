@@ -546,7 +546,7 @@ export function sanitiseMarkup(nodes: MarkupNode[]): MarkupNode[] {
     else nodes[kept++] = cleaned
   }
   if (spliced !== undefined) return spliced
-  nodes.length = kept
+  if (kept < nodes.length) nodes.length = kept
   return nodes
 }
 
