@@ -1,7 +1,7 @@
 import { parse, type DefaultTreeAdapterMap } from 'parse5'
 
 import { PACKED_ENTITIES } from './htmlEntities'
-import { decodeEntities, layoutMarkup, MAX_DEPTH, parseMarkup, readSafeMarkup, sanitiseMarkup, tidyRuns, type MarkupNode } from './htmlMarkup'
+import { decodeEntities, layoutMarkup, MAX_DEPTH, parseMarkup, readSafeMarkup, sanitiseMarkup, tidyRuns, type MarkupBlock, type MarkupNode, type TextRun } from './htmlMarkup'
 
 // A tree written back as plain HTML, attributes in their order.
 function write(nodes: MarkupNode[]): string {
@@ -120,6 +120,23 @@ describe('layout', () => {
     expect(tidyRuns([{ text: ' \n\t ' }])).toEqual([])
     expect(tidyRuns([{ text: '\n', lineBreak: true }])).toEqual([{ text: '\n' }])
     expect(tidyRuns([{ text: 'a\u00a0\u00a0b' }])).toEqual([{ text: 'a\u00a0\u00a0b' }])
+  })
+
+  it.each([
+    ['spans with white space at their edges', '<span>a </span><span> b </span> c', [{ text: 'a b c' }]],
+    ['a line break between pieces', '<span>a </span><br> <span> b</span><br>', [{ text: 'a\nb' }]],
+    ['a piece of another style between', '<b>a</b><span> </span><b>b</b><i></i>c', [{ text: 'a', bold: true }, { text: ' ' }, { text: 'b', bold: true }, { text: 'c' }]],
+    ['a row of cells', '<table><tr><td>x<td> y <td>z</table>', [{ text: 'x y z' }]],
+  ])('sets pieces of one style as one run: %s', (_, html, runs) => {
+    const texts: TextRun[][] = []
+    const walk = (blocks: MarkupBlock[]) => {
+      for (const block of blocks) {
+        if (block.kind === 'text') texts.push(block.runs)
+        else if (block.kind === 'box') walk(block.children)
+      }
+    }
+    walk(layoutMarkup(readSafeMarkup(html)))
+    expect(texts).toEqual([runs])
   })
 
   it('lays a page out as paragraphs, headings, lists, images and rules', () => {

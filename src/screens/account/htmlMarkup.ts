@@ -31,6 +31,10 @@ export type MarkupNode = MarkupText | MarkupTag
  */
 export const MAX_DEPTH = 64
 
+// What every tag without attributes shares, rather than an empty record each: the cleaning only
+// ever writes what an element had.
+const NO_ATTRIBUTES: Record<string, string> = Object.freeze({})
+
 // Elements that never have content or an end tag.
 const VOID = new Set([
   'area', 'base', 'basefont', 'bgsound', 'br', 'col', 'embed', 'frame', 'hr', 'img', 'input', 'keygen',
@@ -58,6 +62,13 @@ const TABLE_SCOPE = ['html', 'table', 'template']
 const HEADINGS = ['h1', 'h2', 'h3', 'h4', 'h5', 'h6']
 const TABLE_SECTIONS = ['tbody', 'thead', 'tfoot']
 const TABLE_PARTS = new Set(['caption', 'col', 'colgroup', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr'])
+// The names one implied or explicit end looks for, made once rather than at every tag.
+const PARAGRAPH = ['p']
+const LIST_ITEM = ['li']
+const CELLS = ['td', 'th']
+const ROW = ['tr']
+const TABLE = ['table']
+const FOREIGN = ['svg', 'math']
 
 // Block elements whose end tag closes them only within the default scope.
 const BLOCK_ENDS = new Set([
@@ -226,8 +237,8 @@ class OpenElements {
   /** The index of the nearest open element of these names; 0 (the root) when none is open. */
   nearest(names: readonly string[]): number {
     let found = 0
-    for (const name of names) {
-      const list = this.byName.get(name)
+    for (let k = 0; k < names.length; k++) {
+      const list = this.byName.get(names[k]!)
       if (list !== undefined && list.length > 0) found = Math.max(found, list[list.length - 1]!)
     }
     return found
@@ -270,14 +281,14 @@ export function parseMarkup(html: string): MarkupNode[] {
   const addText = (text: string) => {
     if (text === '') return
     if (!inBody && /[^\t\n\f\r ]/.test(text)) inBody = true
-    const siblings = open.current.children
-    const lastChild = siblings[siblings.length - 1]
+    const parent = open.current
+    const lastChild = parent.children[parent.children.length - 1]
     if (lastChild?.kind === 'text') lastChild.text += text
-    else siblings.push({ kind: 'text', text })
+    else appendChild(parent, { kind: 'text', text })
   }
-  const addElement = (name: string, attribs: Record<string, string> = {}): MarkupTag => {
+  const addElement = (name: string, attribs = NO_ATTRIBUTES): MarkupTag => {
     const element: MarkupTag = { kind: 'element', name, attribs, children: [] }
-    open.parent.children.push(element)
+    appendChild(open.parent, element)
     return element
   }
 
@@ -295,7 +306,7 @@ export function parseMarkup(html: string): MarkupNode[] {
     if (html.startsWith('<!--', i)) {
       const end = html.indexOf('-->', i + 2)
       i = end < 0 ? length : end + 3
-    } else if (html.startsWith('<![CDATA[', i) && open.isOpen(['svg', 'math'])) {
+    } else if (html.startsWith('<![CDATA[', i) && open.isOpen(FOREIGN)) {
       // Inside svg and math a CDATA section is text (and goes with them); elsewhere it is a comment.
       const end = html.indexOf(']]>', i + 9)
       addText(html.slice(i + 9, end < 0 ? length : end))
@@ -326,14 +337,14 @@ export function parseMarkup(html: string): MarkupNode[] {
       const { name } = tag
       if (!HEAD_CONTENT.has(name)) inBody = true
       // The parts of a table outside one are nothing.
-      if (TABLE_PARTS.has(name) && !open.isOpen(['table'])) continue
+      if (TABLE_PARTS.has(name) && !open.isOpen(TABLE)) continue
       closeImplied(open, name)
       const element = addElement(name, tag.attribs)
       if (VOID.has(name)) continue
       if (RAW_TEXT.has(name)) {
         const close = findRawTextEnd(html, i, name)
         const body = html.slice(i, close)
-        if (body !== '') element.children.push({ kind: 'text', text: name === 'textarea' || name === 'title' ? decodeEntities(body) : body })
+        if (body !== '') appendChild(element, { kind: 'text', text: name === 'textarea' || name === 'title' ? decodeEntities(body) : body })
         i = close < length ? skipPast(html, close) : length
         continue
       }
@@ -344,6 +355,15 @@ export function parseMarkup(html: string): MarkupNode[] {
     }
   }
   return root.children
+}
+
+/**
+ * A first child gets an array of its own size: an empty array pushed to reserves room for many,
+ * and most elements hold one or two children, which on a long page adds up to most of the tree.
+ */
+function appendChild(parent: MarkupTag, child: MarkupNode): void {
+  if (parent.children.length === 0) parent.children = [child]
+  else parent.children.push(child)
 }
 
 /** The ends a start tag implies: an open paragraph, list item, definition, cell, row or option. */
@@ -359,10 +379,10 @@ function closeImplied(open: OpenElements, name: string): void {
     }
     case 'td':
     case 'th':
-      open.closeInScope(['td', 'th'], TABLE_SCOPE)
+      open.closeInScope(CELLS, TABLE_SCOPE)
       return
     case 'tr':
-      open.closeInScope(['tr'], TABLE_SCOPE)
+      open.closeInScope(ROW, TABLE_SCOPE)
       return
     case 'tbody':
     case 'thead':
@@ -376,7 +396,7 @@ function closeImplied(open: OpenElements, name: string): void {
       return
   }
   if (!CLOSES_P.has(name)) return
-  open.closeInScope(['p'], BUTTON_SCOPE)
+  open.closeInScope(PARAGRAPH, BUTTON_SCOPE)
   if (HEADINGS.includes(name) && HEADINGS.includes(open.current.name)) open.closeFrom(open.stack.length - 1)
 }
 
@@ -385,12 +405,12 @@ function closeElement(open: OpenElements, name: string, addElement: (name: strin
     addElement('br')
   } else if (name === 'p') {
     // A paragraph's end with none open is an empty paragraph, as in a browser.
-    if (!open.closeInScope(['p'], BUTTON_SCOPE)) addElement('p')
+    if (!open.closeInScope(PARAGRAPH, BUTTON_SCOPE)) addElement('p')
   } else if (HEADINGS.includes(name)) {
     // Any open heading ends at any heading's end tag.
     open.closeInScope(HEADINGS, DEFAULT_SCOPE)
   } else if (name === 'li') {
-    open.closeInScope(['li'], LIST_ITEM_SCOPE)
+    open.closeInScope(LIST_ITEM, LIST_ITEM_SCOPE)
   } else if (name === 'td' || name === 'th' || name === 'tr' || name === 'table' || TABLE_SECTIONS.includes(name)) {
     open.closeInScope([name], TABLE_SCOPE)
   } else if (BLOCK_ENDS.has(name) || FORMATTING.has(name)) {
@@ -402,6 +422,9 @@ function closeElement(open: OpenElements, name: string, addElement: (name: strin
   }
 }
 
+// Each known tag's name as one shared string: a long page holds its copy of "li" only once.
+const TAG_NAMES = new Map([...VOID, ...RAW_TEXT, ...SPECIAL, ...FORMATTING, ...DROPPED, 'span'].map((name) => [name, name]))
+
 function readName(html: string, from: number): string {
   let end = from
   while (end < html.length) {
@@ -409,7 +432,8 @@ function readName(html: string, from: number): string {
     if (isSpace(code) || code === 0x2f /* / */ || code === 0x3e /* > */) break
     end++
   }
-  return asciiLowerCase(html.slice(from, end))
+  const name = asciiLowerCase(html.slice(from, end))
+  return TAG_NAMES.get(name) ?? name
 }
 
 /**
@@ -422,12 +446,12 @@ function asciiLowerCase(name: string): string {
 
 function readStartTag(html: string, from: number): { name: string; attribs: Record<string, string>; end: number; complete: boolean } {
   const name = readName(html, from)
-  const attribs: Record<string, string> = {}
+  let attribs: Record<string, string> | undefined
   let i = from + name.length
   const length = html.length
   while (i < length) {
     const code = html.charCodeAt(i)
-    if (code === 0x3e /* > */) return { name, attribs, end: i + 1, complete: true }
+    if (code === 0x3e /* > */) return { name, attribs: attribs ?? NO_ATTRIBUTES, end: i + 1, complete: true }
     if (isSpace(code) || code === 0x2f /* / */) {
       i++
       continue
@@ -459,9 +483,10 @@ function readStartTag(html: string, from: number): { name: string; attribs: Reco
       }
     }
     // The first of two same-named attributes counts, as in a browser.
+    attribs ??= {}
     if (!(key in attribs)) attribs[key] = decodeEntities(value, true)
   }
-  return { name, attribs, end: length, complete: false }
+  return { name, attribs: attribs ?? NO_ATTRIBUTES, end: length, complete: false }
 }
 
 /**
@@ -498,7 +523,9 @@ export function sanitiseMarkup(nodes: MarkupNode[]): MarkupNode[] {
   // Kept nodes move up the list they are in; only a frame's content, spliced in, needs a new one.
   let spliced: MarkupNode[] | undefined
   let kept = 0
-  for (const node of nodes) {
+  // Indexed, as in the other walks over every node: run without a JIT, an iterator costs at each step.
+  for (let k = 0; k < nodes.length; k++) {
+    const node = nodes[k]!
     let cleaned: MarkupNode
     if (node.kind === 'text') {
       cleaned = node
@@ -519,7 +546,7 @@ export function sanitiseMarkup(nodes: MarkupNode[]): MarkupNode[] {
     else nodes[kept++] = cleaned
   }
   if (spliced !== undefined) return spliced
-  nodes.length = kept
+  if (kept < nodes.length) nodes.length = kept
   return nodes
 }
 
@@ -580,18 +607,24 @@ interface Gathered {
 
 function blocksOf(nodes: readonly MarkupNode[], style: RunStyle): MarkupBlock[] {
   const into: Gathered = { blocks: [], runs: [] }
-  for (const node of nodes) gather(node, style, into)
+  for (let k = 0; k < nodes.length; k++) gather(nodes[k]!, style, into)
   endParagraph(into)
   return into.blocks
 }
 
 function gather(node: MarkupNode, inherited: RunStyle, into: Gathered): void {
   if (node.kind === 'text') {
-    into.runs.push({ ...inherited, text: node.text })
+    // Text right after text of its style goes into the same run: a paragraph of many like
+    // pieces (a row of cells) would otherwise hold a run for each until it is tidied.
+    const last = into.runs[into.runs.length - 1]
+    if (last !== undefined && !last.lineBreak && sameStyle(last, inherited)) last.text += node.text
+    else into.runs.push(styled(inherited, node.text))
     return
   }
   if (node.name === 'br') {
-    into.runs.push({ ...inherited, text: '\n', lineBreak: true })
+    const lineBreak: RawRun = styled(inherited, '\n')
+    lineBreak.lineBreak = true
+    into.runs.push(lineBreak)
     return
   }
   const inline = node.name === 'a' ? linkStyle(node) : INLINE_STYLE[node.name]
@@ -628,22 +661,19 @@ function blockOf(node: MarkupTag, style: RunStyle): MarkupBlock {
       return { kind: 'rule' }
     case 'ul':
     case 'ol': {
+      // What stands between items is an item of its own, when it draws anything.
       const items: MarkupBlock[][] = []
       let loose: MarkupNode[] = []
-      const flushLoose = () => {
-        const blocks = blocksOf(loose, style)
-        if (blocks.length > 0) items.push(blocks)
-        loose = []
-      }
       for (const child of node.children) {
         if (child.kind === 'element' && child.name === 'li') {
-          flushLoose()
+          addLooseItem(items, loose, style)
+          loose = []
           items.push(blocksOf(child.children, style))
         } else {
           loose.push(child)
         }
       }
-      flushLoose()
+      addLooseItem(items, loose, style)
       return { kind: 'list', ordered: node.name === 'ol', items }
     }
     default:
@@ -651,7 +681,13 @@ function blockOf(node: MarkupTag, style: RunStyle): MarkupBlock {
   }
 }
 
-function sameStyle(a: TextRun, b: TextRun): boolean {
+function addLooseItem(items: MarkupBlock[][], loose: readonly MarkupNode[], style: RunStyle): void {
+  if (loose.length === 0) return
+  const blocks = blocksOf(loose, style)
+  if (blocks.length > 0) items.push(blocks)
+}
+
+function sameStyle(a: RunStyle, b: RunStyle): boolean {
   return a.bold === b.bold && a.italic === b.italic && a.underline === b.underline && a.href === b.href && a.link === b.link
 }
 
@@ -694,13 +730,13 @@ export function tidyRuns(runs: readonly RawRun[]): TextRun[] {
   return joined
 }
 
-/** A run's style with another text (and no line-break mark). */
-function styled(run: TextRun, text: string): TextRun {
+/** A run of this style and text (a run's style leaves its line-break mark behind). */
+function styled(style: RunStyle, text: string): TextRun {
   const out: TextRun = { text }
-  if (run.bold !== undefined) out.bold = run.bold
-  if (run.italic !== undefined) out.italic = run.italic
-  if (run.underline !== undefined) out.underline = run.underline
-  if (run.href !== undefined) out.href = run.href
-  if (run.link !== undefined) out.link = run.link
+  if (style.bold !== undefined) out.bold = style.bold
+  if (style.italic !== undefined) out.italic = style.italic
+  if (style.underline !== undefined) out.underline = style.underline
+  if (style.href !== undefined) out.href = style.href
+  if (style.link !== undefined) out.link = style.link
   return out
 }
