@@ -3,7 +3,7 @@ import type { Clock, HttpResponse, PreferenceStore } from '../platform/ports'
 import { ports } from '../platform/registry'
 import { Repository } from '../reposiratory/Repository'
 import { SharedPreferencesFunctions } from '../storage/SharedPreferencesFunctions'
-import { isJsonObject, parseReplyJson, type JsonMap } from '../reposiratory/replyReading'
+import { decodeObject, type JsonMap } from '../reposiratory/replyReading'
 import { InFlight } from '../utils/InFlight'
 import { debugLog } from '../utils/logger'
 
@@ -73,13 +73,12 @@ export function reportOutcome(reply: HttpResponse | undefined): ReportOutcome {
   // The sign-in was turned down, not the payment: it goes again once its payer is signed in.
   if (reply.status === 401 || reply.status === 403) return { kind: 'pending', until: 'signIn' }
   if (TRY_LATER.has(reply.status) || reply.status >= 500) return RETRY
-  let body: unknown
+  let body: JsonMap
   try {
-    body = parseReplyJson(reply.body)
+    body = decodeObject(reply)
   } catch {
     return RETRY
   }
-  if (!isJsonObject(body)) return RETRY
   const message = typeof body.message === 'string' ? body.message : ''
   if (body.status === 1 || body.status === '1') return { kind: 'accepted', message }
   if (saysNotOnChainYet(message)) return RETRY

@@ -12,6 +12,7 @@ import { fontFor } from '../../constants/fonts'
 import type { BannerData } from '../../models/BannerData'
 import type { GameListModel } from '../../models/GameListModel'
 import type { MultiplayerGamelistModel } from '../../models/MultiplayerGamelistModel'
+import { isOnTop } from '../../navigation/onTop'
 import { pushPage, replacePage } from '../../navigation/ScreenContext'
 import type { RouteName } from '../../navigation/routes'
 import { useScreenContext } from '../../navigation/useScreenContext'
@@ -201,11 +202,11 @@ function useHomeScreenState() {
   useEffect(
     () =>
       ports().backButton.addListener(() => {
-        if (!navigation.isFocused()) return false
+        if (!isOnTop(context)) return false
         _showExitDialog(context)
         return true
       }),
-    [navigation, context],
+    [context],
   )
 
   const openTile = (tile: Tile) => routines.guardedTap(tile.page, () => pushPage(context, { name: tile.page }))

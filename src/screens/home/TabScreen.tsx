@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native'
+import { useRoute } from '@react-navigation/native'
 import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react'
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context'
@@ -7,7 +7,7 @@ import { ScreenBackground } from '../../components/ScreenBackground'
 import { AppColors } from '../../constants/colors'
 import { TAB_HOME } from '../../navigation/routes'
 import { ScreenNameProvider } from '../../navigation/ScreenNameContext'
-import { ports } from '../../platform/registry'
+import { useBackKey } from '../../navigation/useBackKey'
 import { useWindowDimensions } from '../../platform/windowDimensions'
 import { AnalyticsService } from '../../services/AnalyticsService'
 import { FLOATING_PILL_BAND, FloatingStepStatusWidget } from '../../widgets/GlobalStepStatusWidget'
@@ -88,7 +88,6 @@ const TabPage = memo(function TabPage({ index, top }: { index: number; top: numb
 
 function useTabScreenState() {
   const route = useRoute()
-  const navigation = useNavigation()
   const params = route.params as { initialIndex?: number } | undefined
   const [currentIndex, setTabIndex] = useState(() => initialTab(params?.initialIndex))
   // The page follows the bar as a transition: the tapped tab shows at once, and the new page is
@@ -103,10 +102,6 @@ function useTabScreenState() {
   useEffect(() => {
     startTransition(() => setPageIndex((shown) => shown ?? firstIndex.current))
   }, [])
-  const indexRef = useRef(currentIndex)
-  useEffect(() => {
-    indexRef.current = currentIndex
-  }, [currentIndex])
   // The flare stays still until the first tap.
   const [rotation] = useState(() => new Animated.Value(0))
 
@@ -131,17 +126,11 @@ function useTabScreenState() {
   )
 
   // `_onWillPop`: on Home the press goes on to Home's own handler; elsewhere it leads to Home.
-  useFocusEffect(
-    useCallback(() => {
-      const _onWillPop = () => {
-        if (!navigation.isFocused()) return false
-        if (backDecision(indexRef.current).kind === 'home') return false
-        setCurrentIndex(TAB_HOME)
-        return true
-      }
-      return ports().backButton.addListener(_onWillPop)
-    }, [navigation, setCurrentIndex]),
-  )
+  useBackKey(() => {
+    if (backDecision(currentIndex).kind === 'home') return false
+    setCurrentIndex(TAB_HOME)
+    return true
+  })
 
   return { currentIndex, pageIndex, rotation, onTabTapped }
 }
