@@ -118,9 +118,11 @@ export class LootboxPaymentReports {
    * rather than dropped, so that the next payment written down does not wipe out a record of the
    * earlier ones.
    */
-  pending(): PendingLootboxPayment[] {
+  pending(): readonly PendingLootboxPayment[] {
     const raw = this.store.getString(PENDING_PAYMENTS_KEY)
     if (raw === undefined) return []
+    // The store page asks on every render: the same text is not parsed again.
+    if (raw === this.lastRead?.raw) return this.lastRead.payments
     let list: unknown
     try {
       list = JSON.parse(raw)
@@ -136,9 +138,12 @@ export class LootboxPaymentReports {
     if (payments.length !== list.length) {
       this.setAside(JSON.stringify(list.filter((entry) => !isPayment(entry))))
       this.write(payments)
+      return payments
     }
+    this.lastRead = { raw, payments }
     return payments
   }
+  private lastRead: { raw: string; payments: readonly PendingLootboxPayment[] } | undefined
 
   /** Whether a payment of this user is still waiting for the backend. */
   hasPendingFor(userId: string | undefined): boolean {
