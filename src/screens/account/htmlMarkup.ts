@@ -312,8 +312,7 @@ export function parseMarkup(html: string): MarkupNode[] {
       addText(html.slice(i + 9, end < 0 ? length : end))
       i = end < 0 ? length : end + 3
     } else if (next === 0x21 /* ! */ || next === 0x3f /* ? */) {
-      const end = html.indexOf('>', i + 2)
-      i = end < 0 ? length : end + 1
+      i = skipPast(html, i + 2)
     } else if (next === 0x2f /* / */ && !isLetter(html.charCodeAt(i + 2))) {
       // "</>" is nothing and "</" before anything but a letter opens a comment to the next ">";
       // at the input's end it is text.
@@ -321,12 +320,10 @@ export function parseMarkup(html: string): MarkupNode[] {
         addText('</')
         break
       }
-      const end = html.indexOf('>', i + 2)
-      i = end < 0 ? length : end + 1
+      i = skipPast(html, i + 2)
     } else if (next === 0x2f /* / */) {
-      const end = html.indexOf('>', i + 2)
       const name = readName(html, i + 2)
-      i = end < 0 ? length : end + 1
+      i = skipPast(html, i + 2)
       if (name === 'br') inBody = true
       if (inBody || name === 'head') closeElement(open, name, addElement)
     } else if (isLetter(next)) {
@@ -345,7 +342,7 @@ export function parseMarkup(html: string): MarkupNode[] {
         const close = findRawTextEnd(html, i, name)
         const body = html.slice(i, close)
         if (body !== '') appendChild(element, { kind: 'text', text: name === 'textarea' || name === 'title' ? decodeEntities(body) : body })
-        i = close < length ? skipPast(html, close) : length
+        i = skipPast(html, close)
         continue
       }
       open.push(element)
