@@ -695,15 +695,14 @@ function sameStyle(a: RunStyle, b: RunStyle): boolean {
  */
 export function tidyRuns(runs: readonly RawRun[]): TextRun[] {
   const out: TextRun[] = []
-  // Which of `out` are line breaks.
-  const breaks: boolean[] = []
+  let endsInBreak = false
   let afterSpace = true
   for (const run of runs) {
     if (run.lineBreak) {
       const last = out[out.length - 1]
       if (last !== undefined && last.text.endsWith(' ')) last.text = last.text.slice(0, -1)
       out.push(styled(run, '\n'))
-      breaks.push(true)
+      endsInBreak = true
       afterSpace = true
       continue
     }
@@ -712,11 +711,11 @@ export function tidyRuns(runs: readonly RawRun[]): TextRun[] {
     if (text === '') continue
     afterSpace = text.endsWith(' ')
     out.push(styled(run, text))
-    breaks.push(false)
+    endsInBreak = false
   }
   const last = out[out.length - 1]
-  if (last !== undefined && !breaks[out.length - 1] && last.text.endsWith(' ')) last.text = last.text.slice(0, -1)
-  if (out.length > 1 && breaks[out.length - 1]) out.pop()
+  if (last !== undefined && !endsInBreak && last.text.endsWith(' ')) last.text = last.text.slice(0, -1)
+  if (out.length > 1 && endsInBreak) out.pop()
   const joined: TextRun[] = []
   for (const run of out) {
     if (run.text === '') continue
