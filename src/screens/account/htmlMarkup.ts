@@ -91,15 +91,14 @@ const SPECIAL = new Set([
   'title', 'tr', 'track', 'ul', 'wbr', 'xmp',
 ])
 const ITEM_BARRIER = new Set([...SPECIAL].filter((name) => name !== 'address' && name !== 'div' && name !== 'p'))
-const DROPPED = new Set(DROPPED_TAGS)
 
 // What the open elements keep track of, by name in one look-up (each tag opens one).
 const IS_SPECIAL = 1
 const IS_ITEM_BARRIER = 2
 const IS_DROPPED = 4
 const TRACKED = new Map<string, number>()
-for (const name of new Set([...SPECIAL, ...DROPPED])) {
-  TRACKED.set(name, (SPECIAL.has(name) ? IS_SPECIAL : 0) | (ITEM_BARRIER.has(name) ? IS_ITEM_BARRIER : 0) | (DROPPED.has(name) ? IS_DROPPED : 0))
+for (const name of new Set([...SPECIAL, ...DROPPED_TAGS])) {
+  TRACKED.set(name, (SPECIAL.has(name) ? IS_SPECIAL : 0) | (ITEM_BARRIER.has(name) ? IS_ITEM_BARRIER : 0) | (isDroppedTag(name) ? IS_DROPPED : 0))
 }
 
 // Numeric references to the C1 range mean the Windows-1252 characters, as browsers read them.
@@ -420,7 +419,7 @@ function closeElement(open: OpenElements, name: string, addElement: (name: strin
 }
 
 // Each known tag's name as one shared string: a long page holds its copy of "li" only once.
-const TAG_NAMES = new Map([...VOID, ...RAW_TEXT, ...SPECIAL, ...FORMATTING, ...DROPPED, 'span'].map((name) => [name, name]))
+const TAG_NAMES = new Map([...VOID, ...RAW_TEXT, ...SPECIAL, ...FORMATTING, ...DROPPED_TAGS, 'span'].map((name) => [name, name]))
 
 function readName(html: string, from: number): string {
   let end = from
