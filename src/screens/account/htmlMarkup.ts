@@ -138,8 +138,9 @@ function entities(): EntityTable {
   return entityTable
 }
 
-// The references content uses most, so a page with only these never unpacks the table.
-const COMMON: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' }
+// The references content uses most, so a page with only these never unpacks the table. A map, as
+// the table is: in a record "&constructor;" would find what every object inherits.
+const COMMON = new Map([['amp', '&'], ['lt', '<'], ['gt', '>'], ['quot', '"'], ['apos', "'"], ['nbsp', '\u00a0']])
 
 const REFERENCE = /&(?:#(\d+)|#[xX]([0-9a-fA-F]+)|([A-Za-z][A-Za-z0-9]*))(;?)/g
 
@@ -155,7 +156,7 @@ export function decodeEntities(text: string, inAttribute = false): string {
     if (decimal !== undefined) return fromCodePoint(decimal.length > 7 ? Number.POSITIVE_INFINITY : Number(decimal))
     if (hex !== undefined) return fromCodePoint(hex.length > 6 ? Number.POSITIVE_INFINITY : parseInt(hex, 16))
     if (semicolon === ';') {
-      const value = COMMON[name!] ?? entities().values.get(name!)
+      const value = COMMON.get(name!) ?? entities().values.get(name!)
       if (value !== undefined) return value
     }
     // Without its semicolon only a legacy name counts, and then as the longest one the text
