@@ -627,7 +627,8 @@ function gather(node: MarkupNode, inherited: RunStyle, into: Gathered): void {
   const inline = node.name === 'a' ? linkStyle(node) : INLINE_STYLE[node.name]
   if (inline !== undefined) {
     const merged: RunStyle = inline === PLAIN ? inherited : { ...inherited, ...inline }
-    for (const child of node.children) gather(child, merged, into)
+    const children = node.children
+    for (let k = 0; k < children.length; k++) gather(children[k]!, merged, into)
     return
   }
   endParagraph(into)
@@ -661,7 +662,9 @@ function blockOf(node: MarkupTag, style: RunStyle): MarkupBlock {
       // What stands between items is an item of its own, when it draws anything.
       const items: MarkupBlock[][] = []
       let loose: MarkupNode[] = []
-      for (const child of node.children) {
+      const children = node.children
+      for (let k = 0; k < children.length; k++) {
+        const child = children[k]!
         if (child.kind === 'element' && child.name === 'li') {
           addLooseItem(items, loose, style)
           loose = []
