@@ -423,14 +423,19 @@ function closeElement(open: OpenElements, name: string, addElement: (name: strin
 const TAG_NAMES = new Map([...VOID, ...RAW_TEXT, ...SPECIAL, ...FORMATTING, ...DROPPED_TAGS, 'span'].map((name) => [name, name]))
 
 function readName(html: string, from: number): string {
+  const name = asciiLowerCase(html.slice(from, nameEnd(html, from, 0x3e /* > */)))
+  return TAG_NAMES.get(name) ?? name
+}
+
+/** Where a tag's or an attribute's name ends: at white space, "/", ">" or `alsoAt` (an attribute's "="). */
+function nameEnd(html: string, from: number, alsoAt: number): number {
   let end = from
   while (end < html.length) {
     const code = html.charCodeAt(end)
-    if (isSpace(code) || code === 0x2f /* / */ || code === 0x3e /* > */) break
+    if (isSpace(code) || code === 0x2f /* / */ || code === 0x3e /* > */ || code === alsoAt) break
     end++
   }
-  const name = asciiLowerCase(html.slice(from, end))
-  return TAG_NAMES.get(name) ?? name
+  return end
 }
 
 /**
@@ -453,14 +458,10 @@ function readStartTag(html: string, from: number): { name: string; attribs: Reco
       i++
       continue
     }
-    let nameEnd = i + 1
-    while (nameEnd < length) {
-      const c = html.charCodeAt(nameEnd)
-      if (isSpace(c) || c === 0x2f || c === 0x3e || c === 0x3d /* = */) break
-      nameEnd++
-    }
-    const key = asciiLowerCase(html.slice(i, nameEnd))
-    i = nameEnd
+    // The name's first character is part of it whatever it is, "=" included.
+    const keyEnd = nameEnd(html, i + 1, 0x3d /* = */)
+    const key = asciiLowerCase(html.slice(i, keyEnd))
+    i = keyEnd
     while (i < length && isSpace(html.charCodeAt(i))) i++
     let value = ''
     if (html.charCodeAt(i) === 0x3d /* = */) {
