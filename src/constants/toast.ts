@@ -60,14 +60,15 @@ class ToastCenter {
   show(message: string, { durationMs = TOAST_LONG_MS, look = 'app' }: ToastOptions = {}): void {
     this.history.push(message)
     if (this.history.length > HISTORY_LIMIT) this.history.shift()
+    const same = (entry: ToastEntry) => entry.message === message && entry.look === look
     const shown = this.shown
-    if (shown !== undefined && shown.message === message && shown.look === look) {
+    if (shown !== undefined && same(shown)) {
       // The latest ask is the one showing: whatever waited behind it is no longer the answer.
       this.dropWaiting()
       this.startTimer(shown)
       return
     }
-    if (this.waiting.some((waiting) => waiting.entry.message === message && waiting.entry.look === look)) return
+    if (this.waiting.some((waiting) => same(waiting.entry))) return
     const entry = { id: this.nextId++, message, durationMs, look }
     const now = Date.now()
     if (shown === undefined || now >= this.shownAt + TOAST_MIN_READ_MS) {

@@ -144,10 +144,15 @@ const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi
 // A JSON web token has a recognisable shape whatever it is called.
 const JWT = /\beyJ[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]*/g
 
+// JSON's quotes and JavaScript's: a value in any of them runs to its closing one, which the redaction writes back.
+function isQuote(c: string | undefined): c is string {
+  return c === '"' || c === "'" || c === '`'
+}
+
 /** Where the value that starts at `start` ends: a quoted text, a balanced list or object, or a word. */
 function valueEnd(text: string, start: number, wordEnd: RegExp): number {
   const first = text[start]
-  if (first === '"' || first === "'" || first === '`') {
+  if (isQuote(first)) {
     for (let i = start + 1; i < text.length; i += 1) {
       if (text[i] === '\\') i += 1
       else if (text[i] === first) return i + 1
@@ -162,7 +167,7 @@ function valueEnd(text: string, start: number, wordEnd: RegExp): number {
       if (quote !== undefined) {
         if (c === '\\') i += 1
         else if (c === quote) quote = undefined
-      } else if (c === '"' || c === "'" || c === '`') quote = c
+      } else if (isQuote(c)) quote = c
       else if (c === '[' || c === '{') depth += 1
       else if ((c === ']' || c === '}') && --depth === 0) return i + 1
     }
@@ -195,7 +200,7 @@ function replaceValues(text: string, rule: ValueRule): string {
     if (valueStart >= text.length || !rule.secret(match[2]!) || ALREADY_REDACTED.test(text.slice(valueStart, valueStart + 20))) continue
     const end = valueEnd(text, valueStart, rule.wordEnd)
     const first = text[valueStart]
-    const quote = first === '"' || first === "'" || first === '`' ? first : rule.quoteBare ? '"' : ''
+    const quote = isQuote(first) ? first : rule.quoteBare ? '"' : ''
     result += `${text.slice(from, valueStart)}${quote}${REDACTED}${quote}`
     from = end
     head.lastIndex = Math.max(end, head.lastIndex)
@@ -203,8 +208,10 @@ function replaceValues(text: string, rule: ValueRule): string {
   return result + text.slice(from)
 }
 
-const JSON_RULE: ValueRule = { head: JSON_HEAD, secret: isSecretName, wordEnd: /[\s,}\]]/g, quoteBare: true }
-const CODE_RULE: ValueRule = { head: CODE_HEAD, secret: isSecretName, wordEnd: /[\s,}\]]/g, quoteBare: false }
+// A bare member value of an object ends where the member does (valueEnd sets where it looks from).
+const MEMBER_END = /[\s,}\]]/g
+const JSON_RULE: ValueRule = { head: JSON_HEAD, secret: isSecretName, wordEnd: MEMBER_END, quoteBare: true }
+const CODE_RULE: ValueRule = { head: CODE_HEAD, secret: isSecretName, wordEnd: MEMBER_END, quoteBare: false }
 const PLAIN_RULE: ValueRule = { head: PLAIN_HEAD, secret: isPlainSecretName, wordEnd: /\s/g, quoteBare: false }
 
 /**

@@ -97,6 +97,7 @@ describe('character references', () => {
     ['&#150; &#x80;', '– €'],
     ['&#0; &#xD800; &#1114112; &#99999999999;', '\ufffd \ufffd \ufffd \ufffd'],
     ['&unknown; &amp &copy2', '&unknown; & ©2'],
+    ['&constructor; &toString;', '&constructor; &toString;'],
     // "not" is one of the names a browser takes without a semicolon.
     ['&notaname &ampx &notin; &notit;', '¬aname &x ∉ ¬it;'],
     ['&alpha;&Omega;&sum;&oelig;&scaron;&lrm;|', 'αΩ∑œš‎|'],

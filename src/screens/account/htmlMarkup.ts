@@ -91,15 +91,14 @@ const SPECIAL = new Set([
   'title', 'tr', 'track', 'ul', 'wbr', 'xmp',
 ])
 const ITEM_BARRIER = new Set([...SPECIAL].filter((name) => name !== 'address' && name !== 'div' && name !== 'p'))
-const DROPPED = new Set(DROPPED_TAGS)
 
 // What the open elements keep track of, by name in one look-up (each tag opens one).
 const IS_SPECIAL = 1
 const IS_ITEM_BARRIER = 2
 const IS_DROPPED = 4
 const TRACKED = new Map<string, number>()
-for (const name of new Set([...SPECIAL, ...DROPPED])) {
-  TRACKED.set(name, (SPECIAL.has(name) ? IS_SPECIAL : 0) | (ITEM_BARRIER.has(name) ? IS_ITEM_BARRIER : 0) | (DROPPED.has(name) ? IS_DROPPED : 0))
+for (const name of new Set([...SPECIAL, ...DROPPED_TAGS])) {
+  TRACKED.set(name, (SPECIAL.has(name) ? IS_SPECIAL : 0) | (ITEM_BARRIER.has(name) ? IS_ITEM_BARRIER : 0) | (isDroppedTag(name) ? IS_DROPPED : 0))
 }
 
 // Numeric references to the C1 range mean the Windows-1252 characters, as browsers read them.
@@ -139,8 +138,9 @@ function entities(): EntityTable {
   return entityTable
 }
 
-// The references content uses most, so a page with only these never unpacks the table.
-const COMMON: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' }
+// The references content uses most, so a page with only these never unpacks the table. A map, as
+// the table is: in a record "&constructor;" would find what every object inherits.
+const COMMON = new Map([['amp', '&'], ['lt', '<'], ['gt', '>'], ['quot', '"'], ['apos', "'"], ['nbsp', '\u00a0']])
 
 const REFERENCE = /&(?:#(\d+)|#[xX]([0-9a-fA-F]+)|([A-Za-z][A-Za-z0-9]*))(;?)/g
 
@@ -156,7 +156,7 @@ export function decodeEntities(text: string, inAttribute = false): string {
     if (decimal !== undefined) return fromCodePoint(decimal.length > 7 ? Number.POSITIVE_INFINITY : Number(decimal))
     if (hex !== undefined) return fromCodePoint(hex.length > 6 ? Number.POSITIVE_INFINITY : parseInt(hex, 16))
     if (semicolon === ';') {
-      const value = COMMON[name!] ?? entities().values.get(name!)
+      const value = COMMON.get(name!) ?? entities().values.get(name!)
       if (value !== undefined) return value
     }
     // Without its semicolon only a legacy name counts, and then as the longest one the text
@@ -312,8 +312,7 @@ export function parseMarkup(html: string): MarkupNode[] {
       addText(html.slice(i + 9, end < 0 ? length : end))
       i = end < 0 ? length : end + 3
     } else if (next === 0x21 /* ! */ || next === 0x3f /* ? */) {
-      const end = html.indexOf('>', i + 2)
-      i = end < 0 ? length : end + 1
+      i = skipPast(html, i + 2)
     } else if (next === 0x2f /* / */ && !isLetter(html.charCodeAt(i + 2))) {
       // "</>" is nothing and "</" before anything but a letter opens a comment to the next ">";
       // at the input's end it is text.
@@ -321,12 +320,10 @@ export function parseMarkup(html: string): MarkupNode[] {
         addText('</')
         break
       }
-      const end = html.indexOf('>', i + 2)
-      i = end < 0 ? length : end + 1
+      i = skipPast(html, i + 2)
     } else if (next === 0x2f /* / */) {
-      const end = html.indexOf('>', i + 2)
       const name = readName(html, i + 2)
-      i = end < 0 ? length : end + 1
+      i = skipPast(html, i + 2)
       if (name === 'br') inBody = true
       if (inBody || name === 'head') closeElement(open, name, addElement)
     } else if (isLetter(next)) {
@@ -345,7 +342,7 @@ export function parseMarkup(html: string): MarkupNode[] {
         const close = findRawTextEnd(html, i, name)
         const body = html.slice(i, close)
         if (body !== '') appendChild(element, { kind: 'text', text: name === 'textarea' || name === 'title' ? decodeEntities(body) : body })
-        i = close < length ? skipPast(html, close) : length
+        i = skipPast(html, close)
         continue
       }
       open.push(element)
@@ -423,17 +420,22 @@ function closeElement(open: OpenElements, name: string, addElement: (name: strin
 }
 
 // Each known tag's name as one shared string: a long page holds its copy of "li" only once.
-const TAG_NAMES = new Map([...VOID, ...RAW_TEXT, ...SPECIAL, ...FORMATTING, ...DROPPED, 'span'].map((name) => [name, name]))
+const TAG_NAMES = new Map([...VOID, ...RAW_TEXT, ...SPECIAL, ...FORMATTING, ...DROPPED_TAGS, 'span'].map((name) => [name, name]))
 
 function readName(html: string, from: number): string {
+  const name = asciiLowerCase(html.slice(from, nameEnd(html, from, 0x3e /* > */)))
+  return TAG_NAMES.get(name) ?? name
+}
+
+/** Where a tag's or an attribute's name ends: at white space, "/", ">" or `alsoAt` (an attribute's "="). */
+function nameEnd(html: string, from: number, alsoAt: number): number {
   let end = from
   while (end < html.length) {
     const code = html.charCodeAt(end)
-    if (isSpace(code) || code === 0x2f /* / */ || code === 0x3e /* > */) break
+    if (isSpace(code) || code === 0x2f /* / */ || code === 0x3e /* > */ || code === alsoAt) break
     end++
   }
-  const name = asciiLowerCase(html.slice(from, end))
-  return TAG_NAMES.get(name) ?? name
+  return end
 }
 
 /**
@@ -456,14 +458,10 @@ function readStartTag(html: string, from: number): { name: string; attribs: Reco
       i++
       continue
     }
-    let nameEnd = i + 1
-    while (nameEnd < length) {
-      const c = html.charCodeAt(nameEnd)
-      if (isSpace(c) || c === 0x2f || c === 0x3e || c === 0x3d /* = */) break
-      nameEnd++
-    }
-    const key = asciiLowerCase(html.slice(i, nameEnd))
-    i = nameEnd
+    // The name's first character is part of it whatever it is, "=" included.
+    const keyEnd = nameEnd(html, i + 1, 0x3d /* = */)
+    const key = asciiLowerCase(html.slice(i, keyEnd))
+    i = keyEnd
     while (i < length && isSpace(html.charCodeAt(i))) i++
     let value = ''
     if (html.charCodeAt(i) === 0x3d /* = */) {
@@ -630,7 +628,8 @@ function gather(node: MarkupNode, inherited: RunStyle, into: Gathered): void {
   const inline = node.name === 'a' ? linkStyle(node) : INLINE_STYLE[node.name]
   if (inline !== undefined) {
     const merged: RunStyle = inline === PLAIN ? inherited : { ...inherited, ...inline }
-    for (const child of node.children) gather(child, merged, into)
+    const children = node.children
+    for (let k = 0; k < children.length; k++) gather(children[k]!, merged, into)
     return
   }
   endParagraph(into)
@@ -664,7 +663,9 @@ function blockOf(node: MarkupTag, style: RunStyle): MarkupBlock {
       // What stands between items is an item of its own, when it draws anything.
       const items: MarkupBlock[][] = []
       let loose: MarkupNode[] = []
-      for (const child of node.children) {
+      const children = node.children
+      for (let k = 0; k < children.length; k++) {
+        const child = children[k]!
         if (child.kind === 'element' && child.name === 'li') {
           addLooseItem(items, loose, style)
           loose = []
@@ -698,15 +699,14 @@ function sameStyle(a: RunStyle, b: RunStyle): boolean {
  */
 export function tidyRuns(runs: readonly RawRun[]): TextRun[] {
   const out: TextRun[] = []
-  // Which of `out` are line breaks.
-  const breaks: boolean[] = []
+  let endsInBreak = false
   let afterSpace = true
   for (const run of runs) {
     if (run.lineBreak) {
       const last = out[out.length - 1]
       if (last !== undefined && last.text.endsWith(' ')) last.text = last.text.slice(0, -1)
       out.push(styled(run, '\n'))
-      breaks.push(true)
+      endsInBreak = true
       afterSpace = true
       continue
     }
@@ -715,11 +715,11 @@ export function tidyRuns(runs: readonly RawRun[]): TextRun[] {
     if (text === '') continue
     afterSpace = text.endsWith(' ')
     out.push(styled(run, text))
-    breaks.push(false)
+    endsInBreak = false
   }
   const last = out[out.length - 1]
-  if (last !== undefined && !breaks[out.length - 1] && last.text.endsWith(' ')) last.text = last.text.slice(0, -1)
-  if (out.length > 1 && breaks[out.length - 1]) out.pop()
+  if (last !== undefined && !endsInBreak && last.text.endsWith(' ')) last.text = last.text.slice(0, -1)
+  if (out.length > 1 && endsInBreak) out.pop()
   const joined: TextRun[] = []
   for (const run of out) {
     if (run.text === '') continue
