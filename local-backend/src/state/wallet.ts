@@ -140,8 +140,13 @@ export const NO_WALLET = 'You have no wallet yet. Please create your wallet firs
  * Every on-chain balance lives in the deposit wallet, which a new account does not have until the
  * user creates it: a route that moves tokens asks for it before it changes anything.
  */
+export function hasWallet(user: UserRecord): boolean {
+  return user.balance.walletIDSolana !== ''
+}
+
+/** {@link hasWallet} for the routes that answer in the common envelope: 400 {@link NO_WALLET}. */
 export function requireWallet(user: UserRecord): void {
-  if (user.balance.walletIDSolana === '') throw new HttpError(fail(400, NO_WALLET))
+  if (!hasWallet(user)) throw new HttpError(fail(400, NO_WALLET))
 }
 
 function tokenAccountKey(user: UserRecord, mint: string): string {
