@@ -166,18 +166,23 @@ export function tokenBalanceUnits(state: BackendState, user: UserRecord, mint: s
   return account === undefined ? 0n : BigInt(account.amount)
 }
 
+function heldTokenUnits(state: BackendState, user: UserRecord, mint: string): bigint {
+  return mint === vexoMint() ? heldUnits(state, user, 'VEXO') : 0n
+}
+
 /** The balance a new spend may use: the deposit wallet's, less what pending swaps hold. */
 export function spendableTokenUnits(state: BackendState, user: UserRecord, mint: string): bigint {
-  return tokenBalanceUnits(state, user, mint) - (mint === vexoMint() ? heldUnits(state, user, 'VEXO') : 0n)
+  return tokenBalanceUnits(state, user, mint) - heldTokenUnits(state, user, mint)
 }
 
 /** Moves a token balance of the deposit wallet; a debit beyond the spendable balance answers 400. */
 export function moveTokens(state: BackendState, user: UserRecord, mint: string, deltaUnits: bigint, refusal = 'Insufficient balance'): void {
+  // The account's address is a program-address search: worked out once for the read and the write.
   const key = tokenAccountKey(user, mint)
-  const current = tokenBalanceUnits(state, user, mint)
-  if (deltaUnits < 0n && spendableTokenUnits(state, user, mint) + deltaUnits < 0n) throw new HttpError(fail(400, refusal))
-  const next = current + deltaUnits
   const account = state.solana.tokenAccounts[key]
+  const current = account === undefined ? 0n : BigInt(account.amount)
+  if (deltaUnits < 0n && current - heldTokenUnits(state, user, mint) + deltaUnits < 0n) throw new HttpError(fail(400, refusal))
+  const next = current + deltaUnits
   if (account) account.amount = next.toString()
   else state.solana.tokenAccounts[key] = { mint, owner: user.balance.walletIDSolana, amount: next.toString() }
 }
