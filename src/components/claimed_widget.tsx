@@ -6,6 +6,9 @@ import { useWindowDimensions } from '../platform/windowDimensions'
 import { Text } from './AppText'
 import { SameTextSize, useFittedTextSize } from './textFit'
 
+/** A day of several rewards is drawn this much wider than a day of one. */
+export const SEVERAL_REWARDS_STRETCH = 1.7
+
 /** The design the cell's sizes are given in. */
 const DESIGN_WIDTH = 375
 const DESIGN_HEIGHT = 812
@@ -21,7 +24,7 @@ export interface ClaimedRewardWidgetProps {
   /** Design units (375 × 812). */
   iconHeight?: number
   labelSize?: number
-  /** The background's size in design units; a day of several rewards is drawn 1.7 times wider. */
+  /** The background's size in design units; a day of several rewards is drawn wider (`SEVERAL_REWARDS_STRETCH`). */
   width?: number
   height?: number
   testID?: string
@@ -58,7 +61,7 @@ export function ClaimedRewardWidget({
   const screen = useWindowDimensions()
   const sx = screen.width / DESIGN_WIDTH
   const sy = screen.height / DESIGN_HEIGHT
-  const stretched = iconImage.length > 1 ? 1.7 : 1
+  const stretched = iconImage.length > 1 ? SEVERAL_REWARDS_STRETCH : 1
   const cellWidth = width * sx * stretched
   const cellHeight = height * sy
   const icon = iconHeight * sy

@@ -2,7 +2,7 @@ import { fail, json, ok, requireText, type JsonMap } from '../http'
 import type { Ctx, Router } from '../router'
 import { isPlainObject, own } from '../state'
 import { newObjectId, nowText } from '../state/account'
-import { FREE_WIN_REWARD, leaderboard, paidWinning, playedSecondsToday, type DuelMatchRecord, type SoloGameRecord } from '../state/games'
+import { FREE_WIN_REWARD, fitsDailyPlay, leaderboard, paidWinning, type DuelMatchRecord, type SoloGameRecord } from '../state/games'
 import { pageOf, paged } from '../paging'
 
 /** Balances move in whole micro-units, so repeated games never drift by float error. */
@@ -58,8 +58,7 @@ export function registerGameRoutes(router: Router): void {
       const gameId = requireText(body, 'gameID')
       const plan = ctx.state.games.soloPlans.find((candidate) => candidate._id === gameId)
       if (!plan) return json(404, { status: 0, message: 'Game not found' })
-      const played = playedSecondsToday(ctx.state, user._id, new Date())
-      if (played + plan.gameDuration > ctx.state.games.dailyPlaySeconds) return json(200, { status: 0, message: DAILY_LIMIT_MESSAGE })
+      if (!fitsDailyPlay(ctx.state, user._id, plan, new Date())) return json(200, { status: 0, message: DAILY_LIMIT_MESSAGE })
       return json(200, { status: 1, message: 'You can play this game' })
     },
     { user: checkingUser },
@@ -81,7 +80,7 @@ export function registerGameRoutes(router: Router): void {
 
     if (historyId === '') {
       // The game-time check's answer holds here too: a start it would refuse is refused.
-      if (playedSecondsToday(ctx.state, user._id, new Date()) + plan.gameDuration > ctx.state.games.dailyPlaySeconds) return fail(400, DAILY_LIMIT_MESSAGE)
+      if (!fitsDailyPlay(ctx.state, user._id, plan, new Date())) return fail(400, DAILY_LIMIT_MESSAGE)
       if (user.balance.moneyInWallet < plan.gameAmount) return fail(400, 'Insufficient balance')
       user.balance.moneyInWallet = money(user.balance.moneyInWallet - plan.gameAmount)
       const now = nowText()

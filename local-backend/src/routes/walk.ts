@@ -1,7 +1,7 @@
 import { json, requireText, type JsonMap, type Reply } from '../http'
 import type { Router } from '../router'
 import { own, type UserRecord } from '../state'
-import { chargeVexo, creditVexo, newId, NO_WALLET, now } from '../state/wallet'
+import { chargeVexo, creditVexo, hasWallet, newId, NO_WALLET, now } from '../state/wallet'
 import { walkPayout, type WalkPurchaseRecord } from '../state/walk'
 
 /** The walk endpoints answer in their own envelope: `success`, `message`, `data`. */
@@ -39,7 +39,7 @@ export function registerWalkRoutes(router: Router): void {
     const current = currentId === undefined ? undefined : own(ctx.state.walk.purchases, currentId)
     if (current?.taskStatus === 'ONGOING') return answer(400, false, 'You already have an active walk plan')
     // The plan pays out into the deposit wallet, so a user needs one to start it.
-    if (user.balance.walletIDSolana === '') return answer(400, false, NO_WALLET)
+    if (!hasWallet(user)) return answer(400, false, NO_WALLET)
     chargeVexo(ctx.state, user, plan.price)
     const stamp = now()
     const { planName, price, durationDays, stepCount, yieldRate, feeRate } = plan
@@ -86,7 +86,7 @@ export function registerWalkRoutes(router: Router): void {
     if (purchase.taskStatus !== 'ONGOING') return answer(400, false, `This walk plan is ${purchase.taskStatus.toLowerCase()}`)
     const target = purchase.planSnapshot.stepCount
     const counted = Math.min(purchase.currentStepCount + steps, target)
-    if (counted >= target && user.balance.walletIDSolana === '') return answer(400, false, NO_WALLET)
+    if (counted >= target && !hasWallet(user)) return answer(400, false, NO_WALLET)
     purchase.currentStepCount = counted
     purchase.updatedAt = now()
     if (purchase.currentStepCount >= target) {

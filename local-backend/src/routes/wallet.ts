@@ -176,7 +176,7 @@ export function registerWalletRoutes(router: Router): void {
     const vexoDecimals = decimalsOf(ctx.state, vexoMint())
     const [fromDecimals, toDecimals] = from === 'SOL' ? [SOL_DECIMALS, vexoDecimals] : [vexoDecimals, SOL_DECIMALS]
     const output = from === 'SOL' ? amount / rate : amount * rate
-    if (Number((amount * 10 ** fromDecimals).toPrecision(15)) < 1) return fail(400, `amount must be at least one ${from} base unit`)
+    if (baseUnits(amount, fromDecimals, 'down') < 1n) return fail(400, `amount must be at least one ${from} base unit`)
     const debit = baseUnits(amount, fromDecimals, 'up')
     const credit = baseUnits(output, toDecimals, 'down')
     if (credit < 1n) return fail(400, `The amount is too small to receive any ${to}`)

@@ -293,6 +293,11 @@ export function playedSecondsToday(state: BackendState, userId: string, now: Dat
   return seconds
 }
 
+/** Whether a game of the plan started at `now` still fits the user's daily game time. */
+export function fitsDailyPlay(state: BackendState, userId: string, plan: SoloPlanRecord, now: Date): boolean {
+  return playedSecondsToday(state, userId, now) + plan.gameDuration <= state.games.dailyPlaySeconds
+}
+
 /** The winnings of a paid game won without a booster: the stake and the plan's share on top. */
 export function paidWinning(plan: SoloPlanRecord): number {
   return Math.round(plan.gameAmount * (100 + plan.earningPercentage)) / 100

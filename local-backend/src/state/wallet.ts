@@ -140,8 +140,13 @@ export const NO_WALLET = 'You have no wallet yet. Please create your wallet firs
  * Every on-chain balance lives in the deposit wallet, which a new account does not have until the
  * user creates it: a route that moves tokens asks for it before it changes anything.
  */
+export function hasWallet(user: UserRecord): boolean {
+  return user.balance.walletIDSolana !== ''
+}
+
+/** {@link hasWallet} for the routes that answer in the common envelope: 400 {@link NO_WALLET}. */
 export function requireWallet(user: UserRecord): void {
-  if (user.balance.walletIDSolana === '') throw new HttpError(fail(400, NO_WALLET))
+  if (!hasWallet(user)) throw new HttpError(fail(400, NO_WALLET))
 }
 
 function tokenAccountKey(user: UserRecord, mint: string): string {
@@ -161,18 +166,23 @@ export function tokenBalanceUnits(state: BackendState, user: UserRecord, mint: s
   return account === undefined ? 0n : BigInt(account.amount)
 }
 
+function heldTokenUnits(state: BackendState, user: UserRecord, mint: string): bigint {
+  return mint === vexoMint() ? heldUnits(state, user, 'VEXO') : 0n
+}
+
 /** The balance a new spend may use: the deposit wallet's, less what pending swaps hold. */
 export function spendableTokenUnits(state: BackendState, user: UserRecord, mint: string): bigint {
-  return tokenBalanceUnits(state, user, mint) - (mint === vexoMint() ? heldUnits(state, user, 'VEXO') : 0n)
+  return tokenBalanceUnits(state, user, mint) - heldTokenUnits(state, user, mint)
 }
 
 /** Moves a token balance of the deposit wallet; a debit beyond the spendable balance answers 400. */
 export function moveTokens(state: BackendState, user: UserRecord, mint: string, deltaUnits: bigint, refusal = 'Insufficient balance'): void {
+  // The account's address is a program-address search: worked out once for the read and the write.
   const key = tokenAccountKey(user, mint)
-  const current = tokenBalanceUnits(state, user, mint)
-  if (deltaUnits < 0n && spendableTokenUnits(state, user, mint) + deltaUnits < 0n) throw new HttpError(fail(400, refusal))
-  const next = current + deltaUnits
   const account = state.solana.tokenAccounts[key]
+  const current = account === undefined ? 0n : BigInt(account.amount)
+  if (deltaUnits < 0n && current - heldTokenUnits(state, user, mint) + deltaUnits < 0n) throw new HttpError(fail(400, refusal))
+  const next = current + deltaUnits
   if (account) account.amount = next.toString()
   else state.solana.tokenAccounts[key] = { mint, owner: user.balance.walletIDSolana, amount: next.toString() }
 }

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-na
 import Svg, { LinearGradient as SvgGradient, Path, Rect, Stop } from 'react-native-svg'
 
 import { Text } from '../../components/AppText'
-import { ClaimedRewardWidget } from '../../components/claimed_widget'
+import { ClaimedRewardWidget, SEVERAL_REWARDS_STRETCH } from '../../components/claimed_widget'
 import { CloseIconButton } from '../../components/closeButton'
 import { CustomButton } from '../../components/custombutton'
 import { FourRotatingDots } from '../../components/loadingAnimations'
@@ -29,7 +29,6 @@ import {
   parseRewards,
   rowCellWidths,
   rowsOfThree,
-  SEVERAL_REWARDS_STRETCH,
   wholeOr0,
   type DayBackground,
   type DayEntry,

@@ -1,3 +1,4 @@
+import { SEVERAL_REWARDS_STRETCH } from '../../components/claimed_widget'
 import { isMap } from '../../components/purchaseRules'
 import { numberText, parseNumber, valueText } from '../../utils/text'
 
@@ -95,9 +96,6 @@ export function rowsOfThree<T>(items: readonly T[]): T[][] {
   for (let at = 0; at < items.length; at += 3) rows.push(items.slice(at, at + 3))
   return rows
 }
-
-/** A day of several rewards is drawn this much wider than a day of one. */
-export const SEVERAL_REWARDS_STRETCH = 1.7
 
 /**
  * The widths of one calendar row's cells, given each day's number of rewards. A day's slot is a
